@@ -1,0 +1,38 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { adAppIdsFromEnv, buildConfigFromEnv } from './src/config/buildConfigFromEnv.ts';
+
+// Build-time configuration: set the TESSAROK_* environment variables (see
+// README) before `expo prebuild`, `expo run:*` or `expo export`.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const tessarok = buildConfigFromEnv(process.env);
+  const adAppIds = adAppIdsFromEnv(process.env);
+  return {
+    ...config,
+    name: tessarok.gameTitle,
+    slug: 'tessarok',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#000000',
+    android: {
+      package: process.env.TESSAROK_ANDROID_PACKAGE ?? 'com.example.tessarok',
+    },
+    ios: {
+      bundleIdentifier: process.env.TESSAROK_IOS_BUNDLE_ID ?? 'com.example.tessarok',
+      requireFullScreen: true,
+      supportsTablet: false,
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+    },
+    plugins: [
+      'expo-localization',
+      'expo-asset',
+      'expo-screen-orientation',
+      ['react-native-google-mobile-ads', { androidAppId: adAppIds.android, iosAppId: adAppIds.ios }],
+    ],
+    extra: { tessarok },
+  };
+};

@@ -1,0 +1,57 @@
+import { useFonts } from 'expo-font';
+import { StyleSheet, View } from 'react-native';
+
+import { buildConfig } from '../config/embeddedBuildConfig';
+import { APPLocalizationDelegate } from '../localization/APPLocalizationDelegate';
+import { LocalizationScope } from '../localization/LocalizationScope';
+import { usePreferredLanguages } from '../platform/deviceLocales';
+import { ToastHost } from '../platform/toast';
+import { BrowserPageScreen } from '../page/BrowserPageScreen';
+import { buildGame } from '../page/buildGame';
+import { pageServices } from './pageServices';
+
+export interface MyAppProps {
+  readonly gameTitle: string;
+  readonly gameUrl: string;
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly rewardedAdUnitId: string;
+}
+
+export const SUPPORTED_LOCALES = ['en', 'zh'] as const;
+
+/** The app frame: title font, string catalog, the one page and the toasts above it. */
+export function MyApp({
+  gameTitle,
+  gameUrl,
+  bannerAdUnitId,
+  interstitialAdUnitId,
+  rewardedAdUnitId,
+}: MyAppProps) {
+  const preferredLanguages = usePreferredLanguages();
+  const [fontLoaded, fontError] = useFonts({ Horizon: require('../../assets/fonts/Audiowide-Regular.ttf') });
+  const page = { gameUrl, gameTitle, bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId };
+  return (
+    <View style={styles.frame}>
+      {(fontLoaded || fontError !== null) && (
+        <LocalizationScope
+          delegate={APPLocalizationDelegate.delegate}
+          supportedLocales={SUPPORTED_LOCALES}
+          preferredLanguages={preferredLanguages}
+        >
+          <BrowserPageScreen
+            page={page}
+            portal={buildConfig.portal}
+            services={pageServices}
+            buildGame={buildGame}
+          />
+        </LocalizationScope>
+      )}
+      <ToastHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#000000' },
+});

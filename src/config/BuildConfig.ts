@@ -1,0 +1,36 @@
+/**
+ * Everything the app is tied to at build time: the game, the ad units and the
+ * portal the game is served from. Filled by app.config.ts from the
+ * environment and read at run time through `buildConfig`.
+ */
+export interface PortalProfile {
+  /** Host (with an optional port) that serves the game page. */
+  readonly portalHost: string;
+  /** The portal's domain: video-ad rule and permission check. */
+  readonly portalDomain: string;
+  /** Loading this script means the game has started up. */
+  readonly sdkScriptFileName: string;
+  /** Asking this host means the game has started up. */
+  readonly geolocationHost: string;
+  /** Host of the portal's API; its ad-settings endpoint is blocked. */
+  readonly apiHost: string;
+  readonly retargetingDomain: string;
+  readonly adExchangeDomain: string;
+  /** Class names of the portal's chrome, hidden by script. */
+  readonly navContainerClass: string;
+  readonly gameInfoContainerClass: string;
+  readonly navDragContainerClass: string;
+}
+
+export interface AndroidAdUnits {
+  readonly bannerAdUnitId: string;
+  readonly interstitialAdUnitId: string;
+  readonly rewardedAdUnitId: string;
+}
+
+export interface BuildConfig {
+  readonly gameTitle: string;
+  readonly gameUrl: string;
+  readonly androidAdUnits: AndroidAdUnits;
+  readonly portal: PortalProfile;
+}

@@ -1,0 +1,47 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { logger } from '../platform/logger';
+import { AppLocalizations } from './AppLocalizations';
+import type { LocalizationsDelegate } from './APPLocalizationDelegate';
+import { resolveLocale } from './resolveLocale';
+
+const LocalizationContext = createContext<AppLocalizations | null>(null);
+
+/** The catalog of the locale in effect; drawing without one is a fault. */
+export function useAppLocalizations(): AppLocalizations {
+  return AppLocalizations.of(useContext(LocalizationContext));
+}
+
+interface Props {
+  delegate: LocalizationsDelegate<AppLocalizations>;
+  supportedLocales: readonly string[];
+  preferredLanguages: readonly string[];
+  children: ReactNode;
+}
+
+/**
+ * Loads the catalog for the resolved locale before its children are drawn,
+ * and again whenever the resolved locale changes. Until the new load has
+ * completed, the previous catalog stays in effect.
+ */
+export function LocalizationScope({ delegate, supportedLocales, preferredLanguages, children }: Props) {
+  const locale = resolveLocale(preferredLanguages, supportedLocales);
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
+
+  useEffect(() => {
+    if (!delegate.isSupported(locale)) return;
+    let current = true;
+    delegate.load(locale).then(
+      (localizations) => {
+        if (current) setLoaded(localizations);
+      },
+      (error: unknown) => logger.error(`The string catalog failed to load: ${String(error)}`),
+    );
+    return () => {
+      current = false;
+    };
+  }, [delegate, locale]);
+
+  if (loaded === null) return null;
+  return <LocalizationContext.Provider value={loaded}>{children}</LocalizationContext.Provider>;
+}

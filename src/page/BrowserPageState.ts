@@ -1,0 +1,143 @@
+import type { PortalProfile } from '../config/BuildConfig';
+import { blockedUrlPatternsOf, chromeHidingScriptsOf } from '../interception/portalRules';
+import type { AdsHost, AdsManagerFactory, PageAds } from '../ads/PageAds';
+import type { AppLocalizations } from '../localization/AppLocalizations';
+import type { AppLifecycleObserver, AppLifecycleObservers } from '../platform/appLifecycle';
+import type { Clock } from '../platform/clock';
+import { logger } from '../platform/logger';
+import type { ScreenSize } from '../platform/screen';
+import type { OneShotTimer, Timers } from '../platform/timers';
+import type { BrowserPage } from './BrowserPage.types';
+import type { GameWebViewController } from './GameWebViewController';
+import type { RebuildHook } from './RebuildHook';
+
+export const LOAD_WATCHDOG_MS = 180_000;
+export const BACK_EXIT_WINDOW_MICROS = 2_000_000;
+
+/** An ARGB colour, 0xAARRGGBB. */
+export type ArgbColor = number;
+
+/** The platform services the page state runs on. */
+export interface PageServices {
+  readonly clock: Clock;
+  readonly timers: Timers;
+  readonly lifecycle: AppLifecycleObservers;
+  readonly showToast: (message: string) => void;
+  readonly requestAppExit: () => Promise<void>;
+  /** The bytes of "assets/video/ad.mp4". */
+  readonly readAdVideo: () => Promise<Uint8Array>;
+  /** The dominant colour of "assets/image/game_cover.png"; fails when there is none. */
+  readonly readCoverColor: () => Promise<ArgbColor>;
+  readonly createAdsManager: AdsManagerFactory;
+}
+
+/** Where the page stands in the view tree; present from creation until disposal. */
+export interface PageContext {
+  readonly mounted: boolean;
+  screenSize(): ScreenSize;
+  localizations(): AppLocalizations;
+}
+
+/** The state of the app's one page, shared by its web view, welcome layer and ads. */
+export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
+  readonly webViewKey = 'game-web-view';
+  readonly blockedUrlPatterns: string[];
+  webViewController: GameWebViewController | null = null;
+  adsManager!: PageAds;
+  adVideoBytes: Uint8Array | null = null;
+  lastBackPressTime: number | null = null;
+  coverColor: ArgbColor | null = null;
+  _welcomeStateSetter: RebuildHook | undefined;
+  _loadingStateSetter: RebuildHook | undefined;
+  loadingTimer!: OneShotTimer;
+  gameStarted = false;
+  gameLoaded = false;
+  loadTimedOut = false;
+  private readonly chromeHidingScripts: readonly string[];
+
+  constructor(
+    readonly widget: BrowserPage,
+    readonly context: PageContext,
+    private readonly services: PageServices,
+    readonly portal: PortalProfile,
+  ) {
+    this.blockedUrlPatterns = blockedUrlPatternsOf(portal);
+    this.chromeHidingScripts = chromeHidingScriptsOf(portal);
+  }
+
+  get mounted(): boolean {
+    return this.context.mounted;
+  }
+
+  screenSize(): ScreenSize {
+    return this.context.screenSize();
+  }
+
+  /** The page reacts to no lifecycle change; it is registered all the same. */
+  didChangeAppLifecycleState(): void {}
+
+  initState(): void {
+    this.services.lifecycle.add(this);
+    this.adsManager = this.services.createAdsManager(
+      this.widget.bannerAdUnitId,
+      this.widget.interstitialAdUnitId,
+      this.widget.rewardedAdUnitId,
+      this,
+    );
+    this.loadingTimer = this.startLoadWatchdog();
+    this.adsManager.initAds().catch((error: unknown) => logger.error(`initAds failed: ${String(error)}`));
+  }
+
+  /** A new 180 s watchdog; the caller stores it in `loadingTimer`. */
+  startLoadWatchdog(): OneShotTimer {
+    return this.services.timers.start(LOAD_WATCHDOG_MS, () => this.onLoadWatchdogExpired());
+  }
+
+  private onLoadWatchdogExpired(): void {
+    if (this.gameLoaded) return;
+    // Before the loading-status area was first drawn there is nothing to redraw.
+    this._loadingStateSetter?.(() => {
+      this.loadTimedOut = true;
+    });
+  }
+
+  /** Preloads the ad video and the cover colour; each step skips a value already present. */
+  async initData(): Promise<void> {
+    if (this.adVideoBytes === null) {
+      this.adVideoBytes = await this.services.readAdVideo();
+    }
+    if (this.coverColor === null) {
+      this.coverColor = await this.services.readCoverColor();
+    }
+  }
+
+  /** The system back action: a second press within two seconds closes the app. Never lets the page go. */
+  async back(): Promise<boolean> {
+    const now = this.services.clock.nowMicros();
+    const previous = this.lastBackPressTime;
+    this.lastBackPressTime = now;
+    if (previous !== null && now - previous <= BACK_EXIT_WINDOW_MICROS) {
+      await this.services.requestAppExit();
+      return false;
+    }
+    this.services.showToast(this.context.localizations().text('press_exit'));
+    return false;
+  }
+
+  /** Hides the portal's navigation chrome in the loaded page. */
+  hideView(): void {
+    for (const script of this.chromeHidingScripts) {
+      const controller = this.webViewController;
+      if (controller === null) continue;
+      controller.evaluateJavascript(script).catch(() => {
+        // A page without the element, or mid-navigation: nothing to hide.
+      });
+    }
+  }
+
+  dispose(): void {
+    this.services.lifecycle.remove(this);
+    this.adsManager.disposeAds();
+    this.loadingTimer.cancel();
+  }
+}
