@@ -1,0 +1,1 @@
+// Mocks for the ads code's native dependencies.

@@ -1,0 +1,1 @@
+// Mocks for the webview code's native dependencies.

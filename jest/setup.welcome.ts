@@ -1,0 +1,1 @@
+// Mocks for the welcome code's native dependencies.
