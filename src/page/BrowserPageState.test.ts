@@ -1,0 +1,255 @@
+import type { PortalProfile } from '../config/BuildConfig';
+import { DEMO_PORTAL } from '../config/buildConfigFromEnv';
+import type { PageAds } from '../ads/PageAds';
+import { AppLocalizations } from '../localization/AppLocalizations';
+import type { AppLifecycleObserver } from '../platform/appLifecycle';
+import type { OneShotTimer } from '../platform/timers';
+import { _BrowserPageState, LOAD_WATCHDOG_MS, type PageServices } from './BrowserPageState';
+
+class ManualTimers {
+  readonly pending: { durationMs: number; fire: () => void; cancelled: boolean; fired: boolean }[] = [];
+
+  start(durationMs: number, onExpiry: () => void): OneShotTimer {
+    const timer = {
+      durationMs,
+      cancelled: false,
+      fired: false,
+      fire: () => {
+        if (timer.cancelled || timer.fired) return;
+        timer.fired = true;
+        onExpiry();
+      },
+    };
+    this.pending.push(timer);
+    return { cancel: () => (timer.cancelled = true) };
+  }
+
+  expireAll(): void {
+    for (const timer of this.pending) timer.fire();
+  }
+}
+
+function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile = DEMO_PORTAL) {
+  const calls: string[] = [];
+  const timers = new ManualTimers();
+  let now = 1_000_000_000;
+  const observers = new Set<AppLifecycleObserver>();
+  const ads: PageAds = {
+    initAds: jest.fn(async () => void calls.push('initAds')),
+    setBannerAdVisible: jest.fn(async () => undefined),
+    showInterstitialAd: jest.fn(),
+    showRewardedAd: jest.fn(),
+    disposeAds: jest.fn(() => void calls.push('disposeAds')),
+  };
+  AppLocalizations._localizedStrings = new Map([['en', { press_exit: 'Press back again to exit' }]]);
+  const services: PageServices = {
+    clock: { nowMicros: () => now },
+    timers: {
+      start: (ms, onExpiry) => {
+        calls.push(`timer ${ms}`);
+        const timer = timers.start(ms, onExpiry);
+        return { cancel: () => (calls.push('cancel timer'), timer.cancel()) };
+      },
+    },
+    lifecycle: {
+      add: (observer) => (calls.push('observer added'), observers.add(observer)),
+      remove: (observer) => (calls.push('observer removed'), observers.delete(observer)),
+    },
+    showToast: jest.fn(),
+    requestAppExit: jest.fn(async () => undefined),
+    readAdVideo: jest.fn(async () => new Uint8Array([0, 0, 0, 0x18])),
+    readCoverColor: jest.fn(async () => 0xff4a1c8c),
+    createAdsManager: jest.fn((...args) => (calls.push(`ads manager ${args.slice(0, 3).join(',')}`), ads)),
+    ...overrides,
+  };
+  const context = {
+    mounted: true,
+    screenSize: () => ({ width: 390, height: 844 }),
+    localizations: () => new AppLocalizations('en-US', () => Promise.resolve({})),
+  };
+  const widget = {
+    gameUrl: 'http://127.0.0.1:8790/en/g/tessarok#fullscreen',
+    gameTitle: 'Tessarok',
+    bannerAdUnitId: 'b',
+    interstitialAdUnitId: 'i',
+    rewardedAdUnitId: 'r',
+  };
+  const state = new _BrowserPageState(widget, context, services, portal);
+  const loadingRedraws = { count: 0 };
+  const registerLoadingArea = () => {
+    state._loadingStateSetter = (mutation) => {
+      mutation();
+      loadingRedraws.count += 1;
+    };
+  };
+  return {
+    state,
+    services,
+    ads,
+    calls,
+    timers,
+    observers,
+    loadingRedraws,
+    registerLoadingArea,
+    advanceMicros: (micros: number) => (now += micros),
+  };
+}
+
+describe('page lifecycle', () => {
+  it('initialises and disposes in order', () => {
+    const page = makePage();
+    page.state.initState();
+    expect(page.calls).toEqual([
+      'observer added',
+      'ads manager b,i,r',
+      `timer ${LOAD_WATCHDOG_MS}`,
+      'initAds',
+    ]);
+    expect(page.services.createAdsManager).toHaveBeenCalledWith('b', 'i', 'r', page.state);
+    page.calls.length = 0;
+    page.state.dispose();
+    expect(page.calls).toEqual(['observer removed', 'disposeAds', 'cancel timer']);
+    expect(page.observers.size).toBe(0);
+  });
+
+  it('does not wait for the ads to initialise', () => {
+    const page = makePage();
+    (page.ads.initAds as jest.Mock).mockReturnValue(new Promise(() => undefined));
+    page.state.initState();
+    expect(page.state.loadingTimer).toBeDefined();
+  });
+
+  it('holds the portal block list in order', () => {
+    expect(makePage().state.blockedUrlPatterns).toEqual([
+      `${DEMO_PORTAL.apiHost}/ads/settings`,
+      DEMO_PORTAL.retargetingDomain,
+      DEMO_PORTAL.adExchangeDomain,
+    ]);
+  });
+});
+
+describe('load watchdog', () => {
+  it('offers the reload when the game has not loaded in 180 s', () => {
+    const page = makePage();
+    page.state.initState();
+    page.registerLoadingArea();
+    page.timers.expireAll();
+    expect(page.state.loadTimedOut).toBe(true);
+    expect(page.loadingRedraws.count).toBe(1);
+  });
+
+  it('does nothing once the game has loaded', () => {
+    const page = makePage();
+    page.state.initState();
+    page.registerLoadingArea();
+    page.state.gameLoaded = true;
+    page.timers.expireAll();
+    expect(page.state.loadTimedOut).toBe(false);
+    expect(page.loadingRedraws.count).toBe(0);
+  });
+
+  it('changes nothing before the loading area was ever drawn', () => {
+    const page = makePage();
+    page.state.initState();
+    expect(() => page.timers.expireAll()).not.toThrow();
+    expect(page.state.loadTimedOut).toBe(false);
+  });
+
+  it('never fires after disposal', () => {
+    const page = makePage();
+    page.state.initState();
+    page.registerLoadingArea();
+    page.state.dispose();
+    page.timers.expireAll();
+    expect(page.state.loadTimedOut).toBe(false);
+  });
+});
+
+describe('back', () => {
+  it('exits only on a second press within 2,000,000 µs of the previous one', async () => {
+    const page = makePage();
+    const { showToast, requestAppExit } = page.services;
+    expect(await page.state.back()).toBe(false);
+    expect(showToast).toHaveBeenLastCalledWith('Press back again to exit');
+
+    page.advanceMicros(2_000_001);
+    expect(await page.state.back()).toBe(false);
+    expect(showToast).toHaveBeenCalledTimes(2);
+    expect(requestAppExit).not.toHaveBeenCalled();
+
+    page.advanceMicros(2_000_000);
+    expect(await page.state.back()).toBe(false);
+    expect(requestAppExit).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts a clock set back as within the window', async () => {
+    const page = makePage();
+    await page.state.back();
+    page.advanceMicros(-60_000_000);
+    await page.state.back();
+    expect(page.services.requestAppExit).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('preload', () => {
+  it('stores the video bytes and the cover colour, then reads nothing more', async () => {
+    const page = makePage();
+    await page.state.initData();
+    expect(page.state.adVideoBytes).toEqual(new Uint8Array([0, 0, 0, 0x18]));
+    expect(page.state.coverColor).toBe(0xff4a1c8c);
+    await page.state.initData();
+    expect(page.services.readAdVideo).toHaveBeenCalledTimes(1);
+    expect(page.services.readCoverColor).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves both values none when the video cannot be read', async () => {
+    const page = makePage({ readAdVideo: jest.fn(() => Promise.reject(new Error('missing'))) });
+    await expect(page.state.initData()).rejects.toThrow('missing');
+    expect(page.state.adVideoBytes).toBeNull();
+    expect(page.state.coverColor).toBeNull();
+    expect(page.services.readCoverColor).not.toHaveBeenCalled();
+  });
+
+  it('keeps the video when the cover has no colour, and a later run can still get it', async () => {
+    const readCoverColor = jest
+      .fn<Promise<number>, []>()
+      .mockRejectedValueOnce(new Error('no dominant colour'))
+      .mockResolvedValueOnce(0xff112233);
+    const page = makePage({ readCoverColor });
+    await expect(page.state.initData()).rejects.toThrow('no dominant colour');
+    expect(page.state.adVideoBytes).not.toBeNull();
+    expect(page.state.coverColor).toBeNull();
+    await page.state.initData();
+    expect(page.state.coverColor).toBe(0xff112233);
+    expect(page.services.readAdVideo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hideView', () => {
+  it('runs the three chrome scripts in order, only while a controller exists, without waiting', () => {
+    const page = makePage();
+    expect(() => page.state.hideView()).not.toThrow();
+    const evaluated: string[] = [];
+    page.state.webViewController = {
+      evaluateJavascript: (script) => {
+        evaluated.push(script);
+        return evaluated.length === 1
+          ? Promise.reject(new Error('navigating'))
+          : new Promise(() => undefined);
+      },
+      reload: jest.fn(),
+    };
+    page.state.hideView();
+    expect(evaluated).toHaveLength(3);
+    expect(evaluated[0]).toBe(
+      `var eles = document.querySelectorAll("div[class*='MobileNav__MobileNavContainer']"); for (var i = 0; i < eles.length; i++) {eles[i].style.display = "none";}`,
+    );
+    expect(evaluated[1]).toBe(
+      `var eles = document.querySelectorAll("div[class*='GameInfo__GameInfoContainer']"); for (var i = 0; i < eles.length; i++) {eles[i].click();eles[i].style.display = "none";}`,
+    );
+    expect(evaluated[2]).toBe(
+      `var eles = document.querySelectorAll("div[class*='MobileNav__MobileNavDragContainer']"); for (var i = 0; i < eles.length; i++) {eles[i].style.display = "none";}`,
+    );
+  });
+});
