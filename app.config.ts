@@ -13,8 +13,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'tessarok',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'light',
-    backgroundColor: '#000000',
     android: {
       package: process.env.TESSAROK_ANDROID_PACKAGE ?? 'com.example.tessarok',
     },
