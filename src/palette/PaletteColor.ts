@@ -1,0 +1,7 @@
+import type { ArgbColor } from '../page/BrowserPageState';
+
+/** One colour of an extracted palette and the number of pixels it stands for. */
+export interface PaletteColor {
+  readonly color: ArgbColor;
+  readonly population: number;
+}
