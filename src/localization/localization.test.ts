@@ -56,7 +56,9 @@ describe('catalog', () => {
   });
 
   it('loads a third language without showing it', async () => {
-    const delegate = new APPLocalizationDelegate(catalogOf({ en: table('en'), zh: table('zh'), fr: table('fr') }));
+    const delegate = new APPLocalizationDelegate(
+      catalogOf({ en: table('en'), zh: table('zh'), fr: table('fr') }),
+    );
     const zh = await delegate.load('zh');
     expect(zh.loading).toBe('zh:loading');
     expect(delegate.isSupported('fr')).toBe(false);
@@ -82,14 +84,18 @@ describe('catalog', () => {
 
   it('shows a missing key only when the text is needed', async () => {
     const { reload: _dropped, ...withoutReload } = table('zh');
-    const zh = await new APPLocalizationDelegate(catalogOf({ en: table('en'), zh: withoutReload })).load('zh-TW');
+    const zh = await new APPLocalizationDelegate(catalogOf({ en: table('en'), zh: withoutReload })).load(
+      'zh-TW',
+    );
     expect(zh.start_game).toBe('zh:start_game');
     expect(zh.reload).toBeUndefined();
     expect(() => zh.text('reload')).toThrow('no "reload" for "zh"');
   });
 
   it('treats a text that is not a string as a malformed catalog', async () => {
-    const en = await new APPLocalizationDelegate(catalogOf({ en: { ...table('en'), loading: 42 } })).load('en');
+    const en = await new APPLocalizationDelegate(catalogOf({ en: { ...table('en'), loading: 42 } })).load(
+      'en',
+    );
     expect(() => en.loading).toThrow(CatalogError);
   });
 
