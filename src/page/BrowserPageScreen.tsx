@@ -1,8 +1,9 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PortalProfile } from '../config/BuildConfig';
 import { useAppLocalizations } from '../localization/LocalizationScope';
+import { subscribeBackAction } from '../platform/backAction';
 import { logger } from '../platform/logger';
 import { currentScreenSize, type ScreenSize } from '../platform/screen';
 import type { AppLocalizations } from '../localization/AppLocalizations';
@@ -31,12 +32,11 @@ export function BrowserPageScreen({ page, portal, services, buildGame }: Props) 
   useLayoutEffect(() => {
     context.setMounted(true);
     state.initState();
-    const backSubscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const unsubscribeBack = subscribeBackAction(() => {
       state.back().catch((error: unknown) => logger.error(`Back press failed: ${String(error)}`));
-      return true;
     });
     return () => {
-      backSubscription.remove();
+      unsubscribeBack();
       context.setMounted(false);
       state.dispose();
     };

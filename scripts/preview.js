@@ -1,0 +1,130 @@
+/* global __dirname */
+// The whole app in a browser, against the demo portal on this machine:
+//   npm run preview [-- --dev] [-- --no-build]
+// Builds the web app (offline), adds the interception service worker to it and
+// serves app and portal from one origin, the demo profile's portal host.
+const { spawnSync } = require('node:child_process');
+const { existsSync, readdirSync, statSync, writeFileSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.join(__dirname, '..');
+const WEB_DIR = path.join(ROOT, 'dist', 'web');
+const SERVICE_WORKER_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionServiceWorker.ts');
+const SERVICE_WORKER_FILE = 'interception-sw.js';
+const STAMP_FILE = path.join(WEB_DIR, '.preview-build.json');
+// What the web app is built from; a change in any of these calls for a new build.
+const SOURCES = [
+  'src',
+  'modules',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+];
+
+function newestChange(entry) {
+  const full = path.join(ROOT, entry);
+  if (!existsSync(full)) return 0;
+  const info = statSync(full);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let newest = info.mtimeMs;
+  for (const child of readdirSync(full)) {
+    if (child === 'node_modules' || child === 'android' || child === 'ios') continue;
+    newest = Math.max(newest, newestChange(path.join(entry, child)));
+  }
+  return newest;
+}
+
+/** Whether dist/web was built by this script, in this mode, after the last source change. */
+function isWebAppCurrent({ dev }) {
+  if (!existsSync(STAMP_FILE) || !existsSync(path.join(WEB_DIR, SERVICE_WORKER_FILE))) return false;
+  const stamp = JSON.parse(readFileSync(STAMP_FILE, 'utf8'));
+  return stamp.dev === dev && stamp.builtAt >= Math.max(...SOURCES.map(newestChange));
+}
+
+/** Exports the web app to dist/web and bundles the service worker beside it. */
+async function buildWebApp({ dev = false } = {}) {
+  const builtAt = Date.now();
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, ...(dev ? ['--dev'] : [])];
+  const exported = spawnSync('npx', args, {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    stdio: 'inherit',
+  });
+  if (exported.status !== 0) throw new Error(`expo export failed (exit ${exported.status})`);
+  await require('esbuild').build({
+    entryPoints: [SERVICE_WORKER_ENTRY],
+    outfile: path.join(WEB_DIR, SERVICE_WORKER_FILE),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    minify: !dev,
+    define: { __DEV__: dev ? 'true' : 'false' },
+    logLevel: 'warning',
+  });
+  writeFileSync(STAMP_FILE, JSON.stringify({ dev, builtAt }));
+}
+
+/** Builds the web app unless the current build is up to date. */
+async function ensureWebApp({ dev = false } = {}) {
+  if (isWebAppCurrent({ dev })) return false;
+  await buildWebApp({ dev });
+  return true;
+}
+
+/** The portal profile the app is built with; the preview serves its portal host. */
+async function previewProfile() {
+  const { buildConfigFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
+  const config = buildConfigFromEnv(process.env);
+  const match = /^(127\.0\.0\.1|localhost):(\d+)$/.exec(config.portal.portalHost);
+  if (match === null) {
+    throw new Error(
+      `The preview serves the demo portal on this machine, but TESSAROK_PORTAL_HOST is "${config.portal.portalHost}". ` +
+        'Unset it (and the other TESSAROK_ portal variables) for the preview.',
+    );
+  }
+  return { config, port: Number(match[2]) };
+}
+
+/** Starts the one server of the preview: app, demo portal and its third-party hosts. */
+async function startPreview({ port, behaviour } = {}) {
+  const profile = await previewProfile();
+  const { startPreviewServer } = await import('../demo-portal/previewServer.ts');
+  const server = await startPreviewServer({
+    appDir: WEB_DIR,
+    site: { portal: profile.config.portal },
+    port: port ?? profile.port,
+    behaviour,
+  });
+  return { server, config: profile.config };
+}
+
+async function main() {
+  const argv = process.argv.slice(2);
+  const dev = argv.includes('--dev');
+  if (!argv.includes('--no-build')) await buildWebApp({ dev });
+  else if (!existsSync(path.join(WEB_DIR, SERVICE_WORKER_FILE))) {
+    throw new Error('dist/web has no preview build yet: run without --no-build once.');
+  }
+  const { server, config } = await startPreview();
+  console.log(`\nTessarok preview: ${server.origin}/`);
+  console.log(`  demo portal page: ${config.gameUrl}`);
+  console.log('  Open the app in a phone-sized window (e.g. 390 × 844, device emulation with touch).');
+  console.log("  Back: the browser's back button or Escape. Ctrl+C stops the server.");
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+module.exports = { buildWebApp, ensureWebApp, startPreview, WEB_DIR };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,68 @@
+import { decideInterception, type InterceptionRules } from '../decideInterception';
+import { syntheticAnswer, type SyntheticAnswer } from '../syntheticAnswer';
+import type { WorkerReport } from './interceptionWorkerProtocol';
+
+export interface InterceptionWorkerPorts {
+  /** The app's ad video; fails when it cannot be had. */
+  loadAdVideo(): Promise<Uint8Array>;
+  report(report: WorkerReport): void;
+  /** Development builds tell the app every address, for its diagnostic log. */
+  readonly reportsEveryRequest: boolean;
+}
+
+/**
+ * The service worker's side of the interception: the same decision as the
+ * Android web view's, over every request of the game frame. The game-loaded
+ * flag is kept here as well, so that the marker counts once even before the
+ * app has heard of it.
+ */
+export class InterceptionWorker {
+  private gameLoaded = false;
+  private adVideo: Promise<Uint8Array | null> | null = null;
+
+  constructor(
+    private readonly rules: InterceptionRules,
+    private readonly ports: InterceptionWorkerPorts,
+  ) {}
+
+  /** A new app session: its game-loaded flag, and the video read ahead of the first ad. */
+  startSession(gameLoaded: boolean): void {
+    this.gameLoaded = gameLoaded;
+    this.adVideoBytes().catch(() => {});
+  }
+
+  markGameLoaded(): void {
+    this.gameLoaded = true;
+  }
+
+  /** The answer to one request, or null to let the browser load it itself. */
+  intercept(address: string): Promise<SyntheticAnswer> | null {
+    if (this.ports.reportsEveryRequest) this.ports.report({ type: 'request', address });
+    const decision = decideInterception(address, this.rules, this.gameLoaded);
+    if (decision.markerHit) {
+      this.gameLoaded = true;
+      this.ports.report({ type: 'marker', address });
+    }
+    switch (decision.answer) {
+      case null:
+        return null;
+      case 'empty':
+        return Promise.resolve(syntheticAnswer('empty', null));
+      case 'video':
+        // The app's own ad starts while the frame receives the video, as on Android.
+        this.ports.report({ type: 'videoAnswered', address });
+        return this.adVideoBytes().then((bytes) => syntheticAnswer('video', bytes));
+    }
+  }
+
+  // Read once and kept; a failed read is tried again at the next video request.
+  private adVideoBytes(): Promise<Uint8Array | null> {
+    if (this.adVideo === null) {
+      this.adVideo = this.ports.loadAdVideo().catch(() => {
+        this.adVideo = null;
+        return null;
+      });
+    }
+    return this.adVideo;
+  }
+}

@@ -1,0 +1,38 @@
+import { DEMO_PORTAL } from '../../config/buildConfigFromEnv';
+import { interceptionRulesOf } from '../decideInterception';
+import { blockedUrlPatternsOf } from '../portalRules';
+import {
+  configFromWorkerUrl,
+  isWorkerReport,
+  workerScopeOf,
+  workerScriptUrl,
+} from './interceptionWorkerProtocol';
+
+describe('interception worker protocol', () => {
+  it('carries the configuration through the worker address intact', () => {
+    const config = {
+      rules: interceptionRulesOf(DEMO_PORTAL, blockedUrlPatternsOf(DEMO_PORTAL)),
+      adVideoUrl: '/assets/assets/video/ad.3f31.mp4?platform=web&hash=a&b',
+    };
+    const address = new URL(workerScriptUrl(config), 'http://127.0.0.1:8790/').href;
+    expect(configFromWorkerUrl(address)).toEqual(config);
+    expect(() => configFromWorkerUrl('http://127.0.0.1:8790/interception-sw.js')).toThrow(/configuration/);
+  });
+
+  it('scopes the worker to the folder of the game page', () => {
+    expect(workerScopeOf('http://127.0.0.1:8790/en/g/tessarok#fullscreen')).toBe(
+      'http://127.0.0.1:8790/en/g/',
+    );
+  });
+
+  it.each([
+    [{ type: 'marker', address: 'a' }, true],
+    [{ type: 'videoAnswered', address: 'a' }, true],
+    [{ type: 'marker' }, false],
+    [{ type: 'other', address: 'a' }, false],
+    ['marker', false],
+    [null, false],
+  ])('tells reports from other messages: %j', (message, expected) => {
+    expect(isWorkerReport(message)).toBe(expected);
+  });
+});

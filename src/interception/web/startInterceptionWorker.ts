@@ -1,0 +1,124 @@
+import { logger } from '../../platform/logger';
+import {
+  isWorkerReport,
+  workerScopeOf,
+  workerScriptUrl,
+  type AppToWorkerMessage,
+  type InterceptionWorkerConfig,
+  type WorkerReport,
+} from './interceptionWorkerProtocol';
+
+// A worker that never gets ready must not keep the game page away for good.
+const ACTIVATION_TIMEOUT_MS = 10_000;
+
+/** The app's line to a running interception worker. */
+export interface InterceptionWorkerSession {
+  /** Tells the worker that the game counts as loaded (it may have seen it first). */
+  markGameLoaded(): void;
+  /** Stops listening for reports; the worker stays registered for the next session. */
+  dispose(): void;
+}
+
+export interface InterceptionWorkerOptions {
+  readonly gameUrl: string;
+  readonly config: InterceptionWorkerConfig;
+  readonly onReport: (report: WorkerReport) => void;
+}
+
+/**
+ * Registers the interception worker for the game page's folder and waits
+ * until it is active, so that the game frame, created after this resolves, is
+ * intercepted from its first request on. Resolves with null where no worker
+ * can intercept the game page (no service workers, or a portal on another
+ * origin): the frame then loads without interception, as on iOS.
+ */
+export async function startInterceptionWorker(
+  options: InterceptionWorkerOptions,
+): Promise<InterceptionWorkerSession | null> {
+  const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  const scope = workerScopeOf(options.gameUrl);
+  if (container === undefined) {
+    logger.warning('No service workers here: the game page loads without interception.');
+    return null;
+  }
+  if (new URL(scope).origin !== window.location.origin) {
+    logger.warning(`The game page is on another origin (${scope}): it loads without interception.`);
+    return null;
+  }
+  try {
+    const registration = await container.register(workerScriptUrl(options.config), {
+      scope,
+      updateViaCache: 'none',
+    });
+    const worker = await withinTime(activeWorkerOf(registration), ACTIVATION_TIMEOUT_MS, 'activation');
+    const listener = (event: MessageEvent) => {
+      if (isWorkerReport(event.data)) options.onReport(event.data);
+    };
+    container.addEventListener('message', listener);
+    // This page lies outside the worker's scope: its messages flow only once asked for.
+    container.startMessages();
+    await withinTime(
+      send(worker, { type: 'session', gameLoaded: false }),
+      ACTIVATION_TIMEOUT_MS,
+      'session start',
+    );
+    return {
+      markGameLoaded: () => {
+        send(worker, { type: 'gameLoaded' }).catch(() => {});
+      },
+      dispose: () => container.removeEventListener('message', listener),
+    };
+  } catch (error) {
+    logger.warning(`The interception worker did not start: ${String(error)}`);
+    return null;
+  }
+}
+
+function activeWorkerOf(registration: ServiceWorkerRegistration): Promise<ServiceWorker> {
+  const pending = registration.installing ?? registration.waiting;
+  if (pending === null) {
+    if (registration.active === null) return Promise.reject(new Error('The registration has no worker.'));
+    return Promise.resolve(registration.active);
+  }
+  return new Promise((resolve, reject) => {
+    const follow = () => {
+      if (pending.state === 'activated') {
+        pending.removeEventListener('statechange', follow);
+        resolve(pending);
+      } else if (pending.state === 'redundant') {
+        pending.removeEventListener('statechange', follow);
+        reject(new Error('The interception worker failed to install.'));
+      }
+    };
+    pending.addEventListener('statechange', follow);
+    follow();
+  });
+}
+
+/** Posts a message and waits until the worker has taken it in. */
+function send(worker: ServiceWorker, message: AppToWorkerMessage): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    worker.postMessage(message, [channel.port2]);
+  });
+}
+
+function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
