@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Reanimated and worklets load their web implementations under jest.
+  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: [
     '<rootDir>/jest/setup.ts',
     '<rootDir>/jest/setup.ads.ts',

@@ -1,6 +1,58 @@
-import type { _BrowserPageState } from '../BrowserPageState';
+import { StyleSheet, View } from 'react-native';
 
-/** The welcome layer over the game (being built). */
-export function WelcomeLayer(_props: { state: _BrowserPageState }) {
-  return null;
+import { currentConnectionType } from '../../platform/connectivity';
+import { logger } from '../../platform/logger';
+import { showShortToast } from '../../platform/toast';
+import { argbToCssColor } from '../../palette/argb';
+import type { _BrowserPageState } from '../BrowserPageState';
+import { CoverImage } from './CoverImage';
+import { GameName } from './GameName';
+import { LoadingStatusArea } from './LoadingStatusArea';
+import { StartControl } from './StartControl';
+import { startGame } from './startGame';
+
+const startPorts = { connectionType: currentConnectionType, showToast: showShortToast };
+
+function Gap({ height }: { height: number }) {
+  return <View pointerEvents="none" style={{ height }} />;
 }
+
+/**
+ * The cover over the game until it is started: title, cover image, start
+ * control and loading status, centred on a screen-sized layer. Filled with the
+ * cover's colour it takes every touch; without a fill only its content does,
+ * and the game page beneath gets the rest.
+ */
+export function WelcomeLayer({ state }: { state: _BrowserPageState }) {
+  const { width, height } = state.screenSize();
+  const filled = state.coverColor !== null;
+  const onStart = () => {
+    startGame(state, startPorts).catch((error: unknown) => logger.error(`Start failed: ${String(error)}`));
+  };
+  return (
+    <View
+      pointerEvents={filled ? 'auto' : 'box-none'}
+      style={[
+        styles.layer,
+        { width, height },
+        state.coverColor !== null && { backgroundColor: argbToCssColor(state.coverColor) },
+      ]}
+      testID="welcome-layer"
+    >
+      <View pointerEvents="box-none" style={styles.column} testID="welcome-column">
+        <GameName title={state.widget.gameTitle} />
+        <Gap height={5} />
+        <CoverImage />
+        <Gap height={15} />
+        <StartControl onStart={onStart} />
+        <Gap height={25} />
+        <LoadingStatusArea state={state} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center' },
+});

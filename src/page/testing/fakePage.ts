@@ -1,0 +1,155 @@
+import { DEMO_PORTAL } from '../../config/buildConfigFromEnv';
+import type { PageAds, RewardedResultCallback } from '../../ads/PageAds';
+import { AppLocalizations } from '../../localization/AppLocalizations';
+import type { OneShotTimer, Timers } from '../../platform/timers';
+import type { BrowserPage } from '../BrowserPage.types';
+import { _BrowserPageState, type ArgbColor, type PageContext, type PageServices } from '../BrowserPageState';
+import type { GameWebViewController } from '../GameWebViewController';
+
+/** A small catalog whose texts tell the keys apart. */
+export const TEST_CATALOG = {
+  en: {
+    press_exit: 'Press back again to exit',
+    start_game: 'Start',
+    loading: 'Loading',
+    reload: 'Reload',
+    net_not_connected: 'No network',
+    res_not_loaded: 'Game not loaded yet',
+    close_banner_tip: 'Watch an ad to close the banner',
+  },
+} as const;
+
+export const TEST_LOCALE = 'en-US';
+
+/** Makes `TEST_CATALOG` the catalog in effect for lookups. */
+export function loadTestCatalog(): void {
+  AppLocalizations._localizedStrings = new Map(Object.entries(TEST_CATALOG));
+}
+
+/** One-shot timers on a virtual clock that only moves when told to. */
+export class VirtualTimers implements Timers {
+  private nowMs = 0;
+  private readonly pending: { dueMs: number; durationMs: number; onExpiry: () => void; live: boolean }[] = [];
+
+  get elapsedMs(): number {
+    return this.nowMs;
+  }
+
+  /** Every timer started so far, with its length, fired or not. */
+  get started(): readonly { durationMs: number }[] {
+    return this.pending;
+  }
+
+  start(durationMs: number, onExpiry: () => void): OneShotTimer {
+    const timer = { dueMs: this.nowMs + durationMs, durationMs, onExpiry, live: true };
+    this.pending.push(timer);
+    return { cancel: () => (timer.live = false) };
+  }
+
+  /** Moves the clock on, firing each timer that falls due on the way, in order. */
+  advanceBy(ms: number): void {
+    const until = this.nowMs + ms;
+    for (;;) {
+      const next = this.pending
+        .filter((timer) => timer.live && timer.dueMs <= until)
+        .sort((a, b) => a.dueMs - b.dueMs)[0];
+      if (next === undefined) break;
+      this.nowMs = next.dueMs;
+      next.live = false;
+      next.onExpiry();
+    }
+    this.nowMs = until;
+  }
+}
+
+/** An ads manager that only records what it was asked. */
+export class RecordingAds implements PageAds {
+  readonly calls: string[] = [];
+  bannerSwitch: () => Promise<void> = async () => undefined;
+
+  async initAds(): Promise<void> {
+    this.calls.push('initAds');
+  }
+  setBannerAdVisible(): Promise<void> {
+    this.calls.push('setBannerAdVisible');
+    return this.bannerSwitch();
+  }
+  showInterstitialAd(): void {
+    this.calls.push('showInterstitialAd');
+  }
+  showRewardedAd(_callback: RewardedResultCallback): void {
+    this.calls.push('showRewardedAd');
+  }
+  disposeAds(): void {
+    this.calls.push('disposeAds');
+  }
+}
+
+/** A web view controller that records scripts and reloads. */
+export class RecordingWebViewController implements GameWebViewController {
+  readonly scripts: string[] = [];
+  reloads = 0;
+
+  evaluateJavascript(script: string): Promise<unknown> {
+    this.scripts.push(script);
+    return Promise.resolve(null);
+  }
+  reload(): void {
+    this.reloads += 1;
+  }
+}
+
+export class FakePageContext implements PageContext {
+  mounted = true;
+  screen = { width: 390, height: 844 };
+
+  screenSize() {
+    return this.screen;
+  }
+  localizations(): AppLocalizations {
+    return new AppLocalizations(TEST_LOCALE, () => Promise.resolve(TEST_CATALOG));
+  }
+}
+
+export interface FakePageOptions {
+  readonly gameTitle?: string;
+  readonly coverColor?: ArgbColor | null;
+  /** Whether the web view has reported its controller; true unless told. */
+  readonly webViewCreated?: boolean;
+}
+
+export const TEST_PAGE: BrowserPage = {
+  gameUrl: 'http://127.0.0.1:8790/en/g/tessarok',
+  gameTitle: 'Tessarok',
+  bannerAdUnitId: '',
+  interstitialAdUnitId: '',
+  rewardedAdUnitId: '',
+};
+
+/** An initialised page state on fake services, as the page holds it once mounted. */
+export function makeFakePage(options: FakePageOptions = {}) {
+  loadTestCatalog();
+  const timers = new VirtualTimers();
+  const ads = new RecordingAds();
+  const controller = new RecordingWebViewController();
+  const context = new FakePageContext();
+  const toasts: string[] = [];
+  const services: PageServices = {
+    clock: { nowMicros: () => timers.elapsedMs * 1000 },
+    timers,
+    lifecycle: { add: () => undefined, remove: () => undefined },
+    showToast: (message) => toasts.push(message),
+    requestAppExit: async () => undefined,
+    readAdVideo: async () => new Uint8Array(),
+    readCoverColor: async () => 0xff336699,
+    createAdsManager: () => ads,
+  };
+  const page = { ...TEST_PAGE, gameTitle: options.gameTitle ?? TEST_PAGE.gameTitle };
+  const state = new _BrowserPageState(page, context, services, DEMO_PORTAL);
+  state.initState();
+  state.coverColor = options.coverColor === undefined ? 0xff336699 : options.coverColor;
+  if (options.webViewCreated ?? true) state.webViewController = controller;
+  return { state, timers, ads, controller, context, toasts };
+}
+
+export type FakePage = ReturnType<typeof makeFakePage>;

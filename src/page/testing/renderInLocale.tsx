@@ -1,0 +1,18 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { APPLocalizationDelegate } from '../../localization/APPLocalizationDelegate';
+import { LocalizationScope } from '../../localization/LocalizationScope';
+import { TEST_CATALOG, TEST_LOCALE } from './fakePage';
+
+/** Renders `ui` under the test catalog and waits until the catalog is in effect. */
+export async function renderInLocale(ui: ReactElement) {
+  const delegate = new APPLocalizationDelegate(() => Promise.resolve(TEST_CATALOG));
+  const result = await render(
+    <LocalizationScope delegate={delegate} supportedLocales={['en', 'zh']} preferredLanguages={[TEST_LOCALE]}>
+      {ui}
+    </LocalizationScope>,
+  );
+  await waitFor(() => expect(screen.toJSON()).not.toBeNull());
+  return result;
+}

@@ -1,0 +1,20 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppLocalizations } from '../../localization/LocalizationScope';
+
+/** The control that starts the game; it is never disabled. */
+export function StartControl({ onStart }: { onStart: () => void }) {
+  const localizations = useAppLocalizations();
+  return (
+    <Pressable accessibilityRole="button" onPress={onStart} style={styles.row} testID="welcome-start">
+      <MaterialIcons name="play-circle-outline" size={30} color="#FFFFFF" />
+      <Text style={styles.label}>{localizations.text('start_game')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
+  label: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
+});
