@@ -1,0 +1,102 @@
+import { after, afterEach, before } from 'node:test';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { DEFAULT_BEHAVIOUR, type PortalBehaviour, type PreviewServer } from '../demo-portal/previewServer.ts';
+import preview from '../scripts/preview.js';
+
+const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
+export const ARTIFACTS_DIR = path.join(E2E_DIR, 'artifacts');
+export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const PHONE = { width: 390, height: 844 } as const;
+
+// Quick to load, and video ads only when a test asks for one.
+const TEST_BEHAVIOUR: PortalBehaviour = { ...DEFAULT_BEHAVIOUR, sdkDelayMs: 400, videoAdIntervalMs: 0 };
+
+export interface OpenOptions {
+  /** Changes to the demo portal's behaviour, for this test only. */
+  readonly portal?: Partial<PortalBehaviour>;
+  /** Runs before the app's first script, e.g. to install the fake clock. */
+  readonly beforeNavigation?: (page: Page) => Promise<void>;
+  /** Where the tab comes from: the app is then not its first history entry. */
+  readonly from?: string;
+}
+
+export interface Suite {
+  readonly server: PreviewServer;
+  /** A fresh browser context (own service worker, own storage) with the app loaded. */
+  openApp(options?: OpenOptions): Promise<Page>;
+  readonly context: BrowserContext;
+}
+
+/**
+ * One preview server and one Chromium for a test file; each test gets its own
+ * browser context and leaves a screenshot under e2e/artifacts/.
+ */
+export function useSuite(file: string): Suite {
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  const prefix = path.basename(file).replace(/\.e2e\.ts$/, '');
+
+  before(async () => {
+    await mkdir(ARTIFACTS_DIR, { recursive: true });
+    server = (await preview.startPreview({ behaviour: TEST_BEHAVIOUR })).server;
+    browser = await chromium.launch({
+      executablePath: CHROMIUM_PATH,
+      // The portal's third-party hosts all reach the preview server, which
+      // records what arrives: a blocked request never does.
+      args: [`--host-resolver-rules=MAP *.localhost 127.0.0.1:${server.port}`],
+    });
+  });
+
+  afterEach(async (t) => {
+    if (page !== undefined && !page.isClosed()) {
+      const name = `${prefix}-${t.name}`.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 120);
+      await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) }).catch(() => {});
+    }
+    await context?.close();
+    context = undefined;
+    page = undefined;
+    if (server !== undefined) {
+      server.requests.length = 0;
+      Object.assign(server.behaviour, TEST_BEHAVIOUR);
+    }
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    get server() {
+      if (server === undefined) throw new Error('The suite has not started.');
+      return server;
+    },
+    get context() {
+      if (context === undefined) throw new Error('No app is open.');
+      return context;
+    },
+    async openApp(options = {}) {
+      if (server === undefined || browser === undefined) throw new Error('The suite has not started.');
+      Object.assign(server.behaviour, options.portal);
+      context = await browser.newContext({
+        viewport: PHONE,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+        locale: 'en-US',
+      });
+      page = await context.newPage();
+      await options.beforeNavigation?.(page);
+      if (options.from !== undefined) await page.goto(options.from);
+      await page.goto(`${server.origin}/`);
+      return page;
+    },
+  };
+}

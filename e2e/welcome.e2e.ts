@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+import { describe, it } from 'node:test';
+
+import { expectToast, gameFrame, tapTesseract, waitForGameLoaded, waitForWelcome } from './app.ts';
+import { useSuite } from './harness.ts';
+
+const suite = useSuite(import.meta.filename);
+const README_SHOT = fileURLToPath(new URL('../docs/welcome.png', import.meta.url));
+
+describe('welcome layer', () => {
+  it('shows the spinner during the preload, then the welcome layer', async () => {
+    const page = await suite.openApp({
+      beforeNavigation: async (page) => {
+        // Hold the ad video back a little so that the preload is seen pending.
+        await page.route('**/assets/video/ad*.mp4', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+          await route.continue();
+        });
+      },
+    });
+    await page.getByTestId('preload-spinner').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('welcome-layer').count(), 0);
+    await waitForWelcome(page);
+    assert.equal(await page.getByTestId('preload-spinner').count(), 0);
+    await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
+  });
+
+  it('refuses to start before the game has loaded', async () => {
+    const page = await suite.openApp({ portal: { loadSdk: false } });
+    await waitForWelcome(page);
+    await page.getByTestId('welcome-start').tap();
+    await expectToast(page, 'res_not_loaded');
+    assert.ok(await page.getByTestId('welcome-layer').isVisible());
+  });
+
+  it('drops the loading line once the portal SDK loads, and hides the portal chrome', async () => {
+    const page = await suite.openApp({ portal: { sdkDelayMs: 1500 } });
+    await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
+    await waitForGameLoaded(page);
+    const frame = await gameFrame(page);
+    const chrome = await frame.evaluate(() => ({
+      clicked: (window as unknown as { __gameInfoClicked?: boolean }).__gameInfoClicked === true,
+      displays: [
+        'MobileNav__MobileNavContainer',
+        'GameInfo__GameInfoContainer',
+        'MobileNav__MobileNavDragContainer',
+      ].map((name) => (document.querySelector(`div[class*='${name}']`) as HTMLElement).style.display),
+    }));
+    assert.deepEqual(chrome, { clicked: true, displays: ['none', 'none', 'none'] });
+
+    // The SDK asked all its hosts; the three on the block list never got their request.
+    await frame.waitForFunction(() => {
+      const status = (window as unknown as { __demoPortal?: { geolocation: string; adSettings: string } })
+        .__demoPortal;
+      return status !== undefined && status.geolocation !== 'pending' && status.adSettings !== 'pending';
+    });
+    const hosts = suite.server.requests.map((request) => request.host);
+    assert.ok(hosts.includes('geo.demoportal.localhost'));
+    for (const blocked of [
+      'api.demoportal.localhost',
+      'retarget.demo-ads.localhost',
+      'exchange.demo-ads.localhost',
+    ]) {
+      assert.ok(!hosts.includes(blocked), `${blocked} was reached`);
+    }
+    await page.screenshot({ path: README_SHOT });
+  });
+
+  it('refuses to start while the browser is offline', async () => {
+    const page = await suite.openApp();
+    await waitForGameLoaded(page);
+    await suite.context.setOffline(true);
+    await page.getByTestId('welcome-start').tap();
+    await expectToast(page, 'net_not_connected');
+    assert.ok(await page.getByTestId('welcome-layer').isVisible());
+  });
+
+  it('uncovers a playable game on start and switches the banner layer off', async () => {
+    const page = await suite.openApp();
+    await waitForGameLoaded(page);
+    await page.getByTestId('banner-box').waitFor({ state: 'visible' });
+    await page.getByTestId('welcome-start').tap();
+    await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('banner-box').count(), 0);
+
+    const frame = await gameFrame(page);
+    assert.equal(await tapTesseract(page, frame), 1);
+  });
+});

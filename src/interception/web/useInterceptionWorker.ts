@@ -1,0 +1,67 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { InterceptionRules } from '../decideInterception';
+import { adVideoUrl } from './adVideoUrl';
+import type { WorkerReport } from './interceptionWorkerProtocol';
+import { startInterceptionWorker, type InterceptionWorkerSession } from './startInterceptionWorker';
+
+/** Where the worker's reports go; read afresh at each report. */
+export interface InterceptionReportHandlers {
+  readonly onGameLoadedMarker?: (url: string) => void;
+  readonly onVideoAdRequest?: (url: string) => void;
+  readonly onRequest?: (url: string) => void;
+}
+
+/**
+ * Starts the interception worker for the game frame and tells when the frame
+ * may be created: once the worker controls the game page's folder (so the
+ * first request is intercepted too), or once it is clear that none will.
+ * The marker is passed on at most once in the frame's life, as on Android.
+ */
+export function useInterceptionWorker(
+  gameUrl: string,
+  rules: InterceptionRules,
+  handlers: { readonly current: InterceptionReportHandlers },
+): boolean {
+  const [ready, setReady] = useState(false);
+  const markerSeen = useRef(false);
+  const start = useRef({ gameUrl, rules });
+
+  useEffect(() => {
+    let session: InterceptionWorkerSession | null = null;
+    let disposed = false;
+    const onReport = (report: WorkerReport) => {
+      if (disposed) return;
+      switch (report.type) {
+        case 'marker':
+          if (markerSeen.current) return;
+          markerSeen.current = true;
+          session?.markGameLoaded();
+          handlers.current.onGameLoadedMarker?.(report.address);
+          return;
+        case 'videoAnswered':
+          handlers.current.onVideoAdRequest?.(report.address);
+          return;
+        case 'request':
+          handlers.current.onRequest?.(report.address);
+      }
+    };
+    (async () => {
+      const config = { rules: start.current.rules, adVideoUrl: await adVideoUrl() };
+      const started = await startInterceptionWorker({ gameUrl: start.current.gameUrl, config, onReport });
+      if (disposed) started?.dispose();
+      else {
+        session = started;
+        setReady(true);
+      }
+    })().catch(() => {
+      if (!disposed) setReady(true);
+    });
+    return () => {
+      disposed = true;
+      session?.dispose();
+    };
+  }, [handlers]);
+
+  return ready;
+}
