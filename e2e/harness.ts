@@ -36,7 +36,7 @@ export interface Suite {
  * One preview server and one Chromium for a test file; each test gets its own
  * browser context and leaves a screenshot under e2e/artifacts/.
  */
-export function useSuite(file: string): Suite {
+export function startSuite(file: string): Suite {
   let server: PreviewServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;

@@ -3,9 +3,9 @@ import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 
 import { expectToast, gameFrame, tapTesseract, waitForGameLoaded, waitForWelcome } from './app.ts';
-import { useSuite } from './harness.ts';
+import { startSuite } from './harness.ts';
 
-const suite = useSuite(import.meta.filename);
+const suite = startSuite(import.meta.filename);
 const README_SHOT = fileURLToPath(new URL('../docs/welcome.png', import.meta.url));
 
 describe('welcome layer', () => {
