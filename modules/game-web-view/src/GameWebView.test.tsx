@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import table from '../interception-cases.json';
+import { nativeGameWebViews } from '../mocks/GameWebView';
+import { GameWebView } from './GameWebView';
+import type { GameWebViewHandle, GameWebViewProps } from './GameWebView.types';
+
+const rules = table.rules;
+const SDK_URL = `https://cdn.gamesnook.test/js/${rules.sdkScriptFileName}`;
+
+async function renderView(overrides: Partial<GameWebViewProps> = {}) {
+  nativeGameWebViews.length = 0;
+  const calls: string[] = [];
+  let handle: GameWebViewHandle | undefined;
+  const props: GameWebViewProps = {
+    gameUrl: 'https://gamesnook.test/en/g/tessarok#fullscreen',
+    rules,
+    onCreated: (created) => {
+      calls.push('created');
+      handle = created;
+    },
+    onLoadStart: (url) => calls.push(`start ${url}`),
+    onGameLoadedMarker: (url) => calls.push(`marker ${url}`),
+    ...overrides,
+  };
+  await render(<GameWebView {...props} />);
+  const native = nativeGameWebViews[0];
+  if (native === undefined || handle === undefined) throw new Error('the web view was not created');
+  const element = screen.getByTestId('native-game-web-view');
+  const emit = (name: string, nativeEvent: object) => act(() => fireEvent(element, name, { nativeEvent }));
+  return { calls, handle, native, emit };
+}
+
+describe('GameWebView', () => {
+  it('hands over its controller before any page event, and the controller drives the native view', async () => {
+    const view = await renderView();
+    await view.emit('onPageStarted', { url: 'https://gamesnook.test/' });
+    await view.emit('onPageStarted', {});
+    expect(view.calls).toEqual(['created', 'start https://gamesnook.test/', 'start null']);
+    expect(view.native.props).toMatchObject({
+      gameUrl: 'https://gamesnook.test/en/g/tessarok#fullscreen',
+      rules,
+    });
+
+    await view.handle.evaluateJavascript('1 + 1');
+    view.handle.reload();
+    expect(view.native.evaluateJavascript).toHaveBeenCalledWith('1 + 1');
+    expect(view.native.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the game-loaded marker once, however often the native side sends it', async () => {
+    const view = await renderView();
+    await view.emit('onGameLoadedMarker', { url: SDK_URL });
+    await view.emit('onGameLoadedMarker', { url: SDK_URL });
+    expect(view.calls.filter((call) => call.startsWith('marker'))).toEqual([`marker ${SDK_URL}`]);
+  });
+
+  it('runs the marker test on the resources an iOS page reports, once', async () => {
+    const seen: string[] = [];
+    const view = await renderView({ onRequest: (url) => seen.push(url) });
+    await view.emit('onResourcesObserved', { urls: ['https://gamesnook.test/app.css'] });
+    expect(view.calls).not.toContain(`marker ${SDK_URL}`);
+    const geolocation = `https://${rules.geolocationHost}/v1/locate`;
+    await view.emit('onResourcesObserved', { urls: [SDK_URL, geolocation] });
+    expect(view.calls.filter((call) => call.startsWith('marker'))).toEqual([`marker ${SDK_URL}`]);
+    expect(seen).toEqual(['https://gamesnook.test/app.css', SDK_URL, geolocation]);
+  });
+
+  it('passes a permission request on and sends back one answer with the same resources', async () => {
+    const answers: string[] = [];
+    const view = await renderView({
+      onPermissionRequest: (request) => {
+        answers.push(request.origin);
+        request.grant(request.resources);
+        request.deny(request.resources);
+      },
+    });
+    await view.emit('onPermissionRequested', {
+      requestId: 7,
+      origin: 'https://gamesnook.test/',
+      resources: ['android.webkit.resource.VIDEO_CAPTURE'],
+    });
+    expect(answers).toEqual(['https://gamesnook.test/']);
+    expect(view.native.answerPermissionRequest.mock.calls).toEqual([
+      [7, true, ['android.webkit.resource.VIDEO_CAPTURE']],
+    ]);
+  });
+
+  it('denies a permission request nobody handles instead of leaving it pending', async () => {
+    const view = await renderView();
+    await view.emit('onPermissionRequested', { requestId: 3, origin: 'https://x.test/', resources: ['a'] });
+    expect(view.native.answerPermissionRequest).toHaveBeenCalledWith(3, false, ['a']);
+  });
+
+  it('rejects script evaluation once the native view is gone', async () => {
+    const view = await renderView();
+    await act(() => screen.unmount());
+    await expect(view.handle.evaluateJavascript('1')).rejects.toThrow('gone');
+  });
+});

@@ -1,0 +1,88 @@
+import { useLayoutEffect, useRef } from 'react';
+
+import { decideInterception } from '../../../src/interception/decideInterception';
+import type { GameWebViewHandle, GameWebViewProps, WebPermissionRequest } from './GameWebView.types';
+import {
+  NativeGameWebView,
+  type NativeGameWebViewRef,
+  type PermissionRequestedEvent,
+} from './NativeGameWebView';
+
+/**
+ * The game page in the system web view. Android decides each resource
+ * request natively and reports the marker and video answers; iOS reports the
+ * resources its page loaded, and the marker test runs here on them.
+ */
+export function GameWebView(props: GameWebViewProps) {
+  const nativeRef = useRef<NativeGameWebViewRef>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const markerSeen = useRef(false);
+
+  // Layout effects run before the native view can deliver its first event.
+  useLayoutEffect(() => {
+    const handle: GameWebViewHandle = {
+      evaluateJavascript: (script) => {
+        const view = nativeRef.current;
+        return view === null
+          ? Promise.reject(new Error('The game web view is gone.'))
+          : view.evaluateJavascript(script);
+      },
+      reload: () => {
+        // A reload that cannot start leaves the page as it is; the load events tell the rest.
+        nativeRef.current?.reload().catch(() => undefined);
+      },
+    };
+    latest.current.onCreated(handle);
+  }, []);
+
+  const reportMarker = (url: string) => {
+    if (markerSeen.current) return;
+    markerSeen.current = true;
+    latest.current.onGameLoadedMarker?.(url);
+  };
+
+  const askPermission = ({ requestId, origin, resources }: PermissionRequestedEvent) => {
+    let answered = false;
+    const answer = (grant: boolean, granted: readonly string[]) => {
+      if (answered) return;
+      answered = true;
+      nativeRef.current?.answerPermissionRequest(requestId, grant, [...granted]).catch(() => undefined);
+    };
+    const request: WebPermissionRequest = {
+      origin,
+      resources,
+      grant: (granted) => answer(true, granted),
+      deny: (denied) => answer(false, denied),
+    };
+    const handler = latest.current.onPermissionRequest;
+    if (handler === undefined) request.deny(resources);
+    else handler(request);
+  };
+
+  return (
+    <NativeGameWebView
+      ref={nativeRef}
+      gameUrl={props.gameUrl}
+      rules={props.rules}
+      reportRequests={props.reportRequests ?? false}
+      style={props.style}
+      onPageStarted={(event) => latest.current.onLoadStart?.(event.nativeEvent.url ?? null)}
+      onPageFinished={(event) => latest.current.onLoadStop?.(event.nativeEvent.url ?? null)}
+      onNavigationRequested={(event) => latest.current.onNavigation?.(event.nativeEvent.url ?? null)}
+      onPermissionRequested={(event) => askPermission(event.nativeEvent)}
+      onRequestIntercepted={(event) => latest.current.onRequest?.(event.nativeEvent.url)}
+      onGameLoadedMarker={(event) => reportMarker(event.nativeEvent.url)}
+      onVideoAdAnswered={(event) => latest.current.onVideoAdRequest?.(event.nativeEvent.url)}
+      onResourcesObserved={(event) => {
+        for (const url of event.nativeEvent.urls) {
+          latest.current.onRequest?.(url);
+          if (decideInterception(url, latest.current.rules, markerSeen.current).markerHit) reportMarker(url);
+        }
+      }}
+      onContentProcessGone={(event) => latest.current.onContentProcessGone?.(event.nativeEvent)}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { InterceptionRules } from '../../../src/interception/decideInterception';
+
+/** What the page can do with the web view once it exists. */
+export interface GameWebViewHandle {
+  /** Runs a script in the page's main frame, in the page's own script context. */
+  evaluateJavascript(script: string): Promise<unknown>;
+  reload(): void;
+}
+
+/** A page's request for device resources; the native side holds it until one answer comes. */
+export interface WebPermissionRequest {
+  readonly origin: string;
+  readonly resources: readonly string[];
+  grant(resources: readonly string[]): void;
+  deny(resources: readonly string[]): void;
+}
+
+export interface ContentProcessGone {
+  readonly didCrash: boolean;
+  /** What the view did about it: a new web view (Android) or a reload (iOS). */
+  readonly recovery: string;
+}
+
+export interface GameWebViewProps {
+  /** Loaded once, when the view is created. */
+  readonly gameUrl: string;
+  /** The interception rules; the Android view decides every request from them natively. */
+  readonly rules: InterceptionRules;
+  /** Reports every intercepted address through `onRequest` (for the diagnostic log). */
+  readonly reportRequests?: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  /** Called once, before any other handler. */
+  readonly onCreated: (handle: GameWebViewHandle) => void;
+  readonly onLoadStart?: (url: string | null) => void;
+  readonly onLoadStop?: (url: string | null) => void;
+  /** Told of each navigation; the navigation proceeds whatever happens here. */
+  readonly onNavigation?: (url: string | null) => void;
+  /** Android only. Without a handler every request is denied. */
+  readonly onPermissionRequest?: (request: WebPermissionRequest) => void;
+  readonly onRequest?: (url: string) => void;
+  /** The first game-loaded marker the page requested; called at most once in the view's life. */
+  readonly onGameLoadedMarker?: (url: string) => void;
+  /** A video-ad request that has just been answered with the app's video (Android only). */
+  readonly onVideoAdRequest?: (url: string) => void;
+  readonly onContentProcessGone?: (detail: ContentProcessGone) => void;
+}

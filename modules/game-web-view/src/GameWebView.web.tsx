@@ -1,0 +1,88 @@
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useInterceptionWorker } from '../../../src/interception/web/useInterceptionWorker';
+import type { GameWebViewHandle, GameWebViewProps } from './GameWebView.types';
+
+type FrameWindow = Window & { eval(script: string): unknown };
+
+/**
+ * The browser build: the game page in an iframe. A browser frame offers no
+ * request interception of its own; a service worker of the app decides the
+ * frame's requests and its reports drive the marker and video props as the
+ * Android view's events do. The frame is created only once the worker is in
+ * control, so that its very first request is decided too.
+ */
+export function GameWebView(props: GameWebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const frameMayLoad = useInterceptionWorker(props.gameUrl, props.rules, latest);
+
+  useLayoutEffect(() => {
+    const handle: GameWebViewHandle = {
+      evaluateJavascript: (script) => evaluateInFrame(frameRef.current, script),
+      reload: () => {
+        const frame = frameRef.current;
+        if (frame === null) return;
+        latest.current.onLoadStart?.(latest.current.gameUrl);
+        const target = sameOriginWindow(frame);
+        if (target !== null) target.location.reload();
+        else frame.src = latest.current.gameUrl;
+      },
+    };
+    latest.current.onCreated(handle);
+    latest.current.onLoadStart?.(latest.current.gameUrl);
+  }, []);
+
+  return (
+    <View style={[styles.fill, props.style]}>
+      {frameMayLoad && (
+        <iframe
+          ref={frameRef}
+          src={props.gameUrl}
+          title="game"
+          allow="autoplay; fullscreen"
+          style={frameStyle}
+          onLoad={(event) => {
+            const frame = event.currentTarget;
+            latest.current.onLoadStop?.(sameOriginWindow(frame)?.location.href ?? frame.src);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The frame's window when its page shares our origin; a foreign page cannot be scripted. */
+function sameOriginWindow(frame: HTMLIFrameElement): FrameWindow | null {
+  const target = frame.contentWindow;
+  if (target === null) return null;
+  try {
+    // Reading a foreign page's document throws.
+    return target.document === null ? null : (target as FrameWindow);
+  } catch {
+    return null;
+  }
+}
+
+function evaluateInFrame(frame: HTMLIFrameElement | null, script: string): Promise<unknown> {
+  const target = frame === null ? null : sameOriginWindow(frame);
+  if (target === null) {
+    return Promise.reject(new Error('The game frame is missing or cross-origin: script not evaluated.'));
+  }
+  try {
+    target.eval(script);
+    return Promise.resolve(undefined);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,45 @@
+import { requireNativeView } from 'expo';
+import type { ComponentType, Ref } from 'react';
+import type { NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
+
+import type { InterceptionRules } from '../../../src/interception/decideInterception';
+
+/** The functions the native view offers on its ref. */
+export interface NativeGameWebViewRef {
+  evaluateJavascript(script: string): Promise<void>;
+  reload(): Promise<void>;
+  /** Android only. */
+  answerPermissionRequest(requestId: number, grant: boolean, resources: string[]): Promise<void>;
+}
+
+type Handler<T> = (event: NativeSyntheticEvent<T>) => void;
+
+export interface AddressEvent {
+  readonly url?: string;
+}
+
+export interface PermissionRequestedEvent {
+  readonly requestId: number;
+  readonly origin: string;
+  readonly resources: string[];
+}
+
+export interface NativeGameWebViewProps {
+  readonly ref?: Ref<NativeGameWebViewRef>;
+  readonly gameUrl: string;
+  readonly rules: InterceptionRules;
+  readonly reportRequests: boolean;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly onPageStarted: Handler<AddressEvent>;
+  readonly onPageFinished: Handler<AddressEvent>;
+  readonly onNavigationRequested: Handler<AddressEvent>;
+  readonly onPermissionRequested: Handler<PermissionRequestedEvent>;
+  readonly onRequestIntercepted: Handler<{ readonly url: string }>;
+  readonly onGameLoadedMarker: Handler<{ readonly url: string }>;
+  readonly onVideoAdAnswered: Handler<{ readonly url: string }>;
+  readonly onResourcesObserved: Handler<{ readonly urls: string[] }>;
+  readonly onContentProcessGone: Handler<{ readonly didCrash: boolean; readonly recovery: string }>;
+}
+
+export const NativeGameWebView: ComponentType<NativeGameWebViewProps> =
+  requireNativeView<NativeGameWebViewProps>('GameWebView');
