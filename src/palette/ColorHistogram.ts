@@ -38,33 +38,43 @@ export function binBlue(bin: number): number {
  */
 export function buildColorHistogram(image: RgbaImage, isExcluded: ColorExclusion): ColorHistogram {
   const { rgba } = image;
+  const pixels = image.width * image.height;
   const counts = new Uint32Array(HISTOGRAM_BINS);
   const sums = new Float64Array(HISTOGRAM_BINS * 3);
   let countedPixels = 0;
-  // Covers and icons are mostly flat areas: reuse the verdict for runs of one colour.
-  let lastColor = -1;
-  let lastExcluded = false;
-  const end = image.width * image.height * 4;
-  for (let o = 0; o < end; o += 4) {
-    if (rgba[o + 3] === 0) continue;
+
+  const countRun = (first: number, length: number): void => {
+    const o = first * 4;
+    if (rgba[o + 3] === 0) return;
     const red = rgba[o]!;
     const green = rgba[o + 1]!;
     const blue = rgba[o + 2]!;
-    const color = (red << 16) | (green << 8) | blue;
-    if (color !== lastColor) {
-      lastColor = color;
-      lastExcluded = isExcluded(red, green, blue);
-    }
-    if (lastExcluded) continue;
+    if (isExcluded(red, green, blue)) return;
     const bin =
       ((red >> SHIFT) << (2 * HISTOGRAM_CHANNEL_BITS)) |
       ((green >> SHIFT) << HISTOGRAM_CHANNEL_BITS) |
       (blue >> SHIFT);
-    counts[bin]!++;
-    sums[bin * 3]! += red;
-    sums[bin * 3 + 1]! += green;
-    sums[bin * 3 + 2]! += blue;
-    countedPixels++;
+    counts[bin]! += length;
+    sums[bin * 3]! += red * length;
+    sums[bin * 3 + 1]! += green * length;
+    sums[bin * 3 + 2]! += blue * length;
+    countedPixels += length;
+  };
+
+  // Images are mostly runs of one colour: comparing whole RGBA words finds a run's end in
+  // one step, and each run is filtered and binned once.
+  const words = pixelWords(rgba, pixels);
+  let runStart = 0;
+  for (let i = 1; i <= pixels; i++) {
+    if (i < pixels && words[i] === words[runStart]) continue;
+    countRun(runStart, i - runStart);
+    runStart = i;
   }
   return { counts, sums, countedPixels };
+}
+
+/** The RGBA bytes seen as one 32-bit word per pixel (copied only when they are not aligned). */
+function pixelWords(rgba: Uint8Array, pixels: number): Uint32Array {
+  if (rgba.byteOffset % 4 === 0) return new Uint32Array(rgba.buffer, rgba.byteOffset, pixels);
+  return new Uint32Array(rgba.slice(0, pixels * 4).buffer);
 }

@@ -8,7 +8,7 @@ export interface Hsl {
 /**
  * HSL of an 8-bit RGB colour, computed the way the common palette libraries do it
  * (saturation relative to lightness, so it is 1 for any pure hue at any lightness
- * between black and white).
+ * between black and white). The reference the integer colour filter is checked against.
  */
 export function hslOf(red: number, green: number, blue: number): Hsl {
   const r = red / 255;
