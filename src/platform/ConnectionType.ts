@@ -12,7 +12,18 @@ const BY_NET_INFO_TYPE: Readonly<Record<string, ConnectionType>> = {
   none: 'none',
 };
 
-/** Reads NetInfo's answer; kinds it cannot name (unknown, wimax, other) are "other". */
+/** Reads NetInfo's answer on a phone; kinds it cannot name (unknown, wimax, other) are "other". */
 export function connectionTypeOf(state: Pick<NetInfoState, 'type'>): ConnectionType {
   return BY_NET_INFO_TYPE[state.type] ?? 'other';
+}
+
+/**
+ * Reads NetInfo's answer in a browser. Desktop browsers say whether they are
+ * online but not over which link, which NetInfo reports as "other"; such an
+ * online browser is taken as Wi-Fi, so that the game can be started in a
+ * browser at all. A link the browser does name is read as on a phone.
+ */
+export function browserConnectionTypeOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionType {
+  if (state.type === 'other' && state.isConnected === true) return 'wifi';
+  return connectionTypeOf(state);
 }

@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { currentConnectionType, currentConnectionType as currentBrowserConnectionType } from './connectivity';
+import { browserConnectionTypeOf } from './ConnectionType';
+import { currentConnectionType } from './connectivity';
 
 const answer = (type: string, isConnected: boolean | null = true) => {
   jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ type, isConnected } as unknown as NetInfoState);
@@ -28,15 +29,15 @@ describe('currentConnectionType', () => {
   });
 });
 
-describe('currentConnectionType in a browser', () => {
+describe('browserConnectionTypeOf', () => {
   it.each([
     ['other', true, 'wifi'],
     ['other', false, 'other'],
     ['none', false, 'none'],
     ['ethernet', true, 'ethernet'],
     ['cellular', true, 'mobile'],
-  ] as const)('reads NetInfo %s (online %s) as %s', async (netInfoType, online, expected) => {
-    answer(netInfoType, online);
-    await expect(currentBrowserConnectionType()).resolves.toBe(expected);
+  ] as const)('reads NetInfo %s (online %s) as %s', (netInfoType, online, expected) => {
+    const state = { type: netInfoType, isConnected: online } as unknown as NetInfoState;
+    expect(browserConnectionTypeOf(state)).toBe(expected);
   });
 });

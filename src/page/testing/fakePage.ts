@@ -5,6 +5,7 @@ import type { OneShotTimer, Timers } from '../../platform/timers';
 import type { BrowserPage } from '../BrowserPage.types';
 import { _BrowserPageState, type ArgbColor, type PageContext, type PageServices } from '../BrowserPageState';
 import type { GameWebViewController } from '../GameWebViewController';
+import { stubAdsManager } from '../../ads/testing/stubAdsManager';
 
 /** A small catalog whose texts tell the keys apart. */
 export const TEST_CATALOG = {
@@ -142,7 +143,7 @@ export function makeFakePage(options: FakePageOptions = {}) {
     requestAppExit: async () => undefined,
     readAdVideo: async () => new Uint8Array(),
     readCoverColor: async () => 0xff336699,
-    createAdsManager: () => ads,
+    createAdsManager: () => stubAdsManager(ads),
   };
   const page = { ...TEST_PAGE, gameTitle: options.gameTitle ?? TEST_PAGE.gameTitle };
   const state = new _BrowserPageState(page, context, services, DEMO_PORTAL);

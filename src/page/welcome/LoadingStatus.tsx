@@ -27,7 +27,7 @@ export function LoadingStatus({ state }: { state: _BrowserPageState }) {
   if (state.gameLoaded) return null;
   return (
     <View style={styles.row} testID="welcome-loading">
-      <CircularSpinner size={10} strokeWidth={1} color={DIMMED_WHITE} />
+      <CircularSpinner size={10} strokeWidth={1} color={DIMMED_WHITE} testID="welcome-loading-spinner" />
       <Text style={styles.label}>{localizations.text('loading')}</Text>
     </View>
   );
