@@ -1,3 +1,5 @@
+import { AdsManager } from '../ads/AdsManager';
+import { platformAdsSdk } from '../ads/platformAdsSdk';
 import type { PageServices } from '../page/BrowserPageState';
 import { dominantColorOfAsset } from '../page/coverColor';
 import { appLifecycleObservers } from '../platform/appLifecycle';
@@ -19,7 +21,6 @@ export const pageServices: PageServices = {
   requestAppExit,
   readAdVideo: () => readAssetBytes(AD_VIDEO_ASSET),
   readCoverColor: () => dominantColorOfAsset(COVER_IMAGE_ASSET),
-  createAdsManager: () => {
-    throw new Error('The ads manager is not wired yet.');
-  },
+  createAdsManager: (bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page) =>
+    new AdsManager(bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page, platformAdsSdk),
 };

@@ -7,6 +7,7 @@ import { LocalizationScope } from '../localization/LocalizationScope';
 import { APPLocalizationDelegate } from '../localization/APPLocalizationDelegate';
 import { BrowserPageScreen } from './BrowserPageScreen';
 import type { _BrowserPageState, PageServices } from './BrowserPageState';
+import { stubAdsManager } from '../ads/testing/stubAdsManager';
 
 function deferred<T>() {
   let resolve: (value: T) => void = () => undefined;
@@ -42,7 +43,7 @@ function setUp(readAdVideo: () => Promise<Uint8Array>) {
     requestAppExit: jest.fn(async () => undefined),
     readAdVideo: jest.fn(readAdVideo),
     readCoverColor: jest.fn(async () => 0xff000000),
-    createAdsManager: () => ads,
+    createAdsManager: () => stubAdsManager(ads),
   };
   const builds: _BrowserPageState[] = [];
   const buildGame = (state: _BrowserPageState) => {

@@ -5,6 +5,7 @@ import { AppLocalizations } from '../localization/AppLocalizations';
 import type { AppLifecycleObserver } from '../platform/appLifecycle';
 import type { OneShotTimer } from '../platform/timers';
 import { _BrowserPageState, LOAD_WATCHDOG_MS, type PageServices } from './BrowserPageState';
+import { stubAdsManager } from '../ads/testing/stubAdsManager';
 
 class ManualTimers {
   readonly pending: { durationMs: number; fire: () => void; cancelled: boolean; fired: boolean }[] = [];
@@ -59,7 +60,9 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
     requestAppExit: jest.fn(async () => undefined),
     readAdVideo: jest.fn(async () => new Uint8Array([0, 0, 0, 0x18])),
     readCoverColor: jest.fn(async () => 0xff4a1c8c),
-    createAdsManager: jest.fn((...args) => (calls.push(`ads manager ${args.slice(0, 3).join(',')}`), ads)),
+    createAdsManager: jest.fn(
+      (...args) => (calls.push(`ads manager ${args.slice(0, 3).join(',')}`), stubAdsManager(ads)),
+    ),
     ...overrides,
   };
   const context = {

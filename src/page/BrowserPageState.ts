@@ -1,6 +1,7 @@
 import type { PortalProfile } from '../config/BuildConfig';
 import { blockedUrlPatternsOf, chromeHidingScriptsOf } from '../interception/portalRules';
-import type { AdsHost, AdsManagerFactory, PageAds } from '../ads/PageAds';
+import type { AdsManager } from '../ads/AdsManager';
+import type { AdsHost, AdsManagerFactory } from '../ads/PageAds';
 import type { AppLocalizations } from '../localization/AppLocalizations';
 import type { AppLifecycleObserver, AppLifecycleObservers } from '../platform/appLifecycle';
 import type { Clock } from '../platform/clock';
@@ -28,7 +29,7 @@ export interface PageServices {
   readonly readAdVideo: () => Promise<Uint8Array>;
   /** The dominant colour of "assets/image/game_cover.png"; fails when there is none. */
   readonly readCoverColor: () => Promise<ArgbColor>;
-  readonly createAdsManager: AdsManagerFactory;
+  readonly createAdsManager: AdsManagerFactory<AdsManager>;
 }
 
 /** Where the page stands in the view tree; present from creation until disposal. */
@@ -43,7 +44,7 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
   readonly webViewKey = 'game-web-view';
   readonly blockedUrlPatterns: string[];
   webViewController: GameWebViewController | null = null;
-  adsManager!: PageAds;
+  adsManager!: AdsManager;
   adVideoBytes: Uint8Array | null = null;
   lastBackPressTime: number | null = null;
   coverColor: ArgbColor | null = null;

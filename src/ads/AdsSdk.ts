@@ -1,0 +1,100 @@
+/**
+ * The ads service as the app uses it: three formats, each loaded with a unit
+ * id and the default request, outcomes reported through callbacks.
+ *
+ * Contract every implementation keeps, so that callers need no guards of
+ * their own against the service's timing:
+ * - a load call resolves once the request has been taken; it never rejects,
+ *   and a request that cannot be made is reported as a failed load;
+ * - each load reports at most one outcome, and never after the ad was disposed;
+ * - a shown full-screen ad reports "shown" at most once and then exactly one
+ *   of "dismissed" or "failed to show", and a reward at most once;
+ * - `show` never throws and returns nothing to wait for;
+ * - disposing an ad twice is harmless.
+ */
+
+/** Width and height in logical pixels. */
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The service's standard banner. */
+export const BANNER_AD_SIZE: AdSize = Object.freeze({ width: 320, height: 50 });
+
+/** An ad request; the app always sends the default one, with no option set. */
+export type AdRequest = Readonly<Record<string, never>>;
+
+export const DEFAULT_AD_REQUEST: AdRequest = Object.freeze({});
+
+/** What a rewarded ad grants; prints as its type name, amount and reward type. */
+export class RewardItem {
+  constructor(
+    readonly amount: number,
+    readonly type: string,
+  ) {}
+
+  toString(): string {
+    return `RewardItem(${this.amount}, ${this.type})`;
+  }
+}
+
+export interface BannerAdListener {
+  onAdLoaded(ad: BannerAd): void;
+  onAdFailedToLoad(ad: BannerAd, error: Error): void;
+}
+
+export interface BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  /** Resolves once the load request has been taken; the outcome reaches the listener. */
+  load(): Promise<void>;
+  dispose(): void;
+}
+
+export interface FullScreenContentCallback<A> {
+  onAdShowedFullScreenContent(ad: A): void;
+  onAdDismissedFullScreenContent(ad: A): void;
+  onAdFailedToShowFullScreenContent(ad: A, error: Error): void;
+}
+
+export interface FullScreenAdLoadCallback<A> {
+  onAdLoaded(ad: A): void;
+  /** The service has already released the ad that failed; it is never handed over. */
+  onAdFailedToLoad(error: Error): void;
+}
+
+export interface InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null;
+  show(): void;
+  dispose(): void;
+}
+
+export type UserEarnedRewardHandler = (ad: RewardedAd, reward: RewardItem) => void;
+
+export interface RewardedAd {
+  fullScreenContentCallback: FullScreenContentCallback<RewardedAd> | null;
+  /** Applies to the next show; Android honours it, iOS ignores it. */
+  setImmersiveMode(enabled: boolean): void;
+  show(onUserEarnedReward: UserEarnedRewardHandler): void;
+  dispose(): void;
+}
+
+export interface AdsSdk {
+  createBannerAd(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd;
+  loadInterstitialAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: FullScreenAdLoadCallback<InterstitialAd>,
+  ): Promise<void>;
+  loadRewardedAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: FullScreenAdLoadCallback<RewardedAd>,
+  ): Promise<void>;
+}
+
+/** What the platform's banner view is drawn from: a banner of the platform's own SDK. */
+export interface BannerAdViewProps {
+  readonly ad: BannerAd;
+}

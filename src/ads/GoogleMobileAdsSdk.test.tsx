@@ -1,0 +1,288 @@
+import { act, render } from '@testing-library/react-native';
+import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
+
+import { BANNER_AD_SIZE, DEFAULT_AD_REQUEST, type InterstitialAd, type RewardedAd } from './AdsSdk';
+import { GoogleMobileAdsBannerView } from './GoogleMobileAdsBannerView';
+import { googleMobileAdsSdk } from './GoogleMobileAdsSdk';
+
+// The library's native modules are the stand-ins of jest/setup.ads.ts; this
+// drives our adapter through the library itself, down to those modules.
+type Native = Record<string, jest.Mock>;
+const nativeModule = (name: string) => TurboModuleRegistry.getEnforcing(name) as unknown as Native;
+const interstitialModule = nativeModule('RNGoogleMobileAdsInterstitialModule');
+const rewardedModule = nativeModule('RNGoogleMobileAdsRewardedModule');
+
+type Format = 'interstitial' | 'rewarded';
+
+/** The request id the library gave the latest native load of the format. */
+function lastRequestId(format: Format): number {
+  const load =
+    format === 'interstitial' ? interstitialModule.interstitialLoad! : rewardedModule.rewardedLoad!;
+  const call = load.mock.calls[load.mock.calls.length - 1] as [number, string, object];
+  return call[0];
+}
+
+/** An event as the native module sends it. */
+function emit(format: Format, adUnitId: string, body: object) {
+  DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${format}_event`, {
+    adUnitId,
+    requestId: lastRequestId(format),
+    body,
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function contentCallbacks<A>() {
+  return {
+    onAdShowedFullScreenContent: jest.fn<void, [A]>(),
+    onAdDismissedFullScreenContent: jest.fn<void, [A]>(),
+    onAdFailedToShowFullScreenContent: jest.fn<void, [A, Error]>(),
+  };
+}
+
+async function loadedInterstitial(adUnitId = 'unit-i') {
+  const onAdLoaded = jest.fn<void, [InterstitialAd]>();
+  const onAdFailedToLoad = jest.fn<void, [Error]>();
+  await googleMobileAdsSdk.loadInterstitialAd(adUnitId, DEFAULT_AD_REQUEST, { onAdLoaded, onAdFailedToLoad });
+  emit('interstitial', adUnitId, { type: 'loaded' });
+  const ad = onAdLoaded.mock.calls[0]![0];
+  const callbacks = contentCallbacks<InterstitialAd>();
+  ad.fullScreenContentCallback = callbacks;
+  return { ad, callbacks, requestId: lastRequestId('interstitial'), onAdFailedToLoad };
+}
+
+async function loadedRewarded(adUnitId = 'unit-r') {
+  const onAdLoaded = jest.fn<void, [RewardedAd]>();
+  await googleMobileAdsSdk.loadRewardedAd(adUnitId, DEFAULT_AD_REQUEST, {
+    onAdLoaded,
+    onAdFailedToLoad: jest.fn(),
+  });
+  emit('rewarded', adUnitId, { type: 'rewarded_loaded', data: { type: 'coins', amount: 10 } });
+  const ad = onAdLoaded.mock.calls[0]![0];
+  const callbacks = contentCallbacks<RewardedAd>();
+  ad.fullScreenContentCallback = callbacks;
+  return { ad, callbacks, requestId: lastRequestId('rewarded') };
+}
+
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+beforeAll(() => process.on('unhandledRejection', onUnhandled));
+afterAll(() => void process.off('unhandledRejection', onUnhandled));
+beforeEach(() => {
+  unhandled.length = 0;
+  jest.clearAllMocks();
+});
+afterEach(async () => {
+  await settle();
+  expect(unhandled).toEqual([]);
+});
+
+describe('interstitial', () => {
+  it('loads through InterstitialAd.createForAdRequest with no request options of ours', async () => {
+    const onAdLoaded = jest.fn();
+    const accepted = googleMobileAdsSdk.loadInterstitialAd('unit-i', DEFAULT_AD_REQUEST, {
+      onAdLoaded,
+      onAdFailedToLoad: jest.fn(),
+    });
+    expect(interstitialModule.interstitialLoad).toHaveBeenCalledWith(expect.any(Number), 'unit-i', {
+      requestAgent: expect.stringMatching(/^rn-invertase/),
+    });
+    await accepted;
+    expect(onAdLoaded).not.toHaveBeenCalled();
+    emit('interstitial', 'unit-i', { type: 'loaded' });
+    emit('interstitial', 'unit-i', { type: 'loaded' });
+    expect(onAdLoaded).toHaveBeenCalledTimes(1);
+    expect(String(onAdLoaded.mock.calls[0]![0])).toBe('InterstitialAd(unit-i)');
+  });
+
+  it('maps ERROR before the show to a failed load, and releases the native ad', async () => {
+    const onAdFailedToLoad = jest.fn();
+    const onAdLoaded = jest.fn();
+    await googleMobileAdsSdk.loadInterstitialAd('', DEFAULT_AD_REQUEST, { onAdLoaded, onAdFailedToLoad });
+    const requestId = lastRequestId('interstitial');
+    emit('interstitial', '', {
+      type: 'error',
+      error: { code: 'error-code-invalid-request', message: 'Bad unit.' },
+    });
+    emit('interstitial', '', { type: 'loaded' });
+    expect(onAdFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(String(onAdFailedToLoad.mock.calls[0]![0])).toBe(
+      'Error: [googleMobileAds/error-code-invalid-request] Bad unit.',
+    );
+    expect(onAdLoaded).not.toHaveBeenCalled();
+    expect(interstitialModule.interstitialDestroy).toHaveBeenCalledWith(requestId);
+  });
+
+  it('a native load that throws is reported as a failed load, later; the call itself resolves', async () => {
+    interstitialModule.interstitialLoad!.mockImplementationOnce(() => {
+      throw new Error('Module gone.');
+    });
+    const onAdFailedToLoad = jest.fn();
+    await expect(
+      googleMobileAdsSdk.loadInterstitialAd('unit-i', DEFAULT_AD_REQUEST, {
+        onAdLoaded: jest.fn(),
+        onAdFailedToLoad,
+      }),
+    ).resolves.toBeUndefined();
+    await settle();
+    expect(onAdFailedToLoad).toHaveBeenCalledWith(new Error('Module gone.'));
+  });
+
+  it('shows without options and maps OPENED and CLOSED once each', async () => {
+    const { ad, callbacks, requestId } = await loadedInterstitial();
+    ad.show();
+    expect(interstitialModule.interstitialShow).toHaveBeenCalledWith(requestId, 'unit-i', {});
+    emit('interstitial', 'unit-i', { type: 'opened' });
+    emit('interstitial', 'unit-i', { type: 'opened' });
+    emit('interstitial', 'unit-i', { type: 'closed' });
+    emit('interstitial', 'unit-i', { type: 'closed' });
+    emit('interstitial', 'unit-i', { type: 'error', error: { code: 'internal-error', message: 'Late.' } });
+    expect(callbacks.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(callbacks.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(callbacks.onAdFailedToShowFullScreenContent).not.toHaveBeenCalled();
+  });
+
+  it('maps ERROR while showing to a failed show', async () => {
+    const { ad, callbacks } = await loadedInterstitial();
+    ad.show();
+    emit('interstitial', 'unit-i', {
+      type: 'error',
+      error: { code: 'error-code-internal-error', message: 'Ad already used.', phase: 'show' },
+    });
+    emit('interstitial', 'unit-i', { type: 'closed' });
+    expect(callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(callbacks.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
+  });
+
+  it('turns a rejected show into one failed show and no unhandled rejection', async () => {
+    const { ad, callbacks } = await loadedInterstitial();
+    interstitialModule.interstitialShow!.mockRejectedValueOnce(
+      new Error('Ad attempted to show but was not ready.'),
+    );
+    ad.show();
+    await settle();
+    emit('interstitial', 'unit-i', { type: 'error', error: { code: 'not-ready', message: 'Again.' } });
+    expect(callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
+    expect(callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(
+      ad,
+      new Error('Ad attempted to show but was not ready.'),
+    );
+  });
+
+  it('disposes once, and reports nothing after it', async () => {
+    const { ad, callbacks, requestId } = await loadedInterstitial();
+    ad.show();
+    ad.dispose();
+    ad.dispose();
+    expect(interstitialModule.interstitialDestroy).toHaveBeenCalledTimes(1);
+    expect(interstitialModule.interstitialDestroy).toHaveBeenCalledWith(requestId);
+    emit('interstitial', 'unit-i', { type: 'opened' });
+    emit('interstitial', 'unit-i', { type: 'closed' });
+    expect(callbacks.onAdShowedFullScreenContent).not.toHaveBeenCalled();
+    expect(callbacks.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
+    expect(() => ad.show()).not.toThrow();
+    expect(interstitialModule.interstitialShow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('rewarded', () => {
+  it('shows with immersive mode as the library show option and reports the reward once', async () => {
+    const { ad, callbacks, requestId } = await loadedRewarded();
+    const onReward = jest.fn();
+    ad.setImmersiveMode(true);
+    ad.show(onReward);
+    expect(rewardedModule.rewardedShow).toHaveBeenCalledWith(requestId, 'unit-r', {
+      immersiveModeEnabled: true,
+    });
+    emit('rewarded', 'unit-r', { type: 'opened' });
+    emit('rewarded', 'unit-r', { type: 'rewarded_earned_reward', data: { type: 'coins', amount: 10 } });
+    emit('rewarded', 'unit-r', { type: 'rewarded_earned_reward', data: { type: 'coins', amount: 10 } });
+    emit('rewarded', 'unit-r', { type: 'closed' });
+    expect(onReward).toHaveBeenCalledTimes(1);
+    expect(onReward.mock.calls[0]![0]).toBe(ad);
+    expect(String(onReward.mock.calls[0]![1])).toBe('RewardItem(10, coins)');
+    expect(callbacks.onAdDismissedFullScreenContent).toHaveBeenCalledWith(ad);
+    expect(String(ad)).toBe('RewardedAd(unit-r)');
+  });
+
+  it('still counts a reward reported just after the close, while the ad is not yet disposed', async () => {
+    const { ad } = await loadedRewarded();
+    const onReward = jest.fn();
+    ad.show(onReward);
+    emit('rewarded', 'unit-r', { type: 'closed' });
+    emit('rewarded', 'unit-r', { type: 'rewarded_earned_reward', data: { type: 'coins', amount: 1 } });
+    expect(onReward).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports no reward after dispose', async () => {
+    const { ad } = await loadedRewarded();
+    const onReward = jest.fn();
+    ad.show(onReward);
+    ad.dispose();
+    emit('rewarded', 'unit-r', { type: 'rewarded_earned_reward', data: { type: 'coins', amount: 1 } });
+    expect(onReward).not.toHaveBeenCalled();
+    expect(rewardedModule.rewardedDestroy).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('banner', () => {
+  const nativeBanners = (container: { queryAll: (p: (n: { type: unknown }) => boolean) => unknown[] }) =>
+    container.queryAll((node) => node.type === 'RNGoogleMobileAdsBannerView') as {
+      props: { unitId: string; sizeConfig: { sizes: string[] }; onNativeEvent: (e: object) => void };
+    }[];
+
+  function banner(adUnitId = 'unit-b') {
+    const listener = { onAdLoaded: jest.fn(), onAdFailedToLoad: jest.fn() };
+    const ad = googleMobileAdsSdk.createBannerAd(adUnitId, BANNER_AD_SIZE, DEFAULT_AD_REQUEST, listener);
+    return { ad, listener };
+  }
+
+  it('mounts the library view as BANNER from the load request on, and maps its first onAdLoaded', async () => {
+    const { ad, listener } = banner();
+    const { container } = await render(<GoogleMobileAdsBannerView ad={ad} />);
+    expect(nativeBanners(container)).toHaveLength(0);
+
+    await act(() => ad.load());
+    const [view] = nativeBanners(container);
+    expect(view!.props.unitId).toBe('unit-b');
+    expect(view!.props.sizeConfig.sizes).toEqual(['BANNER']);
+
+    await act(() => {
+      view!.props.onNativeEvent({ nativeEvent: { type: 'onAdLoaded', width: 320, height: 50 } });
+      view!.props.onNativeEvent({ nativeEvent: { type: 'onAdLoaded', width: 320, height: 50 } });
+      view!.props.onNativeEvent({
+        nativeEvent: { type: 'onAdFailedToLoad', code: 'no-fill', message: 'Refresh.' },
+      });
+    });
+    expect(listener.onAdLoaded).toHaveBeenCalledTimes(1);
+    expect(listener.onAdLoaded).toHaveBeenCalledWith(ad);
+    expect(listener.onAdFailedToLoad).not.toHaveBeenCalled();
+
+    await act(() => ad.dispose());
+    expect(nativeBanners(container)).toHaveLength(0);
+  });
+
+  it('maps onAdFailedToLoad to the failed callback and takes the view away', async () => {
+    const { ad, listener } = banner();
+    const { container } = await render(<GoogleMobileAdsBannerView ad={ad} />);
+    await act(() => ad.load());
+    await act(() =>
+      nativeBanners(container)[0]!.props.onNativeEvent({
+        nativeEvent: { type: 'onAdFailedToLoad', code: 'error-code-no-fill', message: 'No fill.' },
+      }),
+    );
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(listener.onAdFailedToLoad.mock.calls[0]![0]).toBe(ad);
+    expect(nativeBanners(container)).toHaveLength(0);
+  });
+
+  it('never mounts the view for an empty unit id, which the library would throw on, and reports a failed load', async () => {
+    const { ad, listener } = banner('');
+    const { container } = await render(<GoogleMobileAdsBannerView ad={ad} />);
+    await act(() => ad.load());
+    await act(settle);
+    expect(nativeBanners(container)).toHaveLength(0);
+    expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+  });
+});
