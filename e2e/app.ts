@@ -79,3 +79,21 @@ export async function touchDrag(
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
+
+/**
+ * Runs `steer` on the preview ads' controls the moment the app installs them,
+ * before the page requests its first ads.
+ */
+export async function steerAdsFromStart(page: Page, steer: string): Promise<void> {
+  await page.addInitScript((source: string) => {
+    let controls: unknown;
+    Object.defineProperty(window, '__tessarokAds', {
+      configurable: true,
+      get: () => controls,
+      set: (value: unknown) => {
+        controls = value;
+        new Function('ads', source)(value);
+      },
+    });
+  }, steer);
+}

@@ -92,6 +92,8 @@ export function startSuite(file: string): Suite {
         deviceScaleFactor: 2,
         locale: 'en-US',
       });
+      // Every step of these tests takes well under this on a working app.
+      context.setDefaultTimeout(10_000);
       page = await context.newPage();
       await options.beforeNavigation?.(page);
       if (options.from !== undefined) await page.goto(options.from);

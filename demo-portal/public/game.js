@@ -54,7 +54,7 @@
     context.fillStyle = '#ff4fa0';
     context.fillRect(0, height - 6, width, 6);
 
-    let scale = state.size * 7;
+    let scale = state.size * 4;
     context.lineWidth = 1.6;
     context.strokeStyle = '#7fe3ff';
     context.beginPath();

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { expectToast, steerAdsFromStart, touchDrag, waitForWelcome } from './app.ts';
+import { PHONE, startSuite } from './harness.ts';
+
+const suite = startSuite(import.meta.filename);
+
+async function bannerBox(page: Page) {
+  const banner = page.getByTestId('preview-banner-ad');
+  await banner.waitFor({ state: 'visible' });
+  const box = await banner.boundingBox();
+  if (box === null) throw new Error('The banner is not on screen.');
+  return box;
+}
+
+describe('banner layer', () => {
+  it('floats at the bottom centre and follows a drag', async () => {
+    const page = await suite.openApp();
+    await waitForWelcome(page);
+    const start = await bannerBox(page);
+    assert.deepEqual([start.width, start.height], [320, 50]);
+    assert.ok(Math.abs(start.x + start.width / 2 - PHONE.width / 2) <= 1, `banner not centred: ${start.x}`);
+    assert.ok(start.y + start.height >= PHONE.height - 1, `banner not at the bottom: ${start.y}`);
+
+    await touchDrag(page, { x: start.x + 100, y: start.y + 25 }, { x: -60, y: -300 });
+    const moved = await bannerBox(page);
+    assert.ok(Math.abs(moved.x - (start.x - 60)) <= 2, `x ${moved.x}`);
+    assert.ok(Math.abs(moved.y - (start.y - 300)) <= 2, `y ${moved.y}`);
+  });
+
+  it('costs a rewarded ad to close: tip, rewarded ad, reward, banner gone', async () => {
+    const page = await suite.openApp();
+    await waitForWelcome(page);
+    await bannerBox(page);
+    await page.getByTestId('banner-close').tap();
+    await expectToast(page, 'close_banner_tip');
+    await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'visible' });
+    assert.ok(await page.getByTestId('preview-banner-ad').isVisible(), 'the banner went before the reward');
+
+    await page.getByTestId('preview-ad-earn-reward').tap();
+    await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'detached' });
+    await page.getByTestId('preview-banner-ad').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('preview-interstitial-ad').count(), 0);
+  });
+
+  it('keeps the banner when the rewarded ad is dismissed without a reward', async () => {
+    const page = await suite.openApp();
+    await waitForWelcome(page);
+    await bannerBox(page);
+    await page.getByTestId('banner-close').tap();
+    await page.getByTestId('preview-ad-dismiss').tap();
+    await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('preview-banner-ad').isVisible());
+  });
+
+  it('drops the banner at once and shows an interstitial when no rewarded ad is ready', async () => {
+    const page = await suite.openApp({
+      beforeNavigation: (page) => steerAdsFromStart(page, "ads.failNextLoads('rewarded', 1);"),
+    });
+    await waitForWelcome(page);
+    await bannerBox(page);
+    await page.getByTestId('banner-close').tap();
+    await expectToast(page, 'close_banner_tip');
+    await page.getByTestId('preview-banner-ad').waitFor({ state: 'detached' });
+    await page.getByTestId('preview-interstitial-ad').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('preview-rewarded-ad').count(), 0);
+  });
+});

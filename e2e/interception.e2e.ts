@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { AD_VIDEO_SHA256, gameFrame, steerAdsFromStart, waitForGameLoaded } from './app.ts';
+import { startSuite } from './harness.ts';
+
+const suite = startSuite(import.meta.filename);
+
+interface ReceivedVideo {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly sha256: string;
+}
+
+describe('portal video ads', () => {
+  const cases = [
+    { ready: 'a rewarded ad is ready', steer: null, shown: 'preview-rewarded-ad' },
+    {
+      ready: 'no rewarded ad is ready',
+      steer: "ads.failNextLoads('rewarded', 1);",
+      shown: 'preview-interstitial-ad',
+    },
+  ] as const;
+
+  for (const { ready, steer, shown } of cases) {
+    it(`answers with the app's video and shows our ad when ${ready}`, async () => {
+      const page = await suite.openApp({
+        beforeNavigation: steer === null ? undefined : (page) => steerAdsFromStart(page, steer),
+      });
+      await waitForGameLoaded(page);
+      // Let the preview's first loads settle, as they would long before a video ad.
+      await page.waitForFunction(() => {
+        const ads = (window as unknown as { __tessarokAds?: { snapshot(): { banner: string | null } } })
+          .__tessarokAds;
+        return ads?.snapshot().banner === 'loaded';
+      });
+      const frame = await gameFrame(page);
+      const received = (await frame.evaluate(() =>
+        (
+          window as unknown as { DemoPortalSDK: { requestVideoAd(): Promise<unknown> } }
+        ).DemoPortalSDK.requestVideoAd(),
+      )) as ReceivedVideo;
+
+      assert.deepEqual(received.status, 200);
+      assert.equal(received.contentType, 'video/mp4');
+      assert.equal(received.sha256, AD_VIDEO_SHA256);
+      assert.ok(!suite.server.requests.some((request) => request.path.startsWith('/video-ads/')));
+      await page.getByTestId(shown).waitFor({ state: 'visible' });
+    });
+  }
+});
