@@ -3,8 +3,9 @@
  * black (<= 0.05), and the dull orange-brown band of skin tones (hue 10°–37° at
  * saturation <= 0.82), which would otherwise win on most photos.
  *
- * The test runs once per pixel, so it works on the 8-bit channels in integers instead of
- * going through floating-point HSL. With max, min and delta = max - min of the channels:
+ * It runs for every run of pixels of an image, so it works on the 8-bit channels in
+ * integers instead of going through floating-point HSL. With max, min and
+ * delta = max - min of the channels:
  *   lightness = (max + min) / 510,
  *   saturation = delta / (255 - |max + min - 255|),
  *   hue in 0°–60° exactly when red is the (first) maximum and green >= blue, and then
