@@ -1,4 +1,5 @@
 import type { PageAds, RewardedResultCallback } from '../../ads/PageAds';
+import { stubAdsManager } from '../../ads/testing/stubAdsManager';
 import type { PortalProfile } from '../../config/BuildConfig';
 import { DEMO_PORTAL } from '../../config/buildConfigFromEnv';
 import { AppLocalizations } from '../../localization/AppLocalizations';
@@ -43,7 +44,7 @@ export function makeGamePage(portal: PortalProfile = DEMO_PORTAL) {
     requestAppExit: async () => undefined,
     readAdVideo: async () => new Uint8Array([0, 0, 0, 0x18]),
     readCoverColor: async () => 0xff336699,
-    createAdsManager: () => ads,
+    createAdsManager: () => stubAdsManager(ads),
   };
   const state = new _BrowserPageState(
     {
