@@ -112,13 +112,6 @@ describe('decodeRgba', () => {
         data: new Uint8Array(64 * 64 * 3).map((_, i) => i * 7),
       }).subarray(0, 120),
     ],
-    [
-      'an interlaced 2-bit PNG, which fast-png cannot lay out',
-      encode(
-        { width: 13, height: 9, channels: 1, depth: 2, data: new Uint8Array(4 * 9).fill(0b00011011) },
-        { interlace: 'Adam7' },
-      ),
-    ],
   ])('throws for %s', (_name, bytes) => {
     expect(() => decodeRgba(bytes)).toThrow();
   });

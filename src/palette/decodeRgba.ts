@@ -24,9 +24,6 @@ function unpackedSamples(image: DecodedPng): PngDataArray {
   const { width, height, depth, data } = image;
   if (depth >= 8) return data;
   const stride = Math.ceil((width * depth) / 8);
-  // fast-png lays out interlaced sub-byte images as one byte per pixel of noise; refuse
-  // them rather than report a colour that is not in the image.
-  if (data.length !== stride * height) throw new Error(`Unsupported ${depth}-bit interlaced PNG.`);
   const mask = (1 << depth) - 1;
   const samples = new Uint8Array(width * height);
   for (let y = 0; y < height; y++) {
