@@ -9,7 +9,7 @@ import { PHONE, startSuite } from './harness.ts';
 const suite = startSuite(import.meta.filename);
 
 async function bannerBox(page: Page) {
-  const banner = page.getByTestId('preview-banner-ad');
+  const banner = page.getByTestId('banner-box');
   await banner.waitFor({ state: 'visible' });
   const box = await banner.boundingBox();
   if (box === null) throw new Error('The banner is not on screen.');
@@ -38,11 +38,11 @@ describe('banner layer', () => {
     await page.getByTestId('banner-close').tap();
     await expectToast(page, 'close_banner_tip');
     await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'visible' });
-    assert.ok(await page.getByTestId('preview-banner-ad').isVisible(), 'the banner went before the reward');
+    assert.ok(await page.getByTestId('banner-box').isVisible(), 'the banner went before the reward');
 
     await page.getByTestId('preview-ad-earn-reward').tap();
     await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'detached' });
-    await page.getByTestId('preview-banner-ad').waitFor({ state: 'detached' });
+    await page.getByTestId('banner-box').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('preview-interstitial-ad').count(), 0);
   });
 
@@ -53,7 +53,7 @@ describe('banner layer', () => {
     await page.getByTestId('banner-close').tap();
     await page.getByTestId('preview-ad-dismiss').tap();
     await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'detached' });
-    assert.ok(await page.getByTestId('preview-banner-ad').isVisible());
+    assert.ok(await page.getByTestId('banner-box').isVisible());
   });
 
   it('drops the banner at once and shows an interstitial when no rewarded ad is ready', async () => {
@@ -64,7 +64,7 @@ describe('banner layer', () => {
     await bannerBox(page);
     await page.getByTestId('banner-close').tap();
     await expectToast(page, 'close_banner_tip');
-    await page.getByTestId('preview-banner-ad').waitFor({ state: 'detached' });
+    await page.getByTestId('banner-box').waitFor({ state: 'detached' });
     await page.getByTestId('preview-interstitial-ad').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('preview-rewarded-ad').count(), 0);
   });

@@ -79,10 +79,10 @@ describe('welcome layer', () => {
   it('uncovers a playable game on start and switches the banner layer off', async () => {
     const page = await suite.openApp();
     await waitForGameLoaded(page);
-    await page.getByTestId('preview-banner-ad').waitFor({ state: 'visible' });
+    await page.getByTestId('banner-box').waitFor({ state: 'visible' });
     await page.getByTestId('welcome-start').tap();
     await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('preview-banner-ad').count(), 0);
+    await page.getByTestId('banner-box').waitFor({ state: 'detached' });
 
     const frame = await gameFrame(page);
     assert.equal(await tapTesseract(page, frame), 1);
