@@ -97,4 +97,6 @@ export interface AdsSdk {
 /** What the platform's banner view is drawn from: a banner of the platform's own SDK. */
 export interface BannerAdViewProps {
   readonly ad: BannerAd;
+  /** Whether the banner layer shows the banner now; a view that loads the banner stays mounted either way. */
+  readonly revealed: boolean;
 }

@@ -6,14 +6,17 @@ import { PreviewBannerAd } from './PreviewAdsSdk.web';
 
 const subscribeToNothing = () => () => {};
 
-/** The preview's banner: a labelled placeholder of the banner's size, once it has loaded. */
-export function BannerAdView({ ad }: BannerAdViewProps) {
+/**
+ * The preview's banner: a labelled placeholder of the banner's size, drawn
+ * only while the layer shows a loaded banner (the preview loads without it).
+ */
+export function BannerAdView({ ad, revealed }: BannerAdViewProps) {
   const banner = ad instanceof PreviewBannerAd ? ad : null;
   const loaded = useSyncExternalStore(
     banner?.subscribe ?? subscribeToNothing,
     () => banner?.phase === 'loaded',
   );
-  if (banner === null || !loaded) return null;
+  if (banner === null || !loaded || !revealed) return null;
   const { width, height } = banner.size;
   return (
     <View style={[styles.placeholder, { width, height }]} testID="preview-banner-ad" accessibilityLabel="Ad">

@@ -107,7 +107,7 @@ function BannerBox({ manager, banner, showing }: BoxProps) {
       {...(showing ? drag.panHandlers : undefined)}
     >
       <View style={[styles.centred, { width, height }]}>
-        <BannerAdView ad={banner} />
+        <BannerAdView ad={banner} revealed={showing} />
       </View>
       {showing && (
         <Pressable

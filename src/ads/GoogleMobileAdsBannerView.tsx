@@ -12,8 +12,8 @@ function librarySizeOf(size: AdSize): string {
 
 /**
  * The library's banner view for one of our banners: in the tree from the
- * banner's load request until it fails or is disposed, so that it loads while
- * the layer still hides it and is released with the banner.
+ * banner's load request until it fails or is disposed, revealed or not, so
+ * that it loads while the layer still hides it and is released with the banner.
  */
 export function GoogleMobileAdsBannerView({ ad }: BannerAdViewProps) {
   const banner = ad instanceof GoogleBannerAd ? ad : null;

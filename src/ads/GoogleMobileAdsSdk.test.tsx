@@ -240,7 +240,7 @@ describe('banner', () => {
 
   it('mounts the library view as BANNER from the load request on, and maps its first onAdLoaded', async () => {
     const { ad, listener } = banner();
-    const { container } = await render(<GoogleMobileAdsBannerView ad={ad} />);
+    const { container } = await render(<GoogleMobileAdsBannerView ad={ad} revealed={false} />);
     expect(nativeBanners(container)).toHaveLength(0);
 
     await act(() => ad.load());
@@ -265,7 +265,7 @@ describe('banner', () => {
 
   it('maps onAdFailedToLoad to the failed callback and takes the view away', async () => {
     const { ad, listener } = banner();
-    const { container } = await render(<GoogleMobileAdsBannerView ad={ad} />);
+    const { container } = await render(<GoogleMobileAdsBannerView ad={ad} revealed={false} />);
     await act(() => ad.load());
     await act(() =>
       nativeBanners(container)[0]!.props.onNativeEvent({
@@ -279,7 +279,7 @@ describe('banner', () => {
 
   it('never mounts the view for an empty unit id, which the library would throw on, and reports a failed load', async () => {
     const { ad, listener } = banner('');
-    const { container } = await render(<GoogleMobileAdsBannerView ad={ad} />);
+    const { container } = await render(<GoogleMobileAdsBannerView ad={ad} revealed={false} />);
     await act(() => ad.load());
     await act(settle);
     expect(nativeBanners(container)).toHaveLength(0);

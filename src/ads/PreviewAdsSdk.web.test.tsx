@@ -114,12 +114,15 @@ describe('the web preview of the ads service', () => {
     expect(controls.snapshot().loadsRequested.interstitial).toBe(2);
   });
 
-  it('labels the banner placeholder with its size once loaded', async () => {
+  it('labels the banner placeholder with its size, drawn only once loaded and revealed', async () => {
     const { timers, manager } = setUp();
     await manager.initAds();
-    await render(<BannerAdView ad={manager.bannerAd!} />);
+    const banner = manager.bannerAd!;
+    await render(<BannerAdView ad={banner} revealed={true} />);
     expect(screen.queryByText('Ad · 320 × 50')).toBeNull();
     await act(() => timers.advance(1000));
     expect(screen.getByText('Ad · 320 × 50')).toBeTruthy();
+    await screen.rerender(<BannerAdView ad={banner} revealed={false} />);
+    expect(screen.queryByText('Ad · 320 × 50')).toBeNull();
   });
 });
