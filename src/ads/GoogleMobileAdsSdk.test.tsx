@@ -127,6 +127,7 @@ describe('interstitial', () => {
     ).resolves.toBeUndefined();
     await settle();
     expect(onAdFailedToLoad).toHaveBeenCalledWith(new Error('Module gone.'));
+    expect(interstitialModule.interstitialDestroy).toHaveBeenCalledWith(lastRequestId('interstitial'));
   });
 
   it('shows without options and maps OPENED and CLOSED once each', async () => {

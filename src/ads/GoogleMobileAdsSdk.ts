@@ -81,7 +81,13 @@ abstract class GoogleFullScreenAd<A> {
   startLoad(callback: FullScreenAdLoadCallback<A>): void {
     this.loadCallback = callback;
     this.unsubscribe = this.listen((event) => this.onEvent(event));
-    this.library.load();
+    try {
+      this.library.load();
+    } catch (error) {
+      // Nobody will ever hold this ad: release it before the failure is reported.
+      this.dispose();
+      throw error;
+    }
   }
 
   protected present(
