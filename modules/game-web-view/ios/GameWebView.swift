@@ -49,12 +49,14 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
       promise.reject("ERR_NO_WEB_VIEW", "The web view is gone")
       return
     }
-    webView.evaluateJavaScript(script, in: nil, in: .page) { result in
-      switch result {
-      case .success:
-        promise.resolve(nil)
-      case .failure(let error):
+    // Main frame, page's own script world. A result WebKit cannot convert
+    // (a node, say) still means the script ran; the result is of no interest.
+    webView.evaluateJavaScript(script) { _, error in
+      if let error = error as NSError?,
+        !(error.domain == WKErrorDomain && error.code == WKError.javaScriptResultTypeIsUnsupported.rawValue) {
         promise.reject(error)
+      } else {
+        promise.resolve()
       }
     }
   }
