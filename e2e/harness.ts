@@ -20,7 +20,7 @@ export interface OpenOptions {
   /** Changes to the demo portal's behaviour, for this test only. */
   readonly portal?: Partial<PortalBehaviour>;
   /** Runs before the app's first script, e.g. to install the fake clock. */
-  readonly beforeNavigation?: (page: Page) => Promise<void>;
+  readonly beforeNavigation?: (page: Page) => Promise<unknown>;
   /** Where the tab comes from: the app is then not its first history entry. */
   readonly from?: string;
 }

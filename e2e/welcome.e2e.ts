@@ -88,3 +88,46 @@ describe('welcome layer', () => {
     assert.equal(await tapTesseract(page, frame), 1);
   });
 });
+
+describe('screen wake lock', () => {
+  it('is taken at start and taken again whenever the page is shown again', async () => {
+    const page = await suite.openApp({
+      beforeNavigation: (page) =>
+        // A browser without a screen to keep on: a wake lock that records its requests.
+        page.addInitScript(() => {
+          const requests: string[] = [];
+          let visibility: DocumentVisibilityState = 'visible';
+          Object.defineProperty(document, 'visibilityState', { get: () => visibility });
+          Object.defineProperty(navigator, 'wakeLock', {
+            value: {
+              request: async (type: string) => {
+                requests.push(type);
+                return new EventTarget();
+              },
+            },
+          });
+          Object.assign(window, {
+            __wakeLockRequests: requests,
+            __setVisibility: (next: DocumentVisibilityState) => {
+              visibility = next;
+              document.dispatchEvent(new Event('visibilitychange'));
+            },
+          });
+        }),
+    });
+    await waitForWelcome(page);
+    const requests = () =>
+      page.evaluate(() => (window as unknown as { __wakeLockRequests: string[] }).__wakeLockRequests);
+    assert.deepEqual(await requests(), ['screen']);
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __setVisibility(state: string): void };
+      w.__setVisibility('hidden');
+      w.__setVisibility('visible');
+    });
+    await page.waitForFunction(
+      () => (window as unknown as { __wakeLockRequests: string[] }).__wakeLockRequests.length > 1,
+    );
+    assert.deepEqual(await requests(), ['screen', 'screen']);
+  });
+});
