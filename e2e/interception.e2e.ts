@@ -49,3 +49,16 @@ describe('portal video ads', () => {
     });
   }
 });
+
+describe('interception worker', () => {
+  it('sees the game load again in a later app session of the same browser', async () => {
+    const page = await suite.openApp();
+    await waitForGameLoaded(page);
+    // The worker of the first session is still there, and it has seen the marker once already.
+    await page.reload();
+    await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
+    await waitForGameLoaded(page);
+    const frame = await gameFrame(page);
+    assert.ok(await frame.evaluate(() => navigator.serviceWorker.controller !== null));
+  });
+});
