@@ -120,7 +120,12 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-module.exports = { buildWebApp, ensureWebApp, startPreview, WEB_DIR };
+/** The port the preview serves on: the build's portal host. */
+async function previewPort() {
+  return (await previewProfile()).port;
+}
+
+module.exports = { buildWebApp, ensureWebApp, startPreview, previewPort, WEB_DIR };
 
 if (require.main === module) {
   main().catch((error) => {
