@@ -1,4 +1,6 @@
-// End-to-end tests of the whole app in Chromium: npm run e2e [-- --rebuild] [-- test-file-filter]
+// End-to-end tests of the whole app in Chromium:
+//   npm run e2e [-- --rebuild] [-- --update-docs] [-- test-file-filter]
+// --update-docs also refreshes docs/welcome.png, the README's screenshot.
 // Builds the web app when it is missing or older than its sources, then runs
 // every e2e/*.e2e.ts with Node's test runner, one file at a time (they share
 // the preview's port).
@@ -52,6 +54,9 @@ else console.log('e2e: the web app in dist/web is current');
 const run = spawnSync(
   process.execPath,
   ['--disable-warning=MODULE_TYPELESS_PACKAGE_JSON', '--test', '--test-concurrency=1', ...files],
-  { stdio: 'inherit' },
+  {
+    stdio: 'inherit',
+    env: { ...process.env, ...(args.includes('--update-docs') ? { TESSAROK_E2E_UPDATE_DOCS: '1' } : {}) },
+  },
 );
 process.exit(run.status ?? 1);

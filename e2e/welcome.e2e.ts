@@ -64,7 +64,8 @@ describe('welcome layer', () => {
     ]) {
       assert.ok(!hosts.includes(blocked), `${blocked} was reached`);
     }
-    await page.screenshot({ path: README_SHOT });
+    // The README's picture changes only when asked for (npm run e2e -- --update-docs).
+    if (process.env.TESSAROK_E2E_UPDATE_DOCS === '1') await page.screenshot({ path: README_SHOT });
   });
 
   it('refuses to start while the browser is offline', async () => {
