@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { nativeGameWebViews } from '../../modules/game-web-view/mocks/GameWebView';
 import { blockedUrlPatternsOf } from '../interception/portalRules';
 import { buildGame } from './buildGame';
-import { makeGamePage } from './testing/makeGamePage';
+import { makeGamePage } from './testing/fakePage';
 
 jest.mock('./welcome/WelcomeLayer', () => ({
   WelcomeLayer: () => {

@@ -1,12 +1,13 @@
 import { chromeHidingScriptsOf } from '../interception/portalRules';
 import { gameWebViewHandlersOf, type GameWebViewPorts } from './gameWebViewHandlers';
-import { makeGamePage, recordingController } from './testing/makeGamePage';
+import { makeGamePage, RecordingWebViewController } from './testing/fakePage';
 
 function setUp(ports: Partial<GameWebViewPorts> = {}) {
   const page = makeGamePage();
+  page.ads.calls.length = 0;
   const handOverAdVideo = jest.fn(async () => undefined);
   const handlers = gameWebViewHandlersOf(page.state, { handOverAdVideo, ...ports });
-  const controller = recordingController();
+  const controller = new RecordingWebViewController();
   return { ...page, handlers, controller, handOverAdVideo };
 }
 

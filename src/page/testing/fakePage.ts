@@ -1,3 +1,4 @@
+import type { PortalProfile } from '../../config/BuildConfig';
 import { DEMO_PORTAL } from '../../config/buildConfigFromEnv';
 import type { PageAds, RewardedResultCallback } from '../../ads/PageAds';
 import { AppLocalizations } from '../../localization/AppLocalizations';
@@ -66,6 +67,8 @@ export class VirtualTimers implements Timers {
 /** An ads manager that only records what it was asked. */
 export class RecordingAds implements PageAds {
   readonly calls: string[] = [];
+  /** The rewarded-result callbacks handed over, for the test to answer. */
+  readonly rewardedCallbacks: RewardedResultCallback[] = [];
   bannerSwitch: () => Promise<void> = async () => undefined;
 
   async initAds(): Promise<void> {
@@ -78,8 +81,9 @@ export class RecordingAds implements PageAds {
   showInterstitialAd(): void {
     this.calls.push('showInterstitialAd');
   }
-  showRewardedAd(_callback: RewardedResultCallback): void {
+  showRewardedAd(callback: RewardedResultCallback): void {
     this.calls.push('showRewardedAd');
+    this.rewardedCallbacks.push(callback);
   }
   disposeAds(): void {
     this.calls.push('disposeAds');
@@ -117,6 +121,7 @@ export interface FakePageOptions {
   readonly coverColor?: ArgbColor | null;
   /** Whether the web view has reported its controller; true unless told. */
   readonly webViewCreated?: boolean;
+  readonly portal?: PortalProfile;
 }
 
 export const TEST_PAGE: BrowserPage = {
@@ -141,12 +146,12 @@ export function makeFakePage(options: FakePageOptions = {}) {
     lifecycle: { add: () => undefined, remove: () => undefined },
     showToast: (message) => toasts.push(message),
     requestAppExit: async () => undefined,
-    readAdVideo: async () => new Uint8Array(),
+    readAdVideo: async () => new Uint8Array([0, 0, 0, 0x18]),
     readCoverColor: async () => 0xff336699,
     createAdsManager: () => stubAdsManager(ads),
   };
   const page = { ...TEST_PAGE, gameTitle: options.gameTitle ?? TEST_PAGE.gameTitle };
-  const state = new _BrowserPageState(page, context, services, DEMO_PORTAL);
+  const state = new _BrowserPageState(page, context, services, options.portal ?? DEMO_PORTAL);
   state.initState();
   state.coverColor = options.coverColor === undefined ? 0xff336699 : options.coverColor;
   if (options.webViewCreated ?? true) state.webViewController = controller;
@@ -154,3 +159,17 @@ export function makeFakePage(options: FakePageOptions = {}) {
 }
 
 export type FakePage = ReturnType<typeof makeFakePage>;
+
+/**
+ * A page whose web view has not reported yet, with the loading area's hook
+ * standing in place and counting its redraws.
+ */
+export function makeGamePage(portal: PortalProfile = DEMO_PORTAL) {
+  const page = makeFakePage({ webViewCreated: false, portal });
+  const loadingRedraws = { count: 0 };
+  page.state._loadingStateSetter = (mutation) => {
+    mutation();
+    loadingRedraws.count += 1;
+  };
+  return { ...page, loadingRedraws };
+}
