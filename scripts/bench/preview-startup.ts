@@ -59,17 +59,16 @@ function exportBlankApp(): string {
 }
 
 // Set before any page script runs: the moment the marked element enters the
-// document, in milliseconds since the navigation started.
-const STOPWATCH = (testId: string) => {
-  const w = window as unknown as { __shownAt?: number };
-  const seen = () => document.querySelector(`[data-testid="${testId}"]`) !== null;
-  new MutationObserver((_, observer) => {
-    if (w.__shownAt === undefined && seen()) {
-      w.__shownAt = performance.now();
+// document, in milliseconds since the navigation started. A string, since the
+// TypeScript runner's helpers do not exist in the page.
+const stopwatch = (testId: string) => `
+  new MutationObserver(function (_, observer) {
+    if (window.__shownAt === undefined && document.querySelector('[data-testid="${testId}"]') !== null) {
+      window.__shownAt = performance.now();
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
-};
+`;
 
 async function timeToShown(browser: Browser, url: string, testId: string): Promise<number> {
   const context = await browser.newContext({
@@ -79,7 +78,7 @@ async function timeToShown(browser: Browser, url: string, testId: string): Promi
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(STOPWATCH, testId);
+    await page.addInitScript(stopwatch(testId));
     await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined,
