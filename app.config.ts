@@ -13,7 +13,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'tessarok',
     version: '1.0.0',
     orientation: 'portrait',
+    icon: './assets/image/icon.png',
     android: {
+      adaptiveIcon: { foregroundImage: './assets/image/icon.png', backgroundColor: '#4A1C8C' },
       package: process.env.TESSAROK_ANDROID_PACKAGE ?? 'com.example.tessarok',
     },
     ios: {

@@ -5,9 +5,7 @@ import { writeFileSync } from 'node:fs';
 
 import { encode } from 'fast-png';
 
-const SIZE = 512;
-
-function drawCover() {
+function drawCover(SIZE) {
   const data = new Uint8Array(SIZE * SIZE * 4);
   const put = (x, y, [r, g, b]) => {
     if (x < 0 || y < 0 || x >= SIZE || y >= SIZE) return;
@@ -67,16 +65,19 @@ function drawCover() {
         for (let dy = -width; dy <= width; dy++) put(x + dx, y + dy, color);
     }
   };
-  const outer = cube(150);
-  const inner = cube(70);
-  for (const [a, b] of edges) line(outer[a], outer[b], [33, 150, 243], 3);
-  for (const [a, b] of edges) line(inner[a], inner[b], [255, 235, 59], 3);
-  for (let i = 0; i < 8; i++) line(outer[i], inner[i], [244, 67, 54], 2);
+  const outer = cube((SIZE * 150) / 512);
+  const inner = cube((SIZE * 70) / 512);
+  const stroke = Math.round((SIZE * 3) / 512);
+  for (const [a, b] of edges) line(outer[a], outer[b], [33, 150, 243], stroke);
+  for (const [a, b] of edges) line(inner[a], inner[b], [255, 235, 59], stroke);
+  for (let i = 0; i < 8; i++) line(outer[i], inner[i], [244, 67, 54], Math.max(1, stroke - 1));
   return encode({ width: SIZE, height: SIZE, data, channels: 4, depth: 8 });
 }
 
-writeFileSync('assets/image/game_cover.png', drawCover());
+writeFileSync('assets/image/game_cover.png', drawCover(512));
 console.log('wrote assets/image/game_cover.png');
+writeFileSync('assets/image/icon.png', drawCover(1024));
+console.log('wrote assets/image/icon.png');
 
 execFileSync(
   'ffmpeg',
