@@ -1,8 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { AppRoot } from './src/app/AppRoot';
-import { main } from './src/app/main';
-import { startUpPlatform } from './src/app/startUpPlatform';
+import { AppRoot } from './src/shell/AppRoot';
+import { main } from './src/shell/main';
+import { startUpPlatform } from './src/shell/startUpPlatform';
 import { buildConfig } from './src/config/embeddedBuildConfig';
 import { logger } from './src/platform/logger';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { GameWebView, loadAdVideoFile } from '../../modules/game-web-view';
 import { BannerWidget } from '../ads/BannerWidget';
-import { AD_VIDEO_ASSET } from '../app/pageServices';
+import { AD_VIDEO_ASSET } from '../shell/pageServices';
 import { interceptionRulesOf } from '../interception/decideInterception';
 import { assetLocalUri } from '../platform/assets';
 import type { _BrowserPageState } from './BrowserPageState';
