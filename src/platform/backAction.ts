@@ -12,7 +12,7 @@ export function subscribeBackAction(onBack: () => void): () => void {
   return () => subscription.remove();
 }
 
-/** Asks the platform to close the app; platforms that do not allow it ignore the request. */
-export function leaveApp(): void {
+/** Asks the platform to close the app; platforms that do not allow it (iOS) ignore the request. */
+export async function requestAppExit(): Promise<void> {
   BackHandler.exitApp();
 }

@@ -53,7 +53,7 @@ export function subscribeBackAction(onBack: () => void): () => void {
  * history past the app's entry. Where the app is the tab's first entry there
  * is nothing to go back to, and the app stays.
  */
-export function leaveApp(): void {
+export async function requestAppExit(): Promise<void> {
   const steps = atGuard() ? 2 : 1;
   stopGuarding();
   window.history.go(-steps);

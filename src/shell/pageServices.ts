@@ -5,7 +5,7 @@ import { dominantColorOfAsset } from '../page/coverColor';
 import { appLifecycleObservers } from '../platform/appLifecycle';
 import { readAssetBytes } from '../platform/assets';
 import { systemClock } from '../platform/clock';
-import { requestAppExit } from '../platform/systemUi';
+import { requestAppExit } from '../platform/backAction';
 import { systemTimers } from '../platform/timers';
 import { showShortToast } from '../platform/toast';
 
