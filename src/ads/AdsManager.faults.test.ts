@@ -7,6 +7,7 @@ import {
   type FakeLoad,
   type FakeRewardedAd,
 } from './testing/FakeAdsSdk';
+import { collectUnhandledRejections } from '../testing/unhandledRejections';
 
 /**
  * The SDK's callbacks arriving twice, in the wrong order, or after the page
@@ -98,13 +99,9 @@ function stillOnScreen(ad: object, ended: ReadonlySet<unknown>): boolean {
   return 'showCount' in ad && typeof ad.showCount === 'number' && ad.showCount > 0 && !ended.has(ad);
 }
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+const unhandled = collectUnhandledRejections();
 
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => void process.off('unhandledRejection', onUnhandled));
 beforeEach(() => {
-  unhandled.length = 0;
   for (const level of ['debug', 'info', 'warning', 'error'] as const) {
     jest.spyOn(logger, level).mockImplementation(() => {});
   }

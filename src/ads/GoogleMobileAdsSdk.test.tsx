@@ -4,6 +4,7 @@ import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 import { BANNER_AD_SIZE, DEFAULT_AD_REQUEST, type InterstitialAd, type RewardedAd } from './AdsSdk';
 import { GoogleMobileAdsBannerView } from './GoogleMobileAdsBannerView';
 import { googleMobileAdsSdk } from './GoogleMobileAdsSdk';
+import { collectUnhandledRejections } from '../testing/unhandledRejections';
 
 // The library's native modules are the stand-ins of jest/setup.ads.ts; this
 // drives our adapter through the library itself, down to those modules.
@@ -65,12 +66,8 @@ async function loadedRewarded(adUnitId = 'unit-r') {
   return { ad, callbacks, requestId: lastRequestId('rewarded') };
 }
 
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => void unhandled.push(reason);
-beforeAll(() => process.on('unhandledRejection', onUnhandled));
-afterAll(() => void process.off('unhandledRejection', onUnhandled));
+const unhandled = collectUnhandledRejections();
 beforeEach(() => {
-  unhandled.length = 0;
   jest.clearAllMocks();
 });
 afterEach(async () => {

@@ -8,16 +8,7 @@ import { APPLocalizationDelegate } from '../localization/APPLocalizationDelegate
 import { BrowserPageScreen } from './BrowserPageScreen';
 import type { _BrowserPageState, PageServices } from './BrowserPageState';
 import { stubAdsManager } from '../ads/testing/stubAdsManager';
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 const page = {
   gameUrl: 'http://127.0.0.1:8790/en/g/tessarok#fullscreen',

@@ -1,6 +1,7 @@
 import type { ConnectionType } from '../../platform/connectivity';
 import { makeFakePage, TEST_CATALOG } from '../testing/fakePage';
 import { startGame, type StartGamePorts } from './startGame';
+import { deferred } from '../../testing/deferred';
 
 function setUp() {
   const fake = makeFakePage();
@@ -22,16 +23,6 @@ function setUp() {
     showToast: (message) => toasts.push(message),
   });
   return { ...fake, events, toasts, ports };
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const texts = TEST_CATALOG.en;
