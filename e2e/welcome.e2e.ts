@@ -26,6 +26,35 @@ describe('welcome layer', () => {
     await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
   });
 
+  it('sweeps the colours across the title in cycles of 200 ms a character, each followed by 1 s drawn', async () => {
+    const page = await suite.openApp({ beforeNavigation: (page) => page.clock.install() });
+    await waitForWelcome(page);
+    await page.getByTestId('welcome-game-name-canvas').waitFor({ state: 'attached' });
+    const look = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector<HTMLElement>('[data-testid="welcome-game-name-canvas"]');
+        const gradient = canvas?.querySelector('linearGradient');
+        return {
+          opacity: Number(canvas?.style.opacity),
+          reach: Number(gradient?.getAttribute('x2')),
+          width: canvas?.querySelector('svg')?.getBoundingClientRect().width ?? 0,
+        };
+      });
+    // "Tessarok": a 1.6 s cycle and a 1 s pause, sampled every 50 ms over two periods.
+    const samples: Awaited<ReturnType<typeof look>>[] = [];
+    for (let step = 0; step < 104; step++) {
+      await page.clock.runFor(50);
+      samples.push(await look());
+    }
+    const widest = Math.max(...samples.map((sample) => sample.reach));
+    const held = samples.filter((sample) => sample.reach === widest && sample.opacity === 1).length;
+    assert.ok(widest > 3 * (samples[0]?.width ?? 0), `the gradient reaches ${widest} px`);
+    assert.ok(Math.min(...samples.map((sample) => sample.reach)) < widest / 20);
+    assert.ok(Math.min(...samples.map((sample) => sample.opacity)) < 0.15);
+    // Two pauses of 1 s: about 40 of the 104 samples hold the end of a cycle.
+    assert.ok(held >= 36 && held <= 44, `${held} samples held the end of a cycle`);
+  });
+
   it('refuses to start before the game has loaded', async () => {
     const page = await suite.openApp({ portal: { loadSdk: false } });
     await waitForWelcome(page);

@@ -1,4 +1,4 @@
-import Graphemer from 'graphemer';
+import { fallbackGraphemeCounter } from './graphemeFallback';
 
 /** Counts user-perceived characters (grapheme clusters), spaces included. */
 export type GraphemeCounter = (text: string) => number;
@@ -11,7 +11,7 @@ type SegmenterConstructor = new (locales: undefined, options: { granularity: 'gr
 
 /**
  * The engine's own segmenter where it has one; Hermes has none, so the
- * bundled Unicode tables stand in for it there.
+ * platform's fallback stands in for it there.
  */
 export function graphemeCounterFor(intl: { Segmenter?: unknown } | undefined): GraphemeCounter {
   const Segmenter = intl?.Segmenter;
@@ -19,8 +19,7 @@ export function graphemeCounterFor(intl: { Segmenter?: unknown } | undefined): G
     const segmenter = new (Segmenter as SegmenterConstructor)(undefined, { granularity: 'grapheme' });
     return (text) => Array.from(segmenter.segment(text)).length;
   }
-  const graphemer = new Graphemer();
-  return (text) => graphemer.countGraphemes(text);
+  return fallbackGraphemeCounter();
 }
 
 export const countGraphemes: GraphemeCounter = graphemeCounterFor(

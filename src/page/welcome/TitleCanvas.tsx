@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import { LinearGradient } from 'react-native-svg';
+
+import { TitleArt, titleCanvasStyles, titleStops, type TitleCanvasProps } from './TitleArt';
+import { gradientEndX, titleFrameAt } from './titleSweep';
+
+const AnimatedLinearGradient = Animated.createAnimatedComponent(LinearGradient);
+
+/**
+ * The sweeping title, run on the UI thread by Reanimated: the JS thread
+ * draws it once and then only when its size or text changes.
+ */
+export function TitleCanvas({ title, timing, size, gradientId }: TitleCanvasProps) {
+  const elapsed = useSharedValue(0);
+  const { width } = size;
+
+  useEffect(() => {
+    elapsed.set(0);
+    elapsed.set(
+      withRepeat(
+        withTiming(timing.periodMs, { duration: timing.periodMs, easing: Easing.linear }),
+        -1,
+        false,
+      ),
+    );
+    return () => cancelAnimation(elapsed);
+  }, [elapsed, timing]);
+
+  const fade = useAnimatedStyle(() => ({ opacity: titleFrameAt(elapsed.get(), timing).opacity }));
+  const sweep = useAnimatedProps(() => ({ x2: gradientEndX(titleFrameAt(elapsed.get(), timing), width) }));
+
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[titleCanvasStyles.canvas, fade]}
+      testID="welcome-game-name-canvas"
+    >
+      <TitleArt
+        title={title}
+        size={size}
+        gradientId={gradientId}
+        gradient={
+          <AnimatedLinearGradient
+            id={gradientId}
+            gradientUnits="userSpaceOnUse"
+            x1={0}
+            y1={0}
+            x2={gradientEndX(titleFrameAt(0, timing), width)}
+            y2={0}
+            animatedProps={sweep}
+          >
+            {titleStops()}
+          </AnimatedLinearGradient>
+        }
+      />
+    </Animated.View>
+  );
+}
