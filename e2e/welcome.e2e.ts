@@ -24,12 +24,20 @@ describe('welcome layer', () => {
     await waitForWelcome(page);
     assert.equal(await page.getByTestId('preload-spinner').count(), 0);
     await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
+    // Filled with the cover's dominant colour: the violet of its background.
+    const fill = await page
+      .getByTestId('welcome-layer')
+      .evaluate((layer) => getComputedStyle(layer).backgroundColor);
+    const [red = 0, green = 0, blue = 0] = (fill.match(/\d+/g) ?? []).map(Number);
+    assert.ok(red >= 48 && red <= 80 && green >= 18 && green <= 35 && blue >= 91 && blue <= 145, fill);
   });
 
   it('sweeps the colours across the title in cycles of 200 ms a character, each followed by 1 s drawn', async () => {
     const page = await suite.openApp({ beforeNavigation: (page) => page.clock.install() });
     await waitForWelcome(page);
     await page.getByTestId('welcome-game-name-canvas').waitFor({ state: 'attached' });
+    // From here on the page's time moves only when the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const look = () =>
       page.evaluate(() => {
         const canvas = document.querySelector<HTMLElement>('[data-testid="welcome-game-name-canvas"]');

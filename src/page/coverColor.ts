@@ -1,6 +1,7 @@
 import type { AssetModule } from '../platform/assets';
 import { readAssetBytes } from '../platform/assets';
-import { dominantColorOfPng } from '../palette/dominantColor';
+import { decodePng } from '../palette/decodePng';
+import { dominantColorOfImage } from '../palette/dominantColor';
 import type { ArgbColor } from './BrowserPageState';
 
 export const COVER_DECODE_TIMEOUT_MS = 15_000;
@@ -28,7 +29,7 @@ function withTimeout<T>(work: Promise<T>, timeoutMs: number, what: string): Prom
 /** The dominant colour of a PNG asset (its base variant), decoded within 15 s. */
 export async function dominantColorOfAsset(asset: AssetModule): Promise<ArgbColor> {
   const color = await withTimeout(
-    readAssetBytes(asset).then((bytes) => dominantColorOfPng(bytes)),
+    readAssetBytes(asset).then(decodePng).then(dominantColorOfImage),
     COVER_DECODE_TIMEOUT_MS,
     'Decoding the cover image',
   );

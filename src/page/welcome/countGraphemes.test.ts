@@ -17,6 +17,8 @@ describe.each([
     ['🇨🇳!', 2],
     ['👍🏽', 1],
     ['俄罗斯方块', 5],
+    ['a\r\nb', 3],
+    ['tab\there', 8],
   ])('%j has %i', (title, expected) => {
     expect(count(title)).toBe(expected);
   });
