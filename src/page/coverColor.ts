@@ -1,7 +1,7 @@
 import type { AssetModule } from '../platform/assets';
 import { readAssetBytes } from '../platform/assets';
 import { decodePng } from '../palette/decodePng';
-import { dominantColorOfImage } from '../palette/dominantColor';
+import { dominantColorOfImage } from '../palette/paletteOfImage';
 import type { ArgbColor } from './BrowserPageState';
 
 export const COVER_DECODE_TIMEOUT_MS = 15_000;

@@ -1,11 +1,8 @@
-import { buildColorHistogram } from './ColorHistogram';
 import { decodeRgba } from './decodeRgba';
-import { isExcludedColor } from './isExcludedColor';
-import { medianCut } from './medianCut';
 import type { PaletteColor } from './PaletteColor';
-import type { RgbaImage } from './RgbaImage';
+import { MAX_PALETTE_COLORS, paletteOfImage } from './paletteOfImage';
 
-export const MAX_PALETTE_COLORS = 16;
+export { MAX_PALETTE_COLORS } from './paletteOfImage';
 
 /**
  * The palette of a PNG, largest population first: at most `maxColors` colours,
@@ -13,9 +10,4 @@ export const MAX_PALETTE_COLORS = 16;
  */
 export function paletteOfPng(png: Uint8Array, maxColors: number = MAX_PALETTE_COLORS): PaletteColor[] {
   return paletteOfImage(decodeRgba(png), maxColors);
-}
-
-/** The palette of an image already decoded, as `paletteOfPng` makes it. */
-export function paletteOfImage(image: RgbaImage, maxColors: number = MAX_PALETTE_COLORS): PaletteColor[] {
-  return medianCut(buildColorHistogram(image, isExcludedColor), maxColors);
 }
