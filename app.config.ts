@@ -1,25 +1,32 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { adAppIdsFromEnv, buildConfigFromEnv } from './src/config/buildConfigFromEnv.ts';
+import {
+  adAppIdsFromEnv,
+  buildConfigFromEnv,
+  storeIdentityFromEnv,
+} from './src/config/buildConfigFromEnv.ts';
 
 // Build-time configuration: set the TESSAROK_* environment variables (see
 // README) before `expo prebuild`, `expo run:*` or `expo export`.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const tessarok = buildConfigFromEnv(process.env);
   const adAppIds = adAppIdsFromEnv(process.env);
+  const store = storeIdentityFromEnv(process.env);
   return {
     ...config,
     name: tessarok.gameTitle,
     slug: 'tessarok',
-    version: '1.0.0',
+    version: store.version,
     orientation: 'portrait',
     icon: './assets/image/icon.png',
     android: {
       adaptiveIcon: { foregroundImage: './assets/image/icon.png', backgroundColor: '#4A1C8C' },
-      package: process.env.TESSAROK_ANDROID_PACKAGE ?? 'com.example.tessarok',
+      package: store.androidPackage,
+      versionCode: store.buildNumber,
     },
     ios: {
-      bundleIdentifier: process.env.TESSAROK_IOS_BUNDLE_ID ?? 'com.example.tessarok',
+      bundleIdentifier: store.iosBundleId,
+      buildNumber: String(store.buildNumber),
       requireFullScreen: true,
       supportsTablet: false,
     },

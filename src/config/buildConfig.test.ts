@@ -1,4 +1,9 @@
-import { adAppIdsFromEnv, buildConfigFromEnv, SAMPLE_AD_APP_IDS } from './buildConfigFromEnv';
+import {
+  adAppIdsFromEnv,
+  buildConfigFromEnv,
+  SAMPLE_AD_APP_IDS,
+  storeIdentityFromEnv,
+} from './buildConfigFromEnv';
 import { BuildConfigError } from './validateBuildConfig';
 
 const production = {
@@ -51,5 +56,19 @@ describe('build configuration', () => {
     expect(() =>
       adAppIdsFromEnv({ TESSAROK_IOS_AD_APP_ID: 'ca-app-pub-3940256099942544/1458002511' }),
     ).toThrow('TESSAROK_IOS_AD_APP_ID');
+  });
+
+  it('names the build for the stores, and refuses names they would refuse', () => {
+    expect(storeIdentityFromEnv({ TESSAROK_BUILD_NUMBER: '42', TESSAROK_APP_VERSION: '1.4.0' })).toEqual({
+      version: '1.4.0',
+      buildNumber: 42,
+      androidPackage: 'com.example.tessarok',
+      iosBundleId: 'com.example.tessarok',
+    });
+    expect(() => storeIdentityFromEnv({ TESSAROK_BUILD_NUMBER: '0' })).toThrow('TESSAROK_BUILD_NUMBER');
+    expect(() => storeIdentityFromEnv({ TESSAROK_ANDROID_PACKAGE: 'tessarok' })).toThrow(
+      'TESSAROK_ANDROID_PACKAGE',
+    );
+    expect(() => storeIdentityFromEnv({ TESSAROK_APP_VERSION: 'v1' })).toThrow('TESSAROK_APP_VERSION');
   });
 });

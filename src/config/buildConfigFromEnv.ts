@@ -1,5 +1,5 @@
 import type { BuildConfig } from './BuildConfig.ts';
-import { assertAdAppId, assertBuildConfig, gameUrlFor } from './validateBuildConfig.ts';
+import { assertAdAppId, assertBuildConfig, BuildConfigError, gameUrlFor } from './validateBuildConfig.ts';
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
@@ -72,4 +72,38 @@ export function adAppIdsFromEnv(env: Env): { android: string; ios: string } {
     ),
     ios: assertAdAppId('TESSAROK_IOS_AD_APP_ID', read(env, 'TESSAROK_IOS_AD_APP_ID', SAMPLE_AD_APP_IDS.ios)),
   };
+}
+
+export interface StoreIdentity {
+  readonly version: string;
+  /** Android's versionCode and iOS's build number: raise it for every upload. */
+  readonly buildNumber: number;
+  readonly androidPackage: string;
+  readonly iosBundleId: string;
+}
+
+const APP_VERSION = /^\d+\.\d+\.\d+$/;
+const BUILD_NUMBER = /^[1-9]\d{0,8}$/;
+const APP_IDENTIFIER = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/;
+
+/** How the stores know this build; validated like the rest of the configuration. */
+export function storeIdentityFromEnv(env: Env): StoreIdentity {
+  const version = read(env, 'TESSAROK_APP_VERSION', '1.0.0');
+  const buildNumber = read(env, 'TESSAROK_BUILD_NUMBER', '1');
+  const androidPackage = read(env, 'TESSAROK_ANDROID_PACKAGE', 'com.example.tessarok');
+  const iosBundleId = read(env, 'TESSAROK_IOS_BUNDLE_ID', 'com.example.tessarok');
+  const problems = [
+    APP_VERSION.test(version) ? null : `TESSAROK_APP_VERSION "${version}" is not of the form 1.2.3`,
+    BUILD_NUMBER.test(buildNumber)
+      ? null
+      : `TESSAROK_BUILD_NUMBER "${buildNumber}" is not a positive whole number`,
+    APP_IDENTIFIER.test(androidPackage)
+      ? null
+      : `TESSAROK_ANDROID_PACKAGE "${androidPackage}" is not a package name`,
+    APP_IDENTIFIER.test(iosBundleId)
+      ? null
+      : `TESSAROK_IOS_BUNDLE_ID "${iosBundleId}" is not a bundle identifier`,
+  ].filter((problem): problem is string => problem !== null);
+  if (problems.length > 0) throw new BuildConfigError(problems);
+  return { version, buildNumber: Number(buildNumber), androidPackage, iosBundleId };
 }
