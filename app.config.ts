@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: String(store.buildNumber),
       requireFullScreen: true,
       supportsTablet: false,
+      // Only the system's own HTTPS: no export-compliance documents needed.
+      config: { usesNonExemptEncryption: false },
     },
     web: {
       bundler: 'metro',
