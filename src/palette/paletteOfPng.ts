@@ -2,8 +2,6 @@ import { decodeRgba } from './decodeRgba';
 import type { PaletteColor } from './PaletteColor';
 import { MAX_PALETTE_COLORS, paletteOfImage } from './paletteOfImage';
 
-export { MAX_PALETTE_COLORS } from './paletteOfImage';
-
 /**
  * The palette of a PNG, largest population first: at most `maxColors` colours,
  * without near white, near black and dull skin tones. Throws when the PNG cannot be decoded.

@@ -1,8 +1,8 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, { Defs, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, { Defs, Stop, Text as SvgText, type LinearGradientProps } from 'react-native-svg';
 
-import { TITLE_COLORS, TITLE_STOP_OFFSETS, type TitleTiming } from './titleSweep';
+import { gradientEndX, TITLE_COLORS, TITLE_STOP_OFFSETS, titleFrameAt, type TitleTiming } from './titleSweep';
 
 export const TITLE_FONT_SIZE = 40;
 export const TITLE_FONT_FAMILY = 'Horizon';
@@ -22,23 +22,36 @@ export interface TitleCanvasProps {
   readonly gradientId: string;
 }
 
-/** The four colour stops of the sweep, evenly spaced along the gradient. */
-export function titleStops(): ReactElement[] {
-  return TITLE_COLORS.map((color, index) => (
-    <Stop key={color} offset={TITLE_STOP_OFFSETS[index]} stopColor={color} />
-  ));
-}
+/** The sweep's gradient as each platform draws it: anchored at the text's left edge, horizontal. */
+export type SweepGradient = (props: LinearGradientProps & { children: ReactElement[] }) => ReactElement;
 
-/** The title as SVG text filled by `gradient`, which must carry `gradientId`. */
+/**
+ * The title as SVG text filled by the sweep's gradient, drawn as it stands
+ * at the start of a cycle; the platform's `Gradient` moves its end from there.
+ */
 export function TitleArt({
   title,
+  timing,
   size,
   gradientId,
-  gradient,
-}: Pick<TitleCanvasProps, 'title' | 'size' | 'gradientId'> & { gradient: ReactNode }) {
+  Gradient,
+}: TitleCanvasProps & { Gradient: SweepGradient }) {
   return (
     <Svg width={size.width + OVERHANG} height={size.height + OVERHANG}>
-      <Defs>{gradient}</Defs>
+      <Defs>
+        <Gradient
+          id={gradientId}
+          gradientUnits="userSpaceOnUse"
+          x1={0}
+          y1={0}
+          x2={gradientEndX(titleFrameAt(0, timing), size.width)}
+          y2={0}
+        >
+          {TITLE_COLORS.map((color, index) => (
+            <Stop key={color} offset={TITLE_STOP_OFFSETS[index]} stopColor={color} />
+          ))}
+        </Gradient>
+      </Defs>
       <SvgText
         x={0}
         y={size.height / 2}

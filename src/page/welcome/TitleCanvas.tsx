@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { LinearGradient } from 'react-native-svg';
 
-import { TitleArt, titleCanvasStyles, titleStops, type TitleCanvasProps } from './TitleArt';
+import { TitleArt, titleCanvasStyles, type SweepGradient, type TitleCanvasProps } from './TitleArt';
 import { gradientEndX, titleFrameAt } from './titleSweep';
 
 const AnimatedLinearGradient = Animated.createAnimatedComponent(LinearGradient);
@@ -19,9 +19,10 @@ const AnimatedLinearGradient = Animated.createAnimatedComponent(LinearGradient);
  * The sweeping title, run on the UI thread by Reanimated: the JS thread
  * draws it once and then only when its size or text changes.
  */
-export function TitleCanvas({ title, timing, size, gradientId }: TitleCanvasProps) {
+export function TitleCanvas(props: TitleCanvasProps) {
+  const { timing } = props;
+  const { width } = props.size;
   const elapsed = useSharedValue(0);
-  const { width } = size;
 
   useEffect(() => {
     elapsed.set(0);
@@ -37,6 +38,10 @@ export function TitleCanvas({ title, timing, size, gradientId }: TitleCanvasProp
 
   const fade = useAnimatedStyle(() => ({ opacity: titleFrameAt(elapsed.get(), timing).opacity }));
   const sweep = useAnimatedProps(() => ({ x2: gradientEndX(titleFrameAt(elapsed.get(), timing), width) }));
+  const Gradient = useCallback<SweepGradient>(
+    (gradient) => <AnimatedLinearGradient {...gradient} animatedProps={sweep} />,
+    [sweep],
+  );
 
   return (
     <Animated.View
@@ -44,24 +49,7 @@ export function TitleCanvas({ title, timing, size, gradientId }: TitleCanvasProp
       style={[titleCanvasStyles.canvas, fade]}
       testID="welcome-game-name-canvas"
     >
-      <TitleArt
-        title={title}
-        size={size}
-        gradientId={gradientId}
-        gradient={
-          <AnimatedLinearGradient
-            id={gradientId}
-            gradientUnits="userSpaceOnUse"
-            x1={0}
-            y1={0}
-            x2={gradientEndX(titleFrameAt(0, timing), width)}
-            y2={0}
-            animatedProps={sweep}
-          >
-            {titleStops()}
-          </AnimatedLinearGradient>
-        }
-      />
+      <TitleArt {...props} Gradient={Gradient} />
     </Animated.View>
   );
 }

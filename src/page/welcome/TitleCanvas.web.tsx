@@ -2,17 +2,20 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import { LinearGradient } from 'react-native-svg';
 
-import { TitleArt, titleCanvasStyles, titleStops, type TitleCanvasProps } from './TitleArt';
+import { TitleArt, titleCanvasStyles, type SweepGradient, type TitleCanvasProps } from './TitleArt';
 import { gradientEndX, titleFrameAt } from './titleSweep';
+
+const StillGradient: SweepGradient = (gradient) => <LinearGradient {...gradient} />;
 
 /**
  * The sweeping title in the browser: each animation frame sets the canvas's
  * opacity and the gradient's end on the DOM elements themselves, so React
  * draws it once. (Reanimated would double the web bundle for this alone.)
  */
-export function TitleCanvas({ title, timing, size, gradientId }: TitleCanvasProps) {
+export function TitleCanvas(props: TitleCanvasProps) {
+  const { timing, gradientId } = props;
+  const { width } = props.size;
   const canvasId = `${gradientId}-canvas`;
-  const { width } = size;
 
   useEffect(() => {
     const startedAt = performance.now();
@@ -27,31 +30,14 @@ export function TitleCanvas({ title, timing, size, gradientId }: TitleCanvasProp
     return () => cancelAnimationFrame(frame);
   }, [canvasId, gradientId, timing, width]);
 
-  const first = titleFrameAt(0, timing);
   return (
     <View
       nativeID={canvasId}
       pointerEvents="none"
-      style={[titleCanvasStyles.canvas, { opacity: first.opacity }]}
+      style={[titleCanvasStyles.canvas, { opacity: titleFrameAt(0, timing).opacity }]}
       testID="welcome-game-name-canvas"
     >
-      <TitleArt
-        title={title}
-        size={size}
-        gradientId={gradientId}
-        gradient={
-          <LinearGradient
-            id={gradientId}
-            gradientUnits="userSpaceOnUse"
-            x1={0}
-            y1={0}
-            x2={gradientEndX(first, width)}
-            y2={0}
-          >
-            {titleStops()}
-          </LinearGradient>
-        }
-      />
+      <TitleArt {...props} Gradient={StillGradient} />
     </View>
   );
 }
