@@ -20,6 +20,11 @@ describe('welcome layer', () => {
       },
     });
     await page.getByTestId('preload-spinner').waitFor({ state: 'visible' });
+    const spinnerAnimations = await page
+      .getByTestId('preload-spinner')
+      .getByRole('progressbar')
+      .evaluate((spinner) => spinner.getAnimations().map((animation) => animation.playState));
+    assert.deepEqual(spinnerAnimations, ['running']);
     assert.equal(await page.getByTestId('welcome-layer').count(), 0);
     await waitForWelcome(page);
     assert.equal(await page.getByTestId('preload-spinner').count(), 0);

@@ -64,7 +64,43 @@ async function buildWebApp({ dev = false } = {}) {
     define: { __DEV__: dev ? 'true' : 'false' },
     logLevel: 'warning',
   });
+  preloadStartUpReads();
   writeFileSync(STAMP_FILE, JSON.stringify({ dev, builtAt }));
+}
+
+// The assets the app reads as bytes as it starts: the ad video and the cover.
+const START_UP_READS = [
+  /^assets\/assets\/video\/ad\.[0-9a-f]+\.mp4$/,
+  /^assets\/assets\/image\/game_cover\.[0-9a-f]+\.png$/,
+];
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/**
+ * Links in the page's head let the browser fetch the start-up reads while it
+ * is still evaluating the bundle, instead of once the app asks for them.
+ */
+function preloadStartUpReads() {
+  const indexFile = path.join(WEB_DIR, 'index.html');
+  const urls = filesUnder(path.join(WEB_DIR, 'assets'))
+    .map((file) => path.relative(WEB_DIR, file).split(path.sep).join('/'))
+    .filter((url) => START_UP_READS.some((pattern) => pattern.test(url)))
+    .sort();
+  if (urls.length !== START_UP_READS.length) {
+    throw new Error(
+      `Expected the ad video and the cover among the exported assets, found: ${urls.join(', ')}`,
+    );
+  }
+  const links = urls.map((url) => `<link rel="preload" href="/${url}" as="fetch" crossorigin>`);
+  const html = readFileSync(indexFile, 'utf8');
+  if (!html.includes('</title>'))
+    throw new Error('dist/web/index.html has no title to put the preload links after.');
+  writeFileSync(indexFile, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));
 }
 
 /** Builds the web app unless the current build is up to date. */

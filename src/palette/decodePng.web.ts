@@ -12,7 +12,7 @@ export async function decodePng(png: Uint8Array): Promise<RgbaImage> {
   });
   try {
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
+    const context = canvas.getContext('2d', { willReadFrequently: true });
     if (context === null) throw new Error('The browser offers no 2D canvas to decode the image.');
     context.drawImage(bitmap, 0, 0);
     const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
