@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config/embeddedBuildConfig';
@@ -20,7 +19,7 @@ export interface MyAppProps {
 
 export const SUPPORTED_LOCALES = ['en', 'zh'] as const;
 
-/** The app frame: title font, string catalog, the one page and the toasts above it. */
+/** The app frame: string catalog, the one page and the toasts above it. */
 export function MyApp({
   gameTitle,
   gameUrl,
@@ -29,24 +28,21 @@ export function MyApp({
   rewardedAdUnitId,
 }: MyAppProps) {
   const preferredLanguages = usePreferredLanguages();
-  const [fontLoaded, fontError] = useFonts({ Horizon: require('../../assets/fonts/Audiowide-Regular.ttf') });
   const page = { gameUrl, gameTitle, bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId };
   return (
     <View style={styles.frame}>
-      {(fontLoaded || fontError !== null) && (
-        <LocalizationScope
-          delegate={APPLocalizationDelegate.delegate}
-          supportedLocales={SUPPORTED_LOCALES}
-          preferredLanguages={preferredLanguages}
-        >
-          <BrowserPageScreen
-            page={page}
-            portal={buildConfig.portal}
-            services={pageServices}
-            buildGame={buildGame}
-          />
-        </LocalizationScope>
-      )}
+      <LocalizationScope
+        delegate={APPLocalizationDelegate.delegate}
+        supportedLocales={SUPPORTED_LOCALES}
+        preferredLanguages={preferredLanguages}
+      >
+        <BrowserPageScreen
+          page={page}
+          portal={buildConfig.portal}
+          services={pageServices}
+          buildGame={buildGame}
+        />
+      </LocalizationScope>
       <ToastHost />
     </View>
   );

@@ -16,6 +16,7 @@ function recordingPlatform(isAndroid: boolean, overrides: Partial<StartUpPlatfor
   const platform: StartUpPlatform = {
     initializeAdsSdk: () => (steps.push('ads sdk started'), never()),
     keepScreenAwake: () => (steps.push('wake lock started'), never()),
+    loadTitleFont: () => (steps.push('title font started'), never()),
     lockPortrait: settle('portrait'),
     hideSystemBars: settle('system bars'),
     isAndroid,
@@ -27,12 +28,13 @@ function recordingPlatform(isAndroid: boolean, overrides: Partial<StartUpPlatfor
 }
 
 describe('start-up', () => {
-  it('starts ads and wake lock without waiting, waits for orientation and bars, then runs the app', async () => {
+  it('starts ads, wake lock and title font without waiting, waits for orientation and bars, then runs the app', async () => {
     const { platform, steps } = recordingPlatform(true);
     await main(platform, config);
     expect(steps).toEqual([
       'ads sdk started',
       'wake lock started',
+      'title font started',
       'portrait started',
       'portrait done',
       'system bars started',
@@ -56,14 +58,15 @@ describe('start-up', () => {
     ]);
   });
 
-  it('still runs the app when the ads SDK or the wake lock fails', async () => {
+  it('still runs the app when the ads SDK, the wake lock or the title font fails', async () => {
     const { platform, apps } = recordingPlatform(true, {
       initializeAdsSdk: () => Promise.reject(new Error('no play services')),
       keepScreenAwake: () => Promise.reject(new Error('denied')),
+      loadTitleFont: () => Promise.reject(new Error('no such file')),
     });
     await main(platform, config);
     await Promise.resolve();
     expect(apps).toHaveLength(1);
-    expect(platform.reportBackgroundFailure).toHaveBeenCalledTimes(2);
+    expect(platform.reportBackgroundFailure).toHaveBeenCalledTimes(3);
   });
 });

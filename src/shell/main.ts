@@ -5,6 +5,7 @@ import type { MyAppProps } from './MyApp';
 export interface StartUpPlatform {
   initializeAdsSdk(): Promise<unknown>;
   keepScreenAwake(): Promise<void>;
+  loadTitleFont(): Promise<void>;
   lockPortrait(): Promise<void>;
   hideSystemBars(): Promise<void>;
   readonly isAndroid: boolean;
@@ -13,14 +14,15 @@ export interface StartUpPlatform {
 }
 
 /**
- * Prepares the process and runs the root. The ads SDK and the wake lock are
- * started and not waited for; orientation and system bars are.
+ * Prepares the process and runs the root. The ads SDK, the wake lock and the
+ * title's font are started and not waited for; orientation and system bars are.
  */
 export async function main(platform: StartUpPlatform, config: BuildConfig): Promise<void> {
   platform
     .initializeAdsSdk()
     .catch((error: unknown) => platform.reportBackgroundFailure('Ads SDK initialisation', error));
   platform.keepScreenAwake().catch((error: unknown) => platform.reportBackgroundFailure('Wake lock', error));
+  platform.loadTitleFont().catch((error: unknown) => platform.reportBackgroundFailure('Title font', error));
   await platform.lockPortrait();
   await platform.hideSystemBars();
   const adUnits = platform.isAndroid

@@ -1,19 +1,22 @@
 import { useId, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { TITLE_FONT_FAMILY, TITLE_FONT_SIZE, type TitleSize } from './TitleArt';
+import { TITLE_FONT_FAMILY, useTitleFontSettled } from '../../platform/titleFont';
+import { TITLE_FONT_SIZE, type TitleSize } from './TitleArt';
 import { TitleCanvas } from './TitleCanvas';
 import { titleTimingOf } from './titleSweep';
 
 /**
  * The game's title with colours sweeping across it in endless cycles, for as
- * long as it is shown. It draws again only when the title or its measured
- * size changes; the sweep itself runs outside React.
+ * long as it is shown. It draws again only when the title, its font or its
+ * measured size changes; the sweep itself runs outside React. The title is
+ * measured and drawn once its font has settled (start-up began loading it).
  */
 export function GameName({ title }: { title: string }) {
   const timing = useMemo(() => titleTimingOf(title), [title]);
   const gradientId = `title-sweep-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [size, setSize] = useState<TitleSize | null>(null);
+  const fontSettled = useTitleFontSettled();
 
   const measure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -26,10 +29,14 @@ export function GameName({ title }: { title: string }) {
     // Taps on the title are taken here and go nowhere.
     <View onStartShouldSetResponder={() => true} testID="welcome-game-name">
       {/* Invisible, it gives the title its box and its words to screen readers. */}
-      <Text onLayout={measure} style={[styles.text, styles.sizer]}>
-        {title}
-      </Text>
-      {size !== null && <TitleCanvas title={title} timing={timing} size={size} gradientId={gradientId} />}
+      {fontSettled && (
+        <Text onLayout={measure} style={[styles.text, styles.sizer]}>
+          {title}
+        </Text>
+      )}
+      {fontSettled && size !== null && (
+        <TitleCanvas title={title} timing={timing} size={size} gradientId={gradientId} />
+      )}
     </View>
   );
 }

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import Svg, { Defs, Stop, Text as SvgText, type LinearGradientProps } from 'react-native-svg';
 
+import { TITLE_FONT_FAMILY } from '../../platform/titleFont';
 import { gradientEndX, TITLE_COLORS, TITLE_STOP_OFFSETS, titleFrameAt, type TitleTiming } from './titleSweep';
 
 export const TITLE_FONT_SIZE = 40;
-export const TITLE_FONT_FAMILY = 'Horizon';
 // Room for glyph overhang beyond the measured text box, which the canvas would clip.
 const OVERHANG = TITLE_FONT_SIZE / 4;
 

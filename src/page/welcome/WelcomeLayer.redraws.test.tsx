@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { loadTitleFont } from '../../platform/titleFont';
 import { LOAD_WATCHDOG_MS } from '../BrowserPageState';
 import { makeFakePage } from '../testing/fakePage';
 import { renderInLocale } from '../testing/renderInLocale';
@@ -27,6 +28,9 @@ const draws = () => ({
 });
 
 describe('WelcomeLayer redraws', () => {
+  // As in the app, start-up has loaded the title's font before the layer shows.
+  beforeAll(() => loadTitleFont());
+
   it('redraws the loading status alone when the load state changes', async () => {
     const { state, timers } = makeFakePage();
     await renderInLocale(<WelcomeLayer state={state} />);

@@ -1,0 +1,20 @@
+import { loadAsync, useFonts } from 'expo-font';
+
+/** The family the game's title is drawn in. */
+export const TITLE_FONT_FAMILY = 'Horizon';
+
+const TITLE_FONTS = { [TITLE_FONT_FAMILY]: require('../../assets/fonts/Audiowide-Regular.ttf') };
+
+/**
+ * Starts loading the title's font. Start-up calls it first thing, so that the
+ * font loads while the page prepares and the title seldom has to wait for it.
+ */
+export function loadTitleFont(): Promise<void> {
+  return loadAsync(TITLE_FONTS);
+}
+
+/** Whether the title's font has loaded or failed to; without it a system face stands in. */
+export function useTitleFontSettled(): boolean {
+  const [loaded, error] = useFonts(TITLE_FONTS);
+  return loaded || error !== null;
+}
