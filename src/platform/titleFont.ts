@@ -6,7 +6,7 @@ export const TITLE_FONT_FAMILY = 'Horizon';
 const TITLE_FONTS = { [TITLE_FONT_FAMILY]: require('../../assets/fonts/Audiowide-Regular.ttf') };
 
 /**
- * Starts loading the title's font. Start-up calls it first thing, so that the
+ * Starts loading the title's font. Start-up calls it before the app runs, so that the
  * font loads while the page prepares and the title seldom has to wait for it.
  */
 export function loadTitleFont(): Promise<void> {
