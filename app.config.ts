@@ -1,17 +1,24 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import {
-  adAppIdsFromEnv,
-  buildConfigFromEnv,
-  storeIdentityFromEnv,
-} from './src/config/buildConfigFromEnv.ts';
+import './scripts/requireSupportedNode.cjs';
+import { BuildConfigError } from './src/config/BuildConfigError.ts';
+import { buildSettingsFromEnv, type BuildSettings } from './src/config/buildConfigFromEnv.ts';
+
+function settingsOrExit(): BuildSettings {
+  try {
+    return buildSettingsFromEnv(process.env);
+  } catch (error) {
+    if (!(error instanceof BuildConfigError)) throw error;
+    // The list is the whole message: no stack, and no second copy from the CLI.
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
+}
 
 // Build-time configuration: set the TESSAROK_* environment variables (see
 // README) before `expo prebuild`, `expo run:*` or `expo export`.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const tessarok = buildConfigFromEnv(process.env);
-  const adAppIds = adAppIdsFromEnv(process.env);
-  const store = storeIdentityFromEnv(process.env);
+  const { config: tessarok, adAppIds, store } = settingsOrExit();
   return {
     ...config,
     name: tessarok.gameTitle,

@@ -1,7 +1,8 @@
 import type { BuildConfig } from './BuildConfig.ts';
-import { assertAdAppId, assertBuildConfig, BuildConfigError, gameUrlFor } from './validateBuildConfig.ts';
+import { EnvReader, type Env } from './EnvReader.ts';
+import { rules } from './valueRules.ts';
 
-export type Env = Readonly<Record<string, string | undefined>>;
+export type { Env } from './EnvReader.ts';
 
 /** Google's published sample units: development builds never show live ads. */
 export const SAMPLE_AD_UNITS = {
@@ -29,49 +30,20 @@ export const DEMO_PORTAL = {
   navDragContainerClass: 'MobileNav__MobileNavDragContainer',
 } as const;
 
-function read(env: Env, name: string, fallback: string): string {
-  const value = env[name]?.trim();
-  return value ? value : fallback;
+const GAME_PATH = '/en/g/tessarok#fullscreen';
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+
+function hostOf(hostWithPort: string): string {
+  return hostWithPort.replace(/:\d+$/, '');
 }
 
-/** Builds and validates the configuration; throws with every problem listed. */
-export function buildConfigFromEnv(env: Env): BuildConfig {
-  const portalHost = read(env, 'TESSAROK_PORTAL_HOST', DEMO_PORTAL.portalHost);
-  return assertBuildConfig({
-    gameTitle: read(env, 'TESSAROK_GAME_TITLE', 'Tessarok'),
-    gameUrl: gameUrlFor(portalHost),
-    androidAdUnits: {
-      bannerAdUnitId: read(env, 'TESSAROK_ANDROID_BANNER_AD_UNIT_ID', SAMPLE_AD_UNITS.bannerAdUnitId),
-      interstitialAdUnitId: read(
-        env,
-        'TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID',
-        SAMPLE_AD_UNITS.interstitialAdUnitId,
-      ),
-      rewardedAdUnitId: read(env, 'TESSAROK_ANDROID_REWARDED_AD_UNIT_ID', SAMPLE_AD_UNITS.rewardedAdUnitId),
-    },
-    portal: {
-      portalHost,
-      portalDomain: read(env, 'TESSAROK_PORTAL_DOMAIN', DEMO_PORTAL.portalDomain),
-      sdkScriptFileName: read(env, 'TESSAROK_SDK_SCRIPT_FILE_NAME', DEMO_PORTAL.sdkScriptFileName),
-      geolocationHost: read(env, 'TESSAROK_GEOLOCATION_HOST', DEMO_PORTAL.geolocationHost),
-      apiHost: read(env, 'TESSAROK_API_HOST', DEMO_PORTAL.apiHost),
-      retargetingDomain: read(env, 'TESSAROK_RETARGETING_DOMAIN', DEMO_PORTAL.retargetingDomain),
-      adExchangeDomain: read(env, 'TESSAROK_AD_EXCHANGE_DOMAIN', DEMO_PORTAL.adExchangeDomain),
-      navContainerClass: DEMO_PORTAL.navContainerClass,
-      gameInfoContainerClass: DEMO_PORTAL.gameInfoContainerClass,
-      navDragContainerClass: DEMO_PORTAL.navDragContainerClass,
-    },
-  });
-}
-
-export function adAppIdsFromEnv(env: Env): { android: string; ios: string } {
-  return {
-    android: assertAdAppId(
-      'TESSAROK_ANDROID_AD_APP_ID',
-      read(env, 'TESSAROK_ANDROID_AD_APP_ID', SAMPLE_AD_APP_IDS.android),
-    ),
-    ios: assertAdAppId('TESSAROK_IOS_AD_APP_ID', read(env, 'TESSAROK_IOS_AD_APP_ID', SAMPLE_AD_APP_IDS.ios)),
-  };
+/**
+ * The game page is served over HTTPS; plain HTTP is accepted only for a
+ * portal on this machine (the demo portal used in development).
+ */
+export function gameUrlFor(portalHost: string): string {
+  const scheme = LOOPBACK_HOSTS.has(hostOf(portalHost)) ? 'http' : 'https';
+  return `${scheme}://${portalHost}${GAME_PATH}`;
 }
 
 export interface StoreIdentity {
@@ -82,28 +54,100 @@ export interface StoreIdentity {
   readonly iosBundleId: string;
 }
 
-const APP_VERSION = /^\d+\.\d+\.\d+$/;
-const BUILD_NUMBER = /^[1-9]\d{0,8}$/;
-const APP_IDENTIFIER = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/;
+/** Everything app.config.ts builds from the environment. */
+export interface BuildSettings {
+  /** Embedded in the app and read at run time. */
+  readonly config: BuildConfig;
+  /** Google Mobile Ads app ids, for the native projects only. */
+  readonly adAppIds: { readonly android: string; readonly ios: string };
+  readonly store: StoreIdentity;
+}
 
-/** How the stores know this build; validated like the rest of the configuration. */
-export function storeIdentityFromEnv(env: Env): StoreIdentity {
-  const version = read(env, 'TESSAROK_APP_VERSION', '1.0.0');
-  const buildNumber = read(env, 'TESSAROK_BUILD_NUMBER', '1');
-  const androidPackage = read(env, 'TESSAROK_ANDROID_PACKAGE', 'com.example.tessarok');
-  const iosBundleId = read(env, 'TESSAROK_IOS_BUNDLE_ID', 'com.example.tessarok');
-  const problems = [
-    APP_VERSION.test(version) ? null : `TESSAROK_APP_VERSION "${version}" is not of the form 1.2.3`,
-    BUILD_NUMBER.test(buildNumber)
-      ? null
-      : `TESSAROK_BUILD_NUMBER "${buildNumber}" is not a positive whole number`,
-    APP_IDENTIFIER.test(androidPackage)
-      ? null
-      : `TESSAROK_ANDROID_PACKAGE "${androidPackage}" is not a package name`,
-    APP_IDENTIFIER.test(iosBundleId)
-      ? null
-      : `TESSAROK_IOS_BUNDLE_ID "${iosBundleId}" is not a bundle identifier`,
-  ].filter((problem): problem is string => problem !== null);
-  if (problems.length > 0) throw new BuildConfigError(problems);
-  return { version, buildNumber: Number(buildNumber), androidPackage, iosBundleId };
+/**
+ * Reads and validates every TESSAROK_* variable at once; throws a
+ * `BuildConfigError` listing every problem. A new variable is one line here
+ * (with its rule from valueRules.ts) plus its field in the types.
+ */
+export function buildSettingsFromEnv(env: Env): BuildSettings {
+  const read = new EnvReader(env);
+  const portalHost = read.text('TESSAROK_PORTAL_HOST', DEMO_PORTAL.portalHost, rules.hostWithPort);
+  const portalDomain = read.text('TESSAROK_PORTAL_DOMAIN', DEMO_PORTAL.portalDomain, rules.host);
+  const androidAdUnits = {
+    bannerAdUnitId: read.text(
+      'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
+      SAMPLE_AD_UNITS.bannerAdUnitId,
+      rules.adUnitId,
+    ),
+    interstitialAdUnitId: read.text(
+      'TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID',
+      SAMPLE_AD_UNITS.interstitialAdUnitId,
+      rules.adUnitId,
+    ),
+    rewardedAdUnitId: read.text(
+      'TESSAROK_ANDROID_REWARDED_AD_UNIT_ID',
+      SAMPLE_AD_UNITS.rewardedAdUnitId,
+      rules.adUnitId,
+    ),
+  };
+  const settings: BuildSettings = {
+    config: {
+      gameTitle: read.text('TESSAROK_GAME_TITLE', 'Tessarok', rules.title),
+      gameUrl: gameUrlFor(portalHost),
+      androidAdUnits,
+      portal: {
+        portalHost,
+        portalDomain,
+        sdkScriptFileName: read.text(
+          'TESSAROK_SDK_SCRIPT_FILE_NAME',
+          DEMO_PORTAL.sdkScriptFileName,
+          rules.sdkScript,
+        ),
+        geolocationHost: read.text('TESSAROK_GEOLOCATION_HOST', DEMO_PORTAL.geolocationHost, rules.host),
+        apiHost: read.text('TESSAROK_API_HOST', DEMO_PORTAL.apiHost, rules.host),
+        retargetingDomain: read.text(
+          'TESSAROK_RETARGETING_DOMAIN',
+          DEMO_PORTAL.retargetingDomain,
+          rules.host,
+        ),
+        adExchangeDomain: read.text('TESSAROK_AD_EXCHANGE_DOMAIN', DEMO_PORTAL.adExchangeDomain, rules.host),
+        navContainerClass: DEMO_PORTAL.navContainerClass,
+        gameInfoContainerClass: DEMO_PORTAL.gameInfoContainerClass,
+        navDragContainerClass: DEMO_PORTAL.navDragContainerClass,
+      },
+    },
+    adAppIds: {
+      android: read.text('TESSAROK_ANDROID_AD_APP_ID', SAMPLE_AD_APP_IDS.android, rules.adAppId),
+      ios: read.text('TESSAROK_IOS_AD_APP_ID', SAMPLE_AD_APP_IDS.ios, rules.adAppId),
+    },
+    store: {
+      version: read.text('TESSAROK_APP_VERSION', '1.0.0', rules.appVersion),
+      // Google Play's largest versionCode.
+      buildNumber: read.integer('TESSAROK_BUILD_NUMBER', 1, 1, 2_100_000_000),
+      androidPackage: read.text('TESSAROK_ANDROID_PACKAGE', 'com.example.tessarok', rules.appIdentifier),
+      iosBundleId: read.text('TESSAROK_IOS_BUNDLE_ID', 'com.example.tessarok', rules.appIdentifier),
+    },
+  };
+
+  const servingHost = hostOf(portalHost);
+  read.check(
+    ['TESSAROK_PORTAL_HOST', 'TESSAROK_PORTAL_DOMAIN'],
+    servingHost === portalDomain || servingHost.endsWith(`.${portalDomain}`),
+    `TESSAROK_PORTAL_HOST="${portalHost}" is not on TESSAROK_PORTAL_DOMAIN="${portalDomain}": expected the domain itself or one of its subdomains`,
+  );
+  const publishers = new Set(Object.values(androidAdUnits).map((id) => id.split('/')[0]));
+  read.check(
+    [
+      'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
+      'TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID',
+      'TESSAROK_ANDROID_REWARDED_AD_UNIT_ID',
+    ],
+    publishers.size === 1,
+    'TESSAROK_ANDROID_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
+  );
+  return read.finish(settings);
+}
+
+/** The configuration embedded in the app; throws like `buildSettingsFromEnv`. */
+export function buildConfigFromEnv(env: Env): BuildConfig {
+  return buildSettingsFromEnv(env).config;
 }

@@ -1,0 +1,36 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+// What a publisher sees when `expo` reads app.config.ts with bad variables.
+function expoConfig(env: Record<string, string>) {
+  return spawnSync(
+    process.execPath,
+    [path.join(__dirname, 'node_modules/expo/bin/cli'), 'config', '--json'],
+    {
+      cwd: __dirname,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      encoding: 'utf8',
+    },
+  );
+}
+
+describe('app.config.ts', () => {
+  it('prints every configuration problem once, without a stack, and fails', () => {
+    const result = expoConfig({ TESSAROK_BUILD_NUMBER: '0', TESSAROK_ANDROID_AD_APP_ID: ' ' });
+    expect(result.status).toBe(1);
+    expect(result.stdout).toBe('');
+    expect(result.stderr).toBe(
+      'Invalid build configuration:\n' +
+        '  - TESSAROK_ANDROID_AD_APP_ID is set but blank: expected an ads app id, ca-app-pub-<16 digits>~<10 digits> (unset it for "ca-app-pub-3940256099942544~3347511713")\n' +
+        '  - TESSAROK_BUILD_NUMBER="0": expected a whole number from 1 to 2100000000\n',
+    );
+  });
+
+  it('embeds the configuration it was given', () => {
+    const result = expoConfig({ TESSAROK_GAME_TITLE: 'Zebra Quest', TESSAROK_BUILD_NUMBER: '7' });
+    expect(result.status).toBe(0);
+    const config = JSON.parse(result.stdout) as { name: string; android: { versionCode: number } };
+    expect(config.name).toBe('Zebra Quest');
+    expect(config.android.versionCode).toBe(7);
+  });
+});

@@ -1,0 +1,97 @@
+import { BuildConfigError } from './BuildConfigError.ts';
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+/** What a variable's value must look like. */
+export interface ValueRule {
+  /** The valid form, as the messages say it: "a host name, e.g. games.example.com". */
+  readonly expected: string;
+  /** What is wrong with a (trimmed, non-blank) value, or null when it is fine. */
+  problemWith(value: string): string | null;
+}
+
+/** A rule that asks for nothing beyond a non-blank value. */
+export function anyText(expected: string): ValueRule {
+  return { expected, problemWith: () => null };
+}
+
+export function matching(pattern: RegExp, expected: string): ValueRule {
+  return { expected, problemWith: (value) => (pattern.test(value) ? null : `expected ${expected}`) };
+}
+
+// Loaded by Node itself from app.config.ts: erasable TypeScript only.
+/**
+ * Reads the build's variables and collects every problem instead of stopping
+ * at the first: a set but blank value is a problem (never a silent default),
+ * an unset one takes its default. `finish` throws them all as one error.
+ */
+export class EnvReader {
+  private readonly env: Env;
+  private readonly problems: string[] = [];
+  private readonly faulty = new Set<string>();
+
+  constructor(env: Env) {
+    this.env = env;
+  }
+
+  /** The variable's trimmed text, or `fallback` when it is unset. */
+  text(name: string, fallback: string, rule: ValueRule): string {
+    const raw = this.env[name];
+    if (raw === undefined) return fallback;
+    const value = raw.trim();
+    if (value === '') {
+      this.report(name, `${name} is set but blank: expected ${rule.expected} (unset it for "${fallback}")`);
+      return fallback;
+    }
+    const problem = rule.problemWith(value);
+    if (problem !== null) this.report(name, `${name}="${raw}": ${problem}`);
+    return value;
+  }
+
+  /** A whole number from `min` to `max`. */
+  integer(name: string, fallback: number, min: number, max: number): number {
+    const rule = matching(/^\d{1,15}$/, `a whole number from ${min} to ${max}`);
+    const text = this.text(name, String(fallback), {
+      expected: rule.expected,
+      problemWith: (value) =>
+        rule.problemWith(value) ??
+        (Number(value) >= min && Number(value) <= max ? null : `expected ${rule.expected}`),
+    });
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? value : fallback;
+  }
+
+  /** A comma-separated list, each item checked by `rule`. */
+  list(name: string, fallback: readonly string[], rule: ValueRule): readonly string[] {
+    const expected = `a comma-separated list of ${rule.expected}`;
+    const text = this.text(name, fallback.join(','), {
+      expected,
+      problemWith: (value) => {
+        const items = value.split(',').map((item) => item.trim());
+        if (items.includes('')) return `expected ${expected}, with no empty item`;
+        const wrong = items.map((item) => rule.problemWith(item)).find((problem) => problem !== null);
+        return wrong ?? null;
+      },
+    });
+    return text === '' ? [] : text.split(',').map((item) => item.trim());
+  }
+
+  /**
+   * A rule over several variables, checked only when each of them is
+   * well-formed on its own; `problem` names them and says what is expected.
+   */
+  check(names: readonly string[], ok: boolean, problem: string): void {
+    if (!ok && !names.some((name) => this.faulty.has(name))) this.problems.push(problem);
+  }
+
+  private report(name: string, problem: string): void {
+    this.faulty.add(name);
+    this.problems.push(problem);
+  }
+
+  /** Throws every problem found so far, or returns `value` when there is none. */
+  finish<T>(value: T): T {
+    if (this.problems.length > 0) throw new BuildConfigError(this.problems);
+    return value;
+  }
+}

@@ -1,0 +1,164 @@
+import { BuildConfigError } from './BuildConfigError';
+import { buildSettingsFromEnv, SAMPLE_AD_APP_IDS, SAMPLE_AD_UNITS } from './buildConfigFromEnv';
+import type { Env } from './EnvReader';
+
+const production = {
+  TESSAROK_PORTAL_HOST: 'games.example.com',
+  TESSAROK_PORTAL_DOMAIN: 'games.example.com',
+  TESSAROK_SDK_SCRIPT_FILE_NAME: 'example-sdk.js',
+  TESSAROK_GEOLOCATION_HOST: 'geo.example.net',
+  TESSAROK_API_HOST: 'api.example.com',
+  TESSAROK_RETARGETING_DOMAIN: 'retarget.example.org',
+  TESSAROK_AD_EXCHANGE_DOMAIN: 'exchange.example.org',
+  TESSAROK_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  TESSAROK_ANDROID_REWARDED_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
+};
+
+function problemsOf(env: Env): readonly string[] {
+  try {
+    buildSettingsFromEnv(env);
+  } catch (error) {
+    if (error instanceof BuildConfigError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe('build configuration', () => {
+  it('defaults to the demo portal, Google sample ads and a first build', () => {
+    const { config, adAppIds, store } = buildSettingsFromEnv({});
+    expect(config.gameTitle).toBe('Tessarok');
+    expect(config.gameUrl).toBe('http://127.0.0.1:8790/en/g/tessarok#fullscreen');
+    expect(config.androidAdUnits).toEqual(SAMPLE_AD_UNITS);
+    expect(adAppIds).toEqual(SAMPLE_AD_APP_IDS);
+    expect(store).toEqual({
+      version: '1.0.0',
+      buildNumber: 1,
+      androidPackage: 'com.example.tessarok',
+      iosBundleId: 'com.example.tessarok',
+    });
+  });
+
+  it('serves a remote portal over HTTPS only, and takes trimmed values as given', () => {
+    const { config, store } = buildSettingsFromEnv({
+      ...production,
+      TESSAROK_GAME_TITLE: ' Zebra Quest ',
+      TESSAROK_BUILD_NUMBER: '42',
+      TESSAROK_APP_VERSION: '1.4.0',
+    });
+    expect(config.gameUrl).toBe('https://games.example.com/en/g/tessarok#fullscreen');
+    expect(config.gameTitle).toBe('Zebra Quest');
+    expect(config.portal.sdkScriptFileName).toBe('example-sdk.js');
+    expect(store).toMatchObject({ version: '1.4.0', buildNumber: 42 });
+  });
+
+  // Each bad value gives exactly one problem, which names its variable and what is expected.
+  it.each<[string, Env, string, RegExp]>([
+    [
+      'a blank title',
+      { TESSAROK_GAME_TITLE: '  ' },
+      'TESSAROK_GAME_TITLE',
+      /set but blank: expected the game's name/,
+    ],
+    [
+      'a blank ad unit (never the sample in its place)',
+      { TESSAROK_ANDROID_BANNER_AD_UNIT_ID: '' },
+      'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
+      /blank: expected an ad unit id/,
+    ],
+    [
+      'an ad unit of the wrong form',
+      { TESSAROK_ANDROID_REWARDED_AD_UNIT_ID: 'ca-app-pub-123/1' },
+      'TESSAROK_ANDROID_REWARDED_AD_UNIT_ID',
+      /ca-app-pub-<16 digits>\/<10 digits>/,
+    ],
+    [
+      'ad units of two publishers',
+      { TESSAROK_ANDROID_REWARDED_AD_UNIT_ID: 'ca-app-pub-6543210987654321/3333333333' },
+      'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
+      /different publishers/,
+    ],
+    [
+      'an address given as the portal host',
+      { TESSAROK_PORTAL_HOST: 'https://games.example.com' },
+      'TESSAROK_PORTAL_HOST',
+      /drop the "https:\/\/"/,
+    ],
+    [
+      'a portal port out of range',
+      { TESSAROK_PORTAL_HOST: 'games.example.com:99999' },
+      'TESSAROK_PORTAL_HOST',
+      /port 99999 is out of range/,
+    ],
+    [
+      'a portal port of 0',
+      { TESSAROK_PORTAL_HOST: 'games.example.com:0' },
+      'TESSAROK_PORTAL_HOST',
+      /out of range/,
+    ],
+    [
+      'a port on a plain host',
+      { TESSAROK_API_HOST: 'api.example.com:443' },
+      'TESSAROK_API_HOST',
+      /a host name/,
+    ],
+    [
+      'a host with a path',
+      { TESSAROK_GEOLOCATION_HOST: 'geo.example.net/x' },
+      'TESSAROK_GEOLOCATION_HOST',
+      /a host name/,
+    ],
+    [
+      'a portal host off its domain',
+      { TESSAROK_PORTAL_DOMAIN: 'other.com' },
+      'TESSAROK_PORTAL_HOST',
+      /not on TESSAROK_PORTAL_DOMAIN="other.com"/,
+    ],
+    [
+      'a script name without -sdk.js',
+      { TESSAROK_SDK_SCRIPT_FILE_NAME: 'example.js' },
+      'TESSAROK_SDK_SCRIPT_FILE_NAME',
+      /ending in -sdk\.js/,
+    ],
+    [
+      'an ads app id with a unit separator',
+      { TESSAROK_IOS_AD_APP_ID: 'ca-app-pub-3940256099942544/1458002511' },
+      'TESSAROK_IOS_AD_APP_ID',
+      /<16 digits>~<10 digits>/,
+    ],
+    ['a build number of 0', { TESSAROK_BUILD_NUMBER: '0' }, 'TESSAROK_BUILD_NUMBER', /whole number from 1/],
+    ['a build number with a sign', { TESSAROK_BUILD_NUMBER: '+3' }, 'TESSAROK_BUILD_NUMBER', /whole number/],
+    [
+      'a package without dots',
+      { TESSAROK_ANDROID_PACKAGE: 'tessarok' },
+      'TESSAROK_ANDROID_PACKAGE',
+      /reverse-domain/,
+    ],
+    ['a version with a prefix', { TESSAROK_APP_VERSION: 'v1' }, 'TESSAROK_APP_VERSION', /1\.2\.3/],
+  ])('rejects %s', (_case, change, variable, expected) => {
+    const problems = problemsOf({ ...production, ...change });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]!.startsWith(variable)).toBe(true);
+    expect(problems[0]).toMatch(expected);
+  });
+
+  it('lists every problem at once, whatever group it belongs to', () => {
+    const problems = problemsOf({
+      ...production,
+      TESSAROK_ANDROID_AD_APP_ID: 'nope',
+      TESSAROK_BUILD_NUMBER: 'x',
+      TESSAROK_PORTAL_HOST: '127.0.0.1:99999',
+      TESSAROK_GAME_TITLE: '',
+    });
+    expect(problems.map((problem) => problem.split(/[=\s]/)[0])).toEqual([
+      'TESSAROK_PORTAL_HOST',
+      'TESSAROK_GAME_TITLE',
+      'TESSAROK_ANDROID_AD_APP_ID',
+      'TESSAROK_BUILD_NUMBER',
+    ]);
+    expect(() => buildSettingsFromEnv({ TESSAROK_BUILD_NUMBER: 'x' })).toThrow(
+      'Invalid build configuration:\n  - TESSAROK_BUILD_NUMBER="x"',
+    );
+  });
+});
