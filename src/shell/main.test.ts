@@ -1,30 +1,41 @@
 import { buildConfigFromEnv, SAMPLE_AD_UNITS } from '../config/buildConfigFromEnv';
+import { deferred } from '../testing/deferred';
+import { collectUnhandledRejections } from '../testing/unhandledRejections';
 import { main, type StartUpPlatform } from './main';
 import type { MyAppProps } from './MyApp';
 
 const config = buildConfigFromEnv({});
 const never = () => new Promise<never>(() => undefined);
+const unhandled = collectUnhandledRejections();
 
+type Request = 'initializeAdsSdk' | 'keepScreenAwake' | 'loadTitleFont' | 'lockPortrait' | 'hideSystemBars';
+
+/**
+ * A platform that records each request as it starts and as it settles. The
+ * ads SDK, the wake lock and the font never settle unless told; the two
+ * system UI requests answer after a round of the event loop, as native calls do.
+ */
 function recordingPlatform(isAndroid: boolean, overrides: Partial<StartUpPlatform> = {}) {
   const steps: string[] = [];
   const apps: MyAppProps[] = [];
-  const settle = (name: string) => async () => {
+  const failures: string[] = [];
+  const settleLater = (name: string) => async () => {
     steps.push(`${name} started`);
-    await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
     steps.push(`${name} done`);
   };
   const platform: StartUpPlatform = {
     initializeAdsSdk: () => (steps.push('ads sdk started'), never()),
     keepScreenAwake: () => (steps.push('wake lock started'), never()),
     loadTitleFont: () => (steps.push('title font started'), never()),
-    lockPortrait: settle('portrait'),
-    hideSystemBars: settle('system bars'),
+    lockPortrait: settleLater('portrait'),
+    hideSystemBars: settleLater('system bars'),
     isAndroid,
     runApp: (app) => (steps.push('run app'), apps.push(app)),
-    reportBackgroundFailure: jest.fn(),
+    reportFailure: (what, error) => failures.push(`${what}: ${String(error)}`),
     ...overrides,
   };
-  return { platform, steps, apps };
+  return { platform, steps, apps, failures };
 }
 
 describe('start-up', () => {
@@ -43,6 +54,24 @@ describe('start-up', () => {
     ]);
   });
 
+  it('waits for a portrait lock and a system bar request that answer late', async () => {
+    const lock = deferred<void>();
+    const bars = deferred<void>();
+    const { platform, steps } = recordingPlatform(true, {
+      lockPortrait: () => (steps.push('portrait started'), lock.promise),
+      hideSystemBars: () => (steps.push('system bars started'), bars.promise),
+    });
+    const started = main(platform, config);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(steps.at(-1)).toBe('portrait started');
+    lock.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(steps.at(-1)).toBe('system bars started');
+    bars.resolve();
+    await started;
+    expect(steps.at(-1)).toBe('run app');
+  });
+
   it.each([
     [true, SAMPLE_AD_UNITS],
     [false, { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' }],
@@ -58,15 +87,41 @@ describe('start-up', () => {
     ]);
   });
 
-  it('still runs the app when the ads SDK, the wake lock or the title font fails', async () => {
-    const { platform, apps } = recordingPlatform(true, {
-      initializeAdsSdk: () => Promise.reject(new Error('no play services')),
-      keepScreenAwake: () => Promise.reject(new Error('denied')),
-      loadTitleFont: () => Promise.reject(new Error('no such file')),
+  // Each request refused as a platform refuses: a rejection that arrives a
+  // round of the event loop later (iOS's unsupported orientation lock, a
+  // missing activity on Android), or a call that throws at once.
+  const refusals: [string, (error: Error) => () => Promise<never>][] = [
+    ['rejects later', (error) => () => new Promise((_, reject) => setImmediate(() => reject(error)))],
+    [
+      'throws at once',
+      (error) => () => {
+        throw error;
+      },
+    ],
+  ];
+  const requests: [Request, string, string][] = [
+    ['initializeAdsSdk', 'Ads SDK initialisation', 'ads sdk'],
+    ['keepScreenAwake', 'Wake lock', 'wake lock'],
+    ['loadTitleFont', 'Title font', 'title font'],
+    ['lockPortrait', 'Portrait lock', 'portrait'],
+    ['hideSystemBars', 'Hiding the system bars', 'system bars'],
+  ];
+  describe.each(requests)('when %s is refused', (request, what, step) => {
+    it.each(refusals)('(it %s) reports it, goes on in order and runs the app', async (_how, refuse) => {
+      const { platform, steps, apps, failures } = recordingPlatform(true);
+      const refused = refuse(new Error('refused'));
+      platform[request] = () => (steps.push(`${step} refused`), refused());
+      await main(platform, config);
+      await new Promise((resolve) => setImmediate(resolve));
+
+      expect(apps).toHaveLength(1);
+      expect(failures).toEqual([`${what}: Error: refused`]);
+      expect(unhandled).toEqual([]);
+      // Every request was made, in the usual order, and the app ran last.
+      expect(steps.filter((entry) => !entry.endsWith(' done'))).toEqual([
+        ...requests.map(([, , name]) => (name === step ? `${name} refused` : `${name} started`)),
+        'run app',
+      ]);
     });
-    await main(platform, config);
-    await Promise.resolve();
-    expect(apps).toHaveLength(1);
-    expect(platform.reportBackgroundFailure).toHaveBeenCalledTimes(3);
   });
 });

@@ -10,21 +10,30 @@ export interface StartUpPlatform {
   hideSystemBars(): Promise<void>;
   readonly isAndroid: boolean;
   runApp(app: MyAppProps): void;
-  reportBackgroundFailure(what: string, error: unknown): void;
+  /** A platform request that was refused; start-up goes on without it. */
+  reportFailure(what: string, error: unknown): void;
 }
 
 /**
  * Prepares the process and runs the root. The ads SDK, the wake lock and the
- * title's font are started and not waited for; orientation and system bars are.
+ * title's font are started and not waited for; orientation and system bars
+ * are. A platform may refuse any of these requests (iOS refuses an upside-down
+ * lock on phones without a home button, a missing activity rejects on
+ * Android): the refusal is reported and start-up goes on, so that the app
+ * always runs.
  */
 export async function main(platform: StartUpPlatform, config: BuildConfig): Promise<void> {
-  platform
-    .initializeAdsSdk()
-    .catch((error: unknown) => platform.reportBackgroundFailure('Ads SDK initialisation', error));
-  platform.keepScreenAwake().catch((error: unknown) => platform.reportBackgroundFailure('Wake lock', error));
-  platform.loadTitleFont().catch((error: unknown) => platform.reportBackgroundFailure('Title font', error));
-  await platform.lockPortrait();
-  await platform.hideSystemBars();
+  // A request may refuse by rejecting or by throwing at once; both end in the report.
+  const request = (what: string, call: () => Promise<unknown>): Promise<void> =>
+    new Promise<unknown>((resolve) => resolve(call())).then(
+      () => undefined,
+      (error: unknown) => platform.reportFailure(what, error),
+    );
+  void request('Ads SDK initialisation', () => platform.initializeAdsSdk());
+  void request('Wake lock', () => platform.keepScreenAwake());
+  void request('Title font', () => platform.loadTitleFont());
+  await request('Portrait lock', () => platform.lockPortrait());
+  await request('Hiding the system bars', () => platform.hideSystemBars());
   const adUnits = platform.isAndroid
     ? config.androidAdUnits
     : { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };

@@ -16,5 +16,5 @@ export const startUpPlatform: StartUpPlatform = {
   hideSystemBars,
   isAndroid: Platform.OS === 'android',
   runApp,
-  reportBackgroundFailure: (what, error) => logger.warning(`${what} failed: ${String(error)}`),
+  reportFailure: (what, error) => logger.warning(`${what} failed: ${String(error)}`),
 };
