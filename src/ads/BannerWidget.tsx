@@ -35,6 +35,7 @@ export function BannerWidget({ adsManager }: Props) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="banner-layer">
       <RebuildRegion
+        name="banner layer"
         register={(hook) => storeBannerHook(adsManager, hook)}
         build={() => buildBannerLayer(adsManager)}
       />

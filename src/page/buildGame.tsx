@@ -44,6 +44,7 @@ function GameStack({ state, ports }: { state: _BrowserPageState; ports: GameWebV
       />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <RebuildRegion
+          name="welcome layer"
           register={(hook) => storeWelcomeHook(state, hook)}
           build={() => (state.gameStarted ? null : <WelcomeLayer state={state} />)}
         />

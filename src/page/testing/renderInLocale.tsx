@@ -5,9 +5,9 @@ import { APPLocalizationDelegate } from '../../localization/APPLocalizationDeleg
 import { LocalizationScope } from '../../localization/LocalizationScope';
 import { TEST_CATALOG, TEST_LOCALE } from './fakePage';
 
-/** Renders `ui` under the test catalog and waits until the catalog is in effect. */
-export async function renderInLocale(ui: ReactElement) {
-  const delegate = new APPLocalizationDelegate(() => Promise.resolve(TEST_CATALOG));
+/** Renders `ui` under the test catalog (or `catalog`) and waits until the catalog is in effect. */
+export async function renderInLocale(ui: ReactElement, catalog: object = TEST_CATALOG) {
+  const delegate = new APPLocalizationDelegate(() => Promise.resolve(catalog));
   const result = await render(
     <LocalizationScope delegate={delegate} supportedLocales={['en', 'zh']} preferredLanguages={[TEST_LOCALE]}>
       {ui}

@@ -15,6 +15,7 @@ function storeLoadingHook(state: _BrowserPageState, hook: RebuildHook): void {
 export function LoadingStatusArea({ state }: { state: _BrowserPageState }) {
   return (
     <RebuildRegion
+      name="loading-status area"
       register={(hook) => storeLoadingHook(state, hook)}
       build={() => <LoadingStatus state={state} />}
     />

@@ -22,6 +22,7 @@ function storeWelcomeHook(state: _BrowserPageState, hook: RebuildHook) {
 function WelcomeRegion({ state }: { state: _BrowserPageState }) {
   return (
     <RebuildRegion
+      name="welcome layer"
       register={(hook) => storeWelcomeHook(state, hook)}
       build={() => (state.gameStarted ? null : <WelcomeLayer state={state} />)}
     />
