@@ -28,9 +28,16 @@ export interface AndroidAdUnits {
   readonly rewardedAdUnitId: string;
 }
 
+/** Device resources a portal page may be granted, by their names in the build configuration. */
+export const WEB_PERMISSIONS = ['protected-media', 'camera', 'microphone', 'midi-sysex'] as const;
+
+export type WebPermission = (typeof WEB_PERMISSIONS)[number];
+
 export interface BuildConfig {
   readonly gameTitle: string;
   readonly gameUrl: string;
   readonly androidAdUnits: AndroidAdUnits;
   readonly portal: PortalProfile;
+  /** What the portal's pages may be granted when they ask; anything else is denied. */
+  readonly webPermissions: readonly WebPermission[];
 }

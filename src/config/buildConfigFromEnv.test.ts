@@ -136,11 +136,23 @@ describe('build configuration', () => {
       /reverse-domain/,
     ],
     ['a version with a prefix', { TESSAROK_APP_VERSION: 'v1' }, 'TESSAROK_APP_VERSION', /1\.2\.3/],
+    [
+      'an unknown web permission',
+      { TESSAROK_WEB_PERMISSIONS: 'camera, geolocation' },
+      'TESSAROK_WEB_PERMISSIONS',
+      /"geolocation" is not one of protected-media, camera/,
+    ],
   ])('rejects %s', (_case, change, variable, expected) => {
     const problems = problemsOf({ ...production, ...change });
     expect(problems).toHaveLength(1);
     expect(problems[0]!.startsWith(variable)).toBe(true);
     expect(problems[0]).toMatch(expected);
+  });
+
+  it('lets the portal have protected media only, unless the build names more', () => {
+    expect(buildSettingsFromEnv(production).config.webPermissions).toEqual(['protected-media']);
+    const named = buildSettingsFromEnv({ ...production, TESSAROK_WEB_PERMISSIONS: ' camera ,microphone' });
+    expect(named.config.webPermissions).toEqual(['camera', 'microphone']);
   });
 
   it('lists every problem at once, whatever group it belongs to', () => {

@@ -1,4 +1,4 @@
-import type { BuildConfig } from './BuildConfig.ts';
+import type { BuildConfig, WebPermission } from './BuildConfig.ts';
 import { EnvReader, type Env } from './EnvReader.ts';
 import { rules } from './valueRules.ts';
 
@@ -29,6 +29,9 @@ export const DEMO_PORTAL = {
   gameInfoContainerClass: 'GameInfo__GameInfoContainer',
   navDragContainerClass: 'MobileNav__MobileNavDragContainer',
 } as const;
+
+/** Only protected media (DRM) unless the build names more: camera and microphone never by default. */
+export const DEFAULT_WEB_PERMISSIONS: readonly WebPermission[] = ['protected-media'];
 
 const GAME_PATH = '/en/g/tessarok#fullscreen';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
@@ -114,6 +117,12 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
         gameInfoContainerClass: DEMO_PORTAL.gameInfoContainerClass,
         navDragContainerClass: DEMO_PORTAL.navDragContainerClass,
       },
+      // Each item is one of the names (rules.webPermission), or finish() throws.
+      webPermissions: read.list(
+        'TESSAROK_WEB_PERMISSIONS',
+        DEFAULT_WEB_PERMISSIONS,
+        rules.webPermission,
+      ) as readonly WebPermission[],
     },
     adAppIds: {
       android: read.text('TESSAROK_ANDROID_AD_APP_ID', SAMPLE_AD_APP_IDS.android, rules.adAppId),

@@ -1,3 +1,4 @@
+import { WEB_PERMISSIONS } from './BuildConfig.ts';
 import { anyText, matching, type ValueRule } from './EnvReader.ts';
 
 const HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
@@ -36,6 +37,13 @@ export const rules = {
   sdkScript: matching(/^[A-Za-z0-9_.-]+-sdk\.js$/, 'a script file name ending in -sdk.js'),
   className: matching(/^[A-Za-z_][A-Za-z0-9_-]*$/, 'a CSS class name'),
   appVersion: matching(/^\d+\.\d+\.\d+$/, 'a version of the form 1.2.3'),
+  webPermission: {
+    expected: `one of ${WEB_PERMISSIONS.join(', ')}`,
+    problemWith: (value) =>
+      (WEB_PERMISSIONS as readonly string[]).includes(value)
+        ? null
+        : `"${value}" is not one of ${WEB_PERMISSIONS.join(', ')}`,
+  },
   appIdentifier: matching(
     /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/,
     'a reverse-domain identifier, e.g. com.example.tessarok',

@@ -17,7 +17,11 @@ function Page({ build, state }: { build: number; state: Parameters<typeof buildG
   return (
     <>
       <Text>build {build}</Text>
-      {buildGame(state, { handOverAdVideo: async () => undefined })}
+      {buildGame(state, {
+        handOverAdVideo: async () => undefined,
+        openExternally: async () => undefined,
+        webPermissions: [],
+      })}
     </>
   );
 }

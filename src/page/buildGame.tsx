@@ -1,27 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GameWebView, loadAdVideoFile } from '../../modules/game-web-view';
+import { GameWebView } from '../../modules/game-web-view';
 import { BannerWidget } from '../ads/BannerWidget';
-import { AD_VIDEO_ASSET } from '../shell/pageServices';
 import { interceptionRulesOf } from '../interception/decideInterception';
-import { assetLocalUri } from '../platform/assets';
 import type { _BrowserPageState } from './BrowserPageState';
 import { gameWebViewHandlersOf, type GameWebViewPorts } from './gameWebViewHandlers';
 import type { RebuildHook } from './RebuildHook';
 import { RebuildRegion } from './RebuildRegion';
 import { WelcomeLayer } from './welcome/WelcomeLayer';
 
-const gameWebViewPorts: GameWebViewPorts = {
-  handOverAdVideo: async () => loadAdVideoFile(await assetLocalUri(AD_VIDEO_ASSET)),
-};
-
 function storeWelcomeHook(state: _BrowserPageState, hook: RebuildHook): void {
   state._welcomeStateSetter = hook;
 }
 
 /** The game stack: web view, welcome region and banner layer, bottom to top. */
-export function buildGame(state: _BrowserPageState, ports: GameWebViewPorts = gameWebViewPorts) {
+export function buildGame(state: _BrowserPageState, ports: GameWebViewPorts) {
   return <GameStack state={state} ports={ports} />;
 }
 

@@ -1,15 +1,28 @@
+import { DEFAULT_WEB_PERMISSIONS } from '../config/buildConfigFromEnv';
 import { chromeHidingScriptsOf } from '../interception/portalRules';
+import { deferred } from '../testing/deferred';
+import { collectUnhandledRejections } from '../testing/unhandledRejections';
+import { LOAD_WATCHDOG_MS } from './BrowserPageState';
 import { gameWebViewHandlersOf, type GameWebViewPorts } from './gameWebViewHandlers';
 import { makeGamePage, RecordingWebViewController } from './testing/fakePage';
+import { reloadGame } from './welcome/reloadGame';
 
 function setUp(ports: Partial<GameWebViewPorts> = {}) {
   const page = makeGamePage();
   page.ads.calls.length = 0;
   const handOverAdVideo = jest.fn(async () => undefined);
-  const handlers = gameWebViewHandlersOf(page.state, { handOverAdVideo, ...ports });
+  const openExternally = jest.fn(async (_url: string) => undefined);
+  const handlers = gameWebViewHandlersOf(page.state, {
+    handOverAdVideo,
+    openExternally,
+    webPermissions: DEFAULT_WEB_PERMISSIONS,
+    ...ports,
+  });
   const controller = new RecordingWebViewController();
-  return { ...page, handlers, controller, handOverAdVideo };
+  return { ...page, handlers, controller, handOverAdVideo, openExternally };
 }
+
+const unhandled = collectUnhandledRejections();
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -60,20 +73,118 @@ describe('video-ad answers', () => {
 });
 
 describe('permission requests', () => {
+  const DRM = 'android.webkit.resource.PROTECTED_MEDIA_ID';
+  const CAMERA = 'android.webkit.resource.VIDEO_CAPTURE';
+  const MICROPHONE = 'android.webkit.resource.AUDIO_CAPTURE';
+
   it.each([
-    ['the portal', 'http://127.0.0.1:8790/', 'grant'],
-    ['a look-alike host', 'http://127.0.0.1.evil.test/', 'deny'],
-  ])('answers %s (%s) with %s and the same resources', (_name, origin, expected) => {
+    [
+      'grants the portal the allowed part',
+      'http://127.0.0.1:8790/',
+      [DRM, CAMERA],
+      [['grant', [DRM]]],
+      CAMERA,
+    ],
+    [
+      'denies the portal what the build does not allow',
+      'http://127.0.0.1:8790/',
+      [CAMERA, MICROPHONE],
+      [['deny', [CAMERA, MICROPHONE]]],
+      `${CAMERA}, ${MICROPHONE}`,
+    ],
+    ['denies a look-alike host everything', 'http://127.0.0.1.evil.test/', [DRM], [['deny', [DRM]]], DRM],
+  ])('%s, and logs the denial', (_name, origin, resources, expected, logged) => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     const { handlers } = setUp();
     const answers: [string, readonly string[]][] = [];
-    const resources = ['android.webkit.resource.AUDIO_CAPTURE', 'android.webkit.resource.VIDEO_CAPTURE'];
     handlers.onPermissionRequest({
       origin,
       resources,
       grant: (granted) => answers.push(['grant', granted]),
       deny: (denied) => answers.push(['deny', denied]),
     });
-    expect(answers).toEqual([[expected, resources]]);
+    expect(answers).toEqual(expected);
+    expect(info).toHaveBeenCalledWith(`Denied ${logged} to ${origin}`);
+    info.mockRestore();
+  });
+});
+
+describe('addresses the game view will not show', () => {
+  it('hands each to the system, and a failure that comes late is logged, not thrown', async () => {
+    const opening = deferred<void>();
+    const openExternally = jest.fn<Promise<void>, [string]>().mockReturnValueOnce(opening.promise);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { handlers } = setUp({ openExternally });
+    expect(() => handlers.onOpenExternally('market://details?id=x')).not.toThrow();
+    opening.reject(new Error('no activity'));
+    await settle();
+    expect(openExternally).toHaveBeenCalledWith('market://details?id=x');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no activity'));
+    expect(unhandled).toEqual([]);
+    warn.mockRestore();
+  });
+});
+
+describe('renderer losses', () => {
+  const lost = { didCrash: true, recovery: 'reload', gaveUp: false };
+  const gaveUp = { didCrash: true, recovery: 'none', gaveUp: true };
+
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('leaves recovery to the view until it gives up, then offers the reload control once', () => {
+    const { state, handlers, loadingRedraws } = setUp();
+    handlers.onContentProcessGone(lost);
+    expect(state.loadTimedOut).toBe(false);
+    expect(loadingRedraws.count).toBe(0);
+    handlers.onContentProcessGone(gaveUp);
+    handlers.onContentProcessGone(gaveUp);
+    expect(state.loadTimedOut).toBe(true);
+    expect(loadingRedraws.count).toBe(1);
+    expect(state.gameStarted).toBe(false);
+  });
+
+  it('reloads through the controller, and the first load watchdog no longer shows the control', () => {
+    const { state, handlers, controller, timers } = setUp();
+    handlers.onCreated(controller);
+    timers.advanceBy(LOAD_WATCHDOG_MS / 2);
+    handlers.onContentProcessGone(gaveUp);
+    reloadGame(state);
+    expect(controller.reloads).toBe(1);
+    expect(state.loadTimedOut).toBe(false);
+    timers.advanceBy(LOAD_WATCHDOG_MS / 2);
+    expect(state.loadTimedOut).toBe(false);
+    timers.advanceBy(LOAD_WATCHDOG_MS / 2);
+    expect(state.loadTimedOut).toBe(true);
+  });
+
+  it('brings the welcome layer back over a started game, with the reload control', () => {
+    const { state, handlers } = setUp();
+    const welcomeRedraws: boolean[] = [];
+    state._welcomeStateSetter = (mutation) => {
+      mutation();
+      welcomeRedraws.push(state.gameStarted);
+    };
+    state.gameStarted = true;
+    handlers.onContentProcessGone(gaveUp);
+    expect(welcomeRedraws).toEqual([false]);
+    expect(state.loadTimedOut).toBe(true);
+  });
+
+  it('still shows the control when the loading area is drawn later, and does nothing once the page is gone', () => {
+    const first = setUp();
+    first.state._loadingStateSetter = undefined;
+    first.handlers.onContentProcessGone(gaveUp);
+    expect(first.state.loadTimedOut).toBe(true);
+
+    const gone = setUp();
+    gone.context.mounted = false;
+    gone.handlers.onContentProcessGone(gaveUp);
+    expect(gone.state.loadTimedOut).toBe(false);
+    expect(gone.loadingRedraws.count).toBe(0);
   });
 });
 

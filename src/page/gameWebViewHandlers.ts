@@ -2,7 +2,8 @@ import type {
   ContentProcessGone,
   WebPermissionRequest,
 } from '../../modules/game-web-view/src/GameWebView.types';
-import { isPortalOrigin } from '../interception/isPortalOrigin';
+import type { WebPermission } from '../config/BuildConfig';
+import { grantedWebPermissions } from '../interception/grantedWebPermissions';
 import { logger } from '../platform/logger';
 import type { _BrowserPageState } from './BrowserPageState';
 import type { GameWebViewController } from './GameWebViewController';
@@ -10,6 +11,10 @@ import type { GameWebViewController } from './GameWebViewController';
 export interface GameWebViewPorts {
   /** Hands the ad video's local file to the web view's native side, which keeps the bytes. */
   readonly handOverAdVideo: () => Promise<void>;
+  /** Has the system open an address the game view will not show; fails when nothing can. */
+  readonly openExternally: (url: string) => Promise<void>;
+  /** What the portal's pages may be granted (build configuration). */
+  readonly webPermissions: readonly WebPermission[];
 }
 
 /** What the page does when its web view reports something. */
@@ -18,6 +23,7 @@ export interface GameWebViewHandlers {
   onLoadStart(url: string | null): void;
   onLoadStop(url: string | null): void;
   onNavigation(url: string | null): void;
+  onOpenExternally(url: string): void;
   onPermissionRequest(request: WebPermissionRequest): void;
   onRequest(url: string): void;
   onGameLoadedMarker(url: string): void;
@@ -43,19 +49,60 @@ export function gameWebViewHandlersOf(
       offerAdVideo();
     },
     onNavigation: logAddress,
+    onOpenExternally: (url) => {
+      ports.openExternally(url).catch((error: unknown) => {
+        logger.warning(`Nothing opened ${url}: ${String(error)}`);
+      });
+    },
     onPermissionRequest: (request) => {
-      if (isPortalOrigin(request.origin, state.portal.portalDomain)) request.grant(request.resources);
+      const { granted, denied } = grantedWebPermissions(
+        request.origin,
+        request.resources,
+        state.portal.portalDomain,
+        ports.webPermissions,
+      );
+      if (denied.length > 0) logger.info(`Denied ${denied.join(', ')} to ${request.origin}`);
+      if (granted.length > 0) request.grant(granted);
       else request.deny(request.resources);
     },
     onRequest: logAddress,
     onGameLoadedMarker: () => markGameLoaded(state),
     onVideoAdRequest: () => showAdInsteadOfVideo(state),
-    onContentProcessGone: ({ didCrash, recovery }) => {
-      logger.warning(
-        `The game page's web content process ${didCrash ? 'crashed' : 'was ended by the system'}; ${recovery} the page.`,
-      );
+    onContentProcessGone: ({ didCrash, recovery, gaveUp }) => {
+      const loss = `The game page's web content process ${didCrash ? 'crashed' : 'was ended by the system'}`;
+      if (!gaveUp) {
+        logger.warning(`${loss}; recovery: ${recovery}.`);
+        return;
+      }
+      logger.error(`${loss} again and again; the web view stopped recovering until reloaded.`);
+      offerReload(state);
     },
   };
+}
+
+/**
+ * The web view gave up on a page that keeps losing its renderer: show the
+ * welcome layer's reload control, bringing the layer back over a game that
+ * had started, since the game is gone either way. The control reloads
+ * through the controller, which lets the view recover again.
+ */
+function offerReload(state: _BrowserPageState): void {
+  if (!state.mounted || (state.loadTimedOut && !state.gameStarted)) return;
+  const showReload = () => {
+    state.loadTimedOut = true;
+  };
+  const welcome = state._welcomeStateSetter;
+  if (state.gameStarted && welcome !== undefined) {
+    showReload();
+    welcome(() => {
+      state.gameStarted = false;
+    });
+    return;
+  }
+  const status = state._loadingStateSetter;
+  // Not drawn yet: the flag alone shows the control when it is.
+  if (status === undefined) showReload();
+  else status(showReload);
 }
 
 function logAddress(url: string | null): void {

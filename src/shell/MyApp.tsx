@@ -7,6 +7,7 @@ import { usePreferredLanguages } from '../platform/deviceLocales';
 import { ToastHost } from '../platform/toast';
 import { BrowserPageScreen } from '../page/BrowserPageScreen';
 import { buildGame } from '../page/buildGame';
+import { gameWebViewPorts } from './gameWebViewPorts';
 import { pageServices } from './pageServices';
 
 export interface MyAppProps {
@@ -40,7 +41,7 @@ export function MyApp({
           page={page}
           portal={buildConfig.portal}
           services={pageServices}
-          buildGame={buildGame}
+          buildGame={(state) => buildGame(state, gameWebViewPorts)}
         />
       </LocalizationScope>
       <ToastHost />

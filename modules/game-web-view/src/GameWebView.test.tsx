@@ -92,6 +92,23 @@ describe('GameWebView', () => {
     expect(view.native.answerPermissionRequest).toHaveBeenCalledWith(3, false, ['a']);
   });
 
+  it('passes on the addresses to open elsewhere and the renderer losses, gave-up or not', async () => {
+    const received: unknown[] = [];
+    const view = await renderView({
+      onOpenExternally: (url) => received.push(url),
+      onContentProcessGone: (detail) => received.push(detail),
+    });
+    await view.emit('onOpenExternally', { url: 'mailto:help@gamesnook.test' });
+    // A view that predates the give-up flag sends none.
+    await view.emit('onContentProcessGone', { didCrash: true, recovery: 'recreate' });
+    await view.emit('onContentProcessGone', { didCrash: false, recovery: 'none', gaveUp: true });
+    expect(received).toEqual([
+      'mailto:help@gamesnook.test',
+      { didCrash: true, recovery: 'recreate', gaveUp: false },
+      { didCrash: false, recovery: 'none', gaveUp: true },
+    ]);
+  });
+
   it('rejects script evaluation once the native view is gone', async () => {
     const view = await renderView();
     await act(() => screen.unmount());

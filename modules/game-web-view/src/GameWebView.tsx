@@ -72,6 +72,7 @@ export function GameWebView(props: GameWebViewProps) {
       onPageStarted={(event) => latest.current.onLoadStart?.(event.nativeEvent.url ?? null)}
       onPageFinished={(event) => latest.current.onLoadStop?.(event.nativeEvent.url ?? null)}
       onNavigationRequested={(event) => latest.current.onNavigation?.(event.nativeEvent.url ?? null)}
+      onOpenExternally={(event) => latest.current.onOpenExternally?.(event.nativeEvent.url)}
       onPermissionRequested={(event) => askPermission(event.nativeEvent)}
       onRequestIntercepted={(event) => latest.current.onRequest?.(event.nativeEvent.url)}
       onGameLoadedMarker={(event) => reportMarker(event.nativeEvent.url)}
@@ -82,7 +83,9 @@ export function GameWebView(props: GameWebViewProps) {
           if (decideInterception(url, latest.current.rules, markerSeen.current).markerHit) reportMarker(url);
         }
       }}
-      onContentProcessGone={(event) => latest.current.onContentProcessGone?.(event.nativeEvent)}
+      onContentProcessGone={({ nativeEvent: { didCrash, recovery, gaveUp } }) =>
+        latest.current.onContentProcessGone?.({ didCrash, recovery, gaveUp: gaveUp === true })
+      }
     />
   );
 }

@@ -6,6 +6,10 @@ import type { InterceptionRules } from '../../../src/interception/decideIntercep
 export interface GameWebViewHandle {
   /** Runs a script in the page's main frame, in the page's own script context. */
   evaluateJavascript(script: string): Promise<unknown>;
+  /**
+   * Loads the game page afresh (a new web view where the old one is spent)
+   * and forgets the earlier renderer losses, so that recovery starts over.
+   */
   reload(): void;
 }
 
@@ -19,8 +23,13 @@ export interface WebPermissionRequest {
 
 export interface ContentProcessGone {
   readonly didCrash: boolean;
-  /** What the view did about it: a new web view (Android) or a reload (iOS). */
+  /** What the view does about it, after its back-off: a new web view (Android) or a reload (iOS). */
   readonly recovery: string;
+  /**
+   * Too many losses in a short time: the view stopped recovering and stays
+   * empty until `reload()` is called.
+   */
+  readonly gaveUp: boolean;
 }
 
 export interface GameWebViewProps {
@@ -35,9 +44,15 @@ export interface GameWebViewProps {
   readonly onCreated: (handle: GameWebViewHandle) => void;
   readonly onLoadStart?: (url: string | null) => void;
   readonly onLoadStop?: (url: string | null) => void;
-  /** Told of each navigation; the navigation proceeds whatever happens here. */
+  /** Told of each navigation, for the diagnostic log; the native view has already decided it. */
   readonly onNavigation?: (url: string | null) => void;
-  /** Android only. Without a handler every request is denied. */
+  /**
+   * A main-frame navigation or a new window that leaves the portal's hosts,
+   * or a non-web scheme: the view stayed where it was, and the address is for
+   * the system to open.
+   */
+  readonly onOpenExternally?: (url: string) => void;
+  /** Without a handler every request is denied. */
   readonly onPermissionRequest?: (request: WebPermissionRequest) => void;
   readonly onRequest?: (url: string) => void;
   /** The first game-loaded marker the page requested; called at most once in the view's life. */

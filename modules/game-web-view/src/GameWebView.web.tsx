@@ -12,6 +12,10 @@ type FrameWindow = Window & { eval(script: string): unknown };
  * frame's requests and its reports drive the marker and video props as the
  * Android view's events do. The frame is created only once the worker is in
  * control, so that its very first request is decided too.
+ *
+ * `onOpenExternally` is never called here: a browser gives the page no say
+ * over where a frame navigates or what a new window opens (the browser itself
+ * shows the address and keeps the way back), so there is nothing to hand on.
  */
 export function GameWebView(props: GameWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);

@@ -8,7 +8,6 @@ import type { InterceptionRules } from '../../../src/interception/decideIntercep
 export interface NativeGameWebViewRef {
   evaluateJavascript(script: string): Promise<void>;
   reload(): Promise<void>;
-  /** Android only. */
   answerPermissionRequest(requestId: number, grant: boolean, resources: string[]): Promise<void>;
 }
 
@@ -33,12 +32,17 @@ export interface NativeGameWebViewProps {
   readonly onPageStarted: Handler<AddressEvent>;
   readonly onPageFinished: Handler<AddressEvent>;
   readonly onNavigationRequested: Handler<AddressEvent>;
+  readonly onOpenExternally: Handler<{ readonly url: string }>;
   readonly onPermissionRequested: Handler<PermissionRequestedEvent>;
   readonly onRequestIntercepted: Handler<{ readonly url: string }>;
   readonly onGameLoadedMarker: Handler<{ readonly url: string }>;
   readonly onVideoAdAnswered: Handler<{ readonly url: string }>;
   readonly onResourcesObserved: Handler<{ readonly urls: string[] }>;
-  readonly onContentProcessGone: Handler<{ readonly didCrash: boolean; readonly recovery: string }>;
+  readonly onContentProcessGone: Handler<{
+    readonly didCrash: boolean;
+    readonly recovery: string;
+    readonly gaveUp?: boolean;
+  }>;
 }
 
 export const NativeGameWebView: ComponentType<NativeGameWebViewProps> =

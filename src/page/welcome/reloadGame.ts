@@ -8,8 +8,10 @@ export type ReloadablePage = Pick<
 
 /**
  * The reload control's action: reloads the game page and watches the new load
- * for 180 s. The previous watchdog is left alone: the control shows only after
- * it has fired. Before the web view exists there is nothing to reload.
+ * for 180 s. The control also shows when the web view gave up on a crashing
+ * page, possibly while the previous watchdog still runs: that one is
+ * cancelled, so that only the new load is watched. Before the web view exists
+ * there is nothing to reload.
  */
 export function reloadGame(page: ReloadablePage): void {
   const controller = page.webViewController;
@@ -19,6 +21,7 @@ export function reloadGame(page: ReloadablePage): void {
   if (redrawStatus === undefined) throw new Error('The loading-status area has not been drawn yet.');
   redrawStatus(() => {
     page.loadTimedOut = false;
+    page.loadingTimer.cancel();
     page.loadingTimer = page.startLoadWatchdog();
   });
 }

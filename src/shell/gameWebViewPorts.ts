@@ -1,0 +1,13 @@
+import { loadAdVideoFile } from '../../modules/game-web-view';
+import { buildConfig } from '../config/embeddedBuildConfig';
+import type { GameWebViewPorts } from '../page/gameWebViewHandlers';
+import { assetLocalUri } from '../platform/assets';
+import { openUrlExternally } from '../platform/openUrlExternally';
+import { AD_VIDEO_ASSET } from './pageServices';
+
+/** What the game web view's handlers reach outside the page. */
+export const gameWebViewPorts: GameWebViewPorts = {
+  handOverAdVideo: async () => loadAdVideoFile(await assetLocalUri(AD_VIDEO_ASSET)),
+  openExternally: openUrlExternally,
+  webPermissions: buildConfig.webPermissions,
+};
