@@ -2,117 +2,254 @@ import ExpoModulesCore
 import WebKit
 
 /// The game's page in the system web view, with its chrome-free settings.
-internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, WKScriptMessageHandler {
+///
+/// Everything here runs on the main actor (a `UIView` is isolated to it), and
+/// nothing happens in `deinit`: the web view's delegates are weak, the script
+/// message handler holds this view weakly, and whatever is pending is settled
+/// when the view leaves its window, before React Native lets it go.
+internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, WKScriptMessageHandler,
+  UIScrollViewDelegate
+{
   private let onPageStarted = EventDispatcher()
   private let onPageFinished = EventDispatcher()
   private let onNavigationRequested = EventDispatcher()
+  private let onOpenExternally = EventDispatcher()
+  private let onPermissionRequested = EventDispatcher()
   private let onResourcesObserved = EventDispatcher()
   private let onContentProcessGone = EventDispatcher()
 
-  private var webView: WKWebView?
+  private let webView: WKWebView
   private var gameLoadStarted = false
 
+  /// Script evaluations started and not yet answered, by a number of our own.
+  private var pendingScripts: [Int: CheckedContinuation<Void, Error>] = [:]
+  private var nextScriptId = 0
+
+  /// Media-capture requests waiting for JavaScript's answer. WebKit insists
+  /// that every decision handler is called once, so each is answered, at the
+  /// latest when the page's process ends or the view goes.
+  private var pendingPermissions: [Int: PendingPermission] = [:]
+  private var nextPermissionId = 1
+
+  private var lossPolicy = RendererLossPolicy()
+  private var recovery: Task<Void, Never>?
+
   var gameUrl: String?
+  var portalDomain = ""
 
   required init(appContext: AppContext? = nil) {
+    webView = Self.makeWebView()
     super.init(appContext: appContext)
     clipsToBounds = true
-    let webView = makeWebView()
-    self.webView = webView
+    webView.navigationDelegate = self
+    webView.uiDelegate = self
+    // Refuses pinch zooming, whatever limits the page's viewport asks for.
+    webView.scrollView.delegate = self
+    webView.configuration.userContentController.add(
+      WeakScriptMessageHandler(delegate: self),
+      contentWorld: WKContentWorld.world(name: resourceReportWorldName),
+      name: resourceReportMessageName
+    )
     addSubview(webView)
-  }
-
-  deinit {
-    webView?.navigationDelegate = nil
-    webView?.uiDelegate = nil
-    webView?.configuration.userContentController.removeAllScriptMessageHandlers()
   }
 
   override func layoutSubviews() {
     super.layoutSubviews()
-    webView?.frame = bounds
+    webView.frame = bounds
+  }
+
+  override func didMoveToWindow() {
+    super.didMoveToWindow()
+    if window == nil {
+      // Unmounted: React Native removes the view from its window before
+      // dropping it, so nothing that waits on this view is left hanging.
+      settlePending(with: WebViewGoneException())
+    }
   }
 
   // MARK: - Operations
 
   /// The one plain load of the game page; later prop updates load nothing.
   func loadGameOnce() {
-    guard !gameLoadStarted, let gameUrl, let url = URL(string: gameUrl) else {
+    guard !gameLoadStarted, gameUrl != nil else {
       return
     }
     gameLoadStarted = true
-    webView?.load(URLRequest(url: url))
+    loadGamePage()
   }
 
-  func evaluateJavascript(_ script: String, promise: Promise) {
-    guard let webView else {
-      promise.reject("ERR_NO_WEB_VIEW", "The web view is gone")
-      return
-    }
-    // Main frame, page's own script world. A result WebKit cannot convert
-    // (a node, say) still means the script ran; the result is of no interest.
-    webView.evaluateJavaScript(script) { _, error in
-      if let error = error as NSError?,
-        !(error.domain == WKErrorDomain && error.code == WKError.javaScriptResultTypeIsUnsupported.rawValue) {
-        promise.reject(error)
-      } else {
-        promise.resolve()
+  /// Runs a script in the main frame, in the page's own script world. A
+  /// result WebKit cannot convert (a node, say) still means the script ran;
+  /// the result is of no interest.
+  func evaluateJavascript(_ script: String) async throws {
+    try await withCheckedThrowingContinuation { (continuation: CheckedContinuation<Void, Error>) in
+      let id = nextScriptId
+      nextScriptId += 1
+      pendingScripts[id] = continuation
+      webView.evaluateJavaScript(script) { [weak self] _, error in
+        self?.settleScript(id, error: error)
       }
     }
   }
 
-  func reloadPage() {
-    guard let webView else {
+  /// Loads the game page afresh and lets the view recover from renderer losses again.
+  func reloadGame() {
+    recovery?.cancel()
+    recovery = nil
+    lossPolicy.reset()
+    loadGamePage()
+  }
+
+  /// WebKit grants a media-capture request whole or not at all: it is granted
+  /// only when every resource it asked for was.
+  func answerPermissionRequest(_ requestId: Int, grant: Bool, resources: [String]) {
+    guard let pending = pendingPermissions.removeValue(forKey: requestId) else {
       return
     }
-    if webView.url == nil, let gameUrl, let url = URL(string: gameUrl) {
-      webView.load(URLRequest(url: url))
-    } else {
-      webView.reload()
-    }
+    let grantsAll = grant && Set(pending.resources).isSubset(of: Set(resources))
+    pending.decide(grantsAll ? .grant : .deny)
   }
 
   // MARK: - WKNavigationDelegate
 
-  // Asked for every navigation, decided by nobody: it always proceeds.
   func webView(
     _ webView: WKWebView,
     decidePolicyFor navigationAction: WKNavigationAction,
-    decisionHandler: @escaping (WKNavigationActionPolicy) -> Void
+    decisionHandler: @escaping @MainActor @Sendable (WKNavigationActionPolicy) -> Void
   ) {
-    onNavigationRequested(addressPayload(navigationAction.request.url))
-    decisionHandler(.allow)
+    let address = navigationAction.request.url?.absoluteString
+    if let address {
+      onNavigationRequested(["url": address])
+    }
+    // A new window (no target frame) is allowed here and decided in `createWebViewWith`.
+    let isMainFrame = navigationAction.targetFrame?.isMainFrame == true
+    switch decideNavigation(address: address, isMainFrame: isMainFrame, gameUrl: gameUrl ?? "", portalDomain: portalDomain) {
+    case .load:
+      decisionHandler(.allow)
+    case .external, .system:
+      if let address {
+        onOpenExternally(["url": address])
+      }
+      decisionHandler(.cancel)
+    case .block:
+      decisionHandler(.cancel)
+    }
   }
 
   func webView(_ webView: WKWebView, didStartProvisionalNavigation navigation: WKNavigation!) {
     onPageStarted(addressPayload(webView.url))
   }
 
+  func webView(_ webView: WKWebView, didCommit navigation: WKNavigation!) {
+    // Each page sets its own zoom limits from its viewport once committed.
+    holdZoomAtOne()
+  }
+
   func webView(_ webView: WKWebView, didFinish navigation: WKNavigation!) {
+    holdZoomAtOne()
     onPageFinished(addressPayload(webView.url))
   }
 
   func webViewWebContentProcessDidTerminate(_ webView: WKWebView) {
-    // The web view survives its content process; loading again starts a new one.
-    reloadPage()
-    onContentProcessGone(["didCrash": false, "recovery": "reloaded"])
+    settlePending(with: PageContentLostException())
+    // WebKit does not say why the process ended; the web view itself survives
+    // it, and loading again starts a new one.
+    switch lossPolicy.lost(at: ProcessInfo.processInfo.systemUptime) {
+    case .recover(let delay):
+      scheduleRecovery(after: delay)
+      onContentProcessGone(["didCrash": false, "recovery": "reload", "gaveUp": false])
+    case .giveUp:
+      recovery?.cancel()
+      recovery = nil
+      onContentProcessGone(["didCrash": false, "recovery": "none", "gaveUp": true])
+    }
+  }
+
+  // MARK: - WKUIDelegate
+
+  // Scripts' new windows are decided as main-frame navigations; the game view
+  // never opens a second web view.
+  func webView(
+    _ webView: WKWebView,
+    createWebViewWith configuration: WKWebViewConfiguration,
+    for navigationAction: WKNavigationAction,
+    windowFeatures: WKWindowFeatures
+  ) -> WKWebView? {
+    let address = navigationAction.request.url?.absoluteString
+    if let address {
+      onNavigationRequested(["url": address])
+    }
+    switch decideNavigation(address: address, isMainFrame: true, gameUrl: gameUrl ?? "", portalDomain: portalDomain) {
+    case .load:
+      webView.load(navigationAction.request)
+    case .external, .system:
+      if let address {
+        onOpenExternally(["url": address])
+      }
+    case .block:
+      break
+    }
+    return nil
+  }
+
+  func webView(
+    _ webView: WKWebView,
+    requestMediaCapturePermissionFor origin: WKSecurityOrigin,
+    initiatedByFrame frame: WKFrameInfo,
+    type: WKMediaCaptureType,
+    decisionHandler: @escaping @MainActor @Sendable (WKPermissionDecision) -> Void
+  ) {
+    let resources: [String]
+    switch type {
+    case .camera:
+      resources = ["camera"]
+    case .microphone:
+      resources = ["microphone"]
+    case .cameraAndMicrophone:
+      resources = ["camera", "microphone"]
+    @unknown default:
+      decisionHandler(.deny)
+      return
+    }
+    let requestId = nextPermissionId
+    nextPermissionId += 1
+    pendingPermissions[requestId] = PendingPermission(resources: resources, decide: decisionHandler)
+    // The decision is JavaScript's (origin and the build's allow-list).
+    onPermissionRequested(["requestId": requestId, "origin": originText(origin), "resources": resources])
   }
 
   // MARK: - WKScriptMessageHandler
 
+  // Only the report script can post here: the handler exists in the report's
+  // own world, which the page and its frames cannot reach. The frame and size
+  // checks hold even so.
   func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
-    guard message.name == resourceReportMessageName, let entries = message.body as? [Any] else {
+    let frame = message.frameInfo
+    guard message.name == resourceReportMessageName,
+      message.world.name == resourceReportWorldName,
+      frame.isMainFrame,
+      isPortalOrigin(frame.securityOrigin),
+      let urls = resourceReportAddresses(message.body),
+      !urls.isEmpty
+    else {
       return
     }
-    let urls = entries.compactMap { $0 as? String }
-    if !urls.isEmpty {
-      onResourcesObserved(["urls": urls])
-    }
+    onResourcesObserved(["urls": urls])
+  }
+
+  // MARK: - UIScrollViewDelegate
+
+  func viewForZooming(in scrollView: UIScrollView) -> UIView? {
+    nil
+  }
+
+  func scrollViewWillBeginZooming(_ scrollView: UIScrollView, with view: UIView?) {
+    scrollView.pinchGestureRecognizer?.isEnabled = false
   }
 
   // MARK: - Internals
 
-  private func makeWebView() -> WKWebView {
+  private static func makeWebView() -> WKWebView {
     let configuration = WKWebViewConfiguration()
     configuration.allowsInlineMediaPlayback = true
     configuration.mediaTypesRequiringUserActionForPlayback = .all
@@ -122,14 +259,16 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
 
     let userContentController = WKUserContentController()
     userContentController.addUserScript(
-      WKUserScript(source: resourceReportScript, injectionTime: .atDocumentStart, forMainFrameOnly: false)
+      WKUserScript(
+        source: resourceReportScript,
+        injectionTime: .atDocumentStart,
+        forMainFrameOnly: true,
+        in: WKContentWorld.world(name: resourceReportWorldName)
+      )
     )
-    userContentController.add(WeakScriptMessageHandler(delegate: self), name: resourceReportMessageName)
     configuration.userContentController = userContentController
 
-    let webView = WKWebView(frame: bounds, configuration: configuration)
-    webView.navigationDelegate = self
-    webView.uiDelegate = self
+    let webView = WKWebView(frame: .zero, configuration: configuration)
     webView.pageZoom = 1.0
 
     let scrollView = webView.scrollView
@@ -143,10 +282,87 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     return webView
   }
 
+  private func loadGamePage() {
+    guard let gameUrl, let url = URL(string: gameUrl) else {
+      return
+    }
+    webView.load(URLRequest(url: url))
+  }
+
+  private func scheduleRecovery(after delay: TimeInterval) {
+    recovery?.cancel()
+    recovery = Task { @MainActor [weak self] in
+      try? await Task.sleep(nanoseconds: UInt64(delay * 1_000_000_000))
+      guard !Task.isCancelled, let self else {
+        return
+      }
+      self.recovery = nil
+      self.loadGamePage()
+    }
+  }
+
+  /// WebKit recomputes the zoom limits from every page's viewport; put them
+  /// back to 1.0 and keep the pinch gesture off.
+  private func holdZoomAtOne() {
+    webView.pageZoom = 1.0
+    let scrollView = webView.scrollView
+    scrollView.minimumZoomScale = 1.0
+    scrollView.maximumZoomScale = 1.0
+    if scrollView.zoomScale != 1.0 {
+      scrollView.setZoomScale(1.0, animated: false)
+    }
+    scrollView.pinchGestureRecognizer?.isEnabled = false
+  }
+
+  private func settleScript(_ id: Int, error: Error?) {
+    guard let continuation = pendingScripts.removeValue(forKey: id) else {
+      return
+    }
+    if let error = error as NSError?,
+      !(error.domain == WKError.errorDomain && error.code == WKError.javaScriptResultTypeIsUnsupported.rawValue)
+    {
+      continuation.resume(throwing: ScriptFailedException(error.localizedDescription))
+    } else {
+      continuation.resume()
+    }
+  }
+
+  /// Rejects every evaluation still waiting and denies every permission
+  /// request still open; answers WebKit gives later find nothing to settle.
+  private func settlePending(with error: Exception) {
+    let scripts = pendingScripts
+    pendingScripts.removeAll()
+    for continuation in scripts.values {
+      continuation.resume(throwing: error)
+    }
+    let permissions = pendingPermissions
+    pendingPermissions.removeAll()
+    for pending in permissions.values {
+      pending.decide(.deny)
+    }
+  }
+
+  private func isPortalOrigin(_ origin: WKSecurityOrigin) -> Bool {
+    let scheme = origin.protocol.lowercased()
+    return (scheme == "https" || scheme == "http")
+      && isPortalHost(origin.host, gameUrl: gameUrl ?? "", portalDomain: portalDomain)
+  }
+
+  private func originText(_ origin: WKSecurityOrigin) -> String {
+    let port = origin.port == 0 ? "" : ":\(origin.port)"
+    return "\(origin.protocol)://\(origin.host)\(port)"
+  }
+
   private func addressPayload(_ url: URL?) -> [String: Any] {
     guard let url else {
       return [:]
     }
     return ["url": url.absoluteString]
   }
+}
+
+/// A media-capture request's resources and the handler WebKit waits on.
+private struct PendingPermission {
+  let resources: [String]
+  let decide: @MainActor @Sendable (WKPermissionDecision) -> Void
 }

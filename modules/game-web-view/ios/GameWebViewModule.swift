@@ -5,12 +5,14 @@ public final class GameWebViewModule: Module {
     Name("GameWebView")
 
     View(GameWebView.self) {
-      // The iOS web view cannot intercept requests: no rules and no
-      // interception events here, only what the page reports of itself.
+      // The iOS web view cannot intercept requests: no interception events
+      // here, only what the page reports of itself.
       Events(
         "onPageStarted",
         "onPageFinished",
         "onNavigationRequested",
+        "onOpenExternally",
+        "onPermissionRequested",
         "onResourcesObserved",
         "onContentProcessGone"
       )
@@ -19,16 +21,28 @@ public final class GameWebViewModule: Module {
         view.gameUrl = url
       }
 
+      Prop("rules") { (view: GameWebView, rules: PortalRulesRecord) in
+        view.portalDomain = rules.portalDomain
+      }
+
+      // Props land before this, so the portal domain is known for the first navigation.
       OnViewDidUpdateProps { (view: GameWebView) in
         view.loadGameOnce()
       }
 
-      AsyncFunction("evaluateJavascript") { (view: GameWebView, script: String, promise: Promise) in
-        view.evaluateJavascript(script, promise: promise)
+      // Async closures: the view's functions run on the main actor (the view
+      // builder asks for it), and `await` reaches the view's isolated methods
+      // in Swift 5 and Swift 6 language modes alike.
+      AsyncFunction("evaluateJavascript") { (view: GameWebView, script: String) async throws in
+        try await view.evaluateJavascript(script)
       }
 
-      AsyncFunction("reload") { (view: GameWebView) in
-        view.reloadPage()
+      AsyncFunction("reload") { (view: GameWebView) async in
+        await view.reloadGame()
+      }
+
+      AsyncFunction("answerPermissionRequest") { (view: GameWebView, requestId: Int, grant: Bool, resources: [String]) async in
+        await view.answerPermissionRequest(requestId, grant: grant, resources: resources)
       }
     }
   }

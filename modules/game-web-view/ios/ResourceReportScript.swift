@@ -1,8 +1,19 @@
-/// Runs at document start in every frame and posts the addresses of the
-/// resources the frame loads, those loaded before it ran included, so that
-/// the game-loaded markers can be noticed without request interception.
+/// The resource reports live in a script world of their own
+/// (`WKContentWorld.world(name:)`): the page's scripts and its frames can
+/// neither see the handler nor post to it.
+internal let resourceReportWorldName = "GameWebViewResourceReports"
+
 internal let resourceReportMessageName = "gameWebViewResources"
 
+/// At most this many addresses in one message, and each at most this long:
+/// anything larger is not ours and is dropped whole.
+internal let resourceReportMaxEntries = 64
+internal let resourceReportMaxAddressLength = 4096
+
+/// Runs at document start in the main frame and posts the addresses of the
+/// resources the page loads, those loaded before it ran included, so that the
+/// game-loaded markers can be noticed without request interception. Long
+/// lists go out in several messages; overlong addresses are cut.
 internal let resourceReportScript = """
 (function () {
   var handlers = window.webkit && window.webkit.messageHandlers;
@@ -10,7 +21,13 @@ internal let resourceReportScript = """
   if (!handler) return;
   function report(entries) {
     var urls = [];
-    for (var i = 0; i < entries.length; i++) urls.push(String(entries[i].name));
+    for (var i = 0; i < entries.length; i++) {
+      urls.push(String(entries[i].name).slice(0, \(resourceReportMaxAddressLength)));
+      if (urls.length === \(resourceReportMaxEntries)) {
+        handler.postMessage(urls);
+        urls = [];
+      }
+    }
     if (urls.length > 0) handler.postMessage(urls);
   }
   try {
@@ -21,3 +38,18 @@ internal let resourceReportScript = """
   }
 })();
 """
+
+/// The addresses of one report, or nil when the message is not one of ours.
+internal func resourceReportAddresses(_ body: Any) -> [String]? {
+  guard let entries = body as? [Any], entries.count <= resourceReportMaxEntries else {
+    return nil
+  }
+  var urls: [String] = []
+  for entry in entries {
+    guard let url = entry as? String, url.utf16.count <= resourceReportMaxAddressLength else {
+      return nil
+    }
+    urls.append(url)
+  }
+  return urls
+}

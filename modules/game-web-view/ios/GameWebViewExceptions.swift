@@ -1,0 +1,19 @@
+import ExpoModulesCore
+
+internal final class WebViewGoneException: Exception, @unchecked Sendable {
+  override var reason: String {
+    "The game web view is gone"
+  }
+}
+
+internal final class PageContentLostException: Exception, @unchecked Sendable {
+  override var reason: String {
+    "The page's content process ended before the script finished"
+  }
+}
+
+internal final class ScriptFailedException: GenericException<String>, @unchecked Sendable {
+  override var reason: String {
+    "The script failed: \(param)"
+  }
+}

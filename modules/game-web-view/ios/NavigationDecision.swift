@@ -1,0 +1,58 @@
+import Foundation
+
+/// What the game view does with a navigation; the rule of the TypeScript
+/// `decideNavigation` and of the Android view, case for case.
+internal enum NavigationDecision: Equatable {
+  /// Load it in the game view.
+  case load
+  /// A web page off the portal's hosts: the system browser opens it.
+  case external
+  /// Another scheme (`mailto:`, `tel:`, `itms-apps:`…): the app that claims it opens it.
+  case system
+  /// Never loaded, never handed on.
+  case block
+}
+
+private let blockedSchemes: Set<String> = ["file", "content", "javascript", "data", "blob"]
+private let loadedAboutPages: Set<String> = ["blank", "srcdoc"]
+
+/// Decides one navigation from its address. Subframes are the portal's own
+/// business (it embeds its game and its ads in frames); the main frame stays
+/// on the game's host and the portal domain with its subdomains.
+internal func decideNavigation(
+  address: String?,
+  isMainFrame: Bool,
+  gameUrl: String,
+  portalDomain: String
+) -> NavigationDecision {
+  if !isMainFrame {
+    return .load
+  }
+  guard let address, let components = URLComponents(string: address),
+    let scheme = components.scheme?.lowercased()
+  else {
+    return .block
+  }
+  switch scheme {
+  case "http", "https":
+    guard let host = components.host, !host.isEmpty else {
+      return .block
+    }
+    return isPortalHost(host, gameUrl: gameUrl, portalDomain: portalDomain) ? .load : .external
+  case "about":
+    return loadedAboutPages.contains(components.path.lowercased()) ? .load : .system
+  default:
+    return blockedSchemes.contains(scheme) ? .block : .system
+  }
+}
+
+/// The game page's own host, or the portal domain or one of its subdomains;
+/// compared in lower case, without the port.
+internal func isPortalHost(_ host: String, gameUrl: String, portalDomain: String) -> Bool {
+  let host = host.lowercased()
+  if let gameHost = URLComponents(string: gameUrl)?.host?.lowercased(), host == gameHost {
+    return true
+  }
+  let domain = portalDomain.lowercased()
+  return !domain.isEmpty && (host == domain || host.hasSuffix("." + domain))
+}
