@@ -35,14 +35,23 @@ internal func decideNavigation(
   }
   switch scheme {
   case "http", "https":
-    guard let host = components.host, !host.isEmpty else {
+    // What a URL parser refuses is refused here too: no host, a port past
+    // 65535, characters no host name has (WebKit hands over ASCII hosts).
+    guard let host = components.host, isHostName(host), (components.port ?? 0) <= 65535 else {
       return .block
     }
     return isPortalHost(host, gameUrl: gameUrl, portalDomain: portalDomain) ? .load : .external
   case "about":
-    return loadedAboutPages.contains(components.path.lowercased()) ? .load : .system
+    return loadedAboutPages.contains(components.path) ? .load : .system
   default:
     return blockedSchemes.contains(scheme) ? .block : .system
+  }
+}
+
+private func isHostName(_ host: String) -> Bool {
+  !host.isEmpty && host.unicodeScalars.allSatisfy { scalar in
+    // Letters, digits, dots and hyphens; colons and brackets for an IPv6 address.
+    scalar.isASCII && (CharacterSet.alphanumerics.contains(scalar) || ".-:[]".unicodeScalars.contains(scalar))
   }
 }
 
