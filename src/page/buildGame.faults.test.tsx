@@ -8,7 +8,7 @@ import { logger } from '../platform/logger';
 import { showShortToast } from '../platform/toast';
 import { LOAD_WATCHDOG_MS } from './BrowserPageState';
 import { buildGame } from './buildGame';
-import { makeFakePage, TEST_CATALOG } from './testing/fakePage';
+import { idleGameWebViewPorts, makeFakePage, TEST_CATALOG } from './testing/fakePage';
 import { renderInLocale } from './testing/renderInLocale';
 
 jest.mock('../platform/toast', () => ({ showShortToast: jest.fn() }));
@@ -24,7 +24,7 @@ async function showGameStack(missing: CatalogKey) {
   fake.state.adsManager = new AdsManager('b', 'i', 'r', { mounted: true, screenSize: () => screenSize }, sdk);
   await fake.state.adsManager.initAds();
   const { [missing]: _left, ...texts } = TEST_CATALOG.en;
-  await renderInLocale(<>{buildGame(fake.state, { handOverAdVideo: async () => undefined })}</>, {
+  await renderInLocale(<>{buildGame(fake.state, idleGameWebViewPorts)}</>, {
     en: texts,
   });
   await act(() => sdk.banners.at(-1)?.deliverLoaded());

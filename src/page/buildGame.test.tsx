@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { nativeGameWebViews } from '../../modules/game-web-view/mocks/GameWebView';
 import { blockedUrlPatternsOf } from '../interception/portalRules';
 import { buildGame } from './buildGame';
-import { makeGamePage } from './testing/fakePage';
+import { idleGameWebViewPorts, makeGamePage } from './testing/fakePage';
 
 jest.mock('./welcome/WelcomeLayer', () => ({
   WelcomeLayer: () => {
@@ -17,11 +17,7 @@ function Page({ build, state }: { build: number; state: Parameters<typeof buildG
   return (
     <>
       <Text>build {build}</Text>
-      {buildGame(state, {
-        handOverAdVideo: async () => undefined,
-        openExternally: async () => undefined,
-        webPermissions: [],
-      })}
+      {buildGame(state, idleGameWebViewPorts)}
     </>
   );
 }

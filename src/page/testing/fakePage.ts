@@ -6,6 +6,7 @@ import type { OneShotTimer, Timers } from '../../platform/timers';
 import type { BrowserPage } from '../BrowserPage.types';
 import { _BrowserPageState, type ArgbColor, type PageContext, type PageServices } from '../BrowserPageState';
 import type { GameWebViewController } from '../GameWebViewController';
+import type { GameWebViewPorts } from '../gameWebViewHandlers';
 import { stubAdsManager } from '../../ads/testing/stubAdsManager';
 
 /** A small catalog whose texts tell the keys apart. */
@@ -173,3 +174,10 @@ export function makeGamePage(portal: PortalProfile = DEMO_PORTAL) {
   };
   return { ...page, loadingRedraws };
 }
+
+/** Web view ports that do nothing and grant nothing, for tests about other things. */
+export const idleGameWebViewPorts: GameWebViewPorts = {
+  handOverAdVideo: async () => undefined,
+  openExternally: async () => undefined,
+  webPermissions: [],
+};
