@@ -1,12 +1,21 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 const GAME_COVER = require('../../../assets/image/game_cover.png');
 
-/** The game's cover, cropped to fill a rounded 100 × 100 box. */
+/**
+ * The game's cover, cropped to fill a rounded 100 × 100 box. The box is a view
+ * of its own because Android's image views do not take touches: without it a
+ * tap on the cover would reach the game beneath an unfilled welcome layer.
+ */
 export function CoverImage() {
-  return <Image source={GAME_COVER} resizeMode="cover" style={styles.cover} testID="welcome-cover" />;
+  return (
+    <View style={styles.box} testID="welcome-cover">
+      <Image source={GAME_COVER} resizeMode="cover" style={styles.image} testID="welcome-cover-image" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  cover: { width: 100, height: 100, borderRadius: 10, overflow: 'hidden' },
+  box: { width: 100, height: 100, borderRadius: 10, overflow: 'hidden' },
+  image: { width: 100, height: 100 },
 });

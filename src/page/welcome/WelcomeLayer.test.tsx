@@ -6,6 +6,7 @@ import { showShortToast } from '../../platform/toast';
 import { LOAD_WATCHDOG_MS, type _BrowserPageState } from '../BrowserPageState';
 import type { RebuildHook } from '../RebuildHook';
 import { RebuildRegion } from '../RebuildRegion';
+import { staysWithLayerOnAndroid, type HostElement } from '../testing/androidTouch';
 import { makeFakePage, TEST_CATALOG, type FakePageOptions } from '../testing/fakePage';
 import { renderInLocale } from '../testing/renderInLocale';
 import { WelcomeLayer } from './WelcomeLayer';
@@ -68,7 +69,7 @@ describe('WelcomeLayer look', () => {
       height: 100,
       borderRadius: 10,
     });
-    expect(screen.getByTestId('welcome-cover').props.resizeMode).toBe('cover');
+    expect(screen.getByTestId('welcome-cover-image').props.resizeMode).toBe('cover');
     expect(within(screen.getByTestId('welcome-start')).getByText(texts.start_game)).toBeTruthy();
     expect(within(screen.getByTestId('welcome-loading')).getByText(texts.loading)).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('welcome-loading-spinner').props.style)).toMatchObject({
@@ -94,10 +95,50 @@ describe('WelcomeLayer look', () => {
     expect(gaps).toHaveLength(3);
     // ...while the elements take the touches that fall on them.
     expect(screen.getByTestId('welcome-game-name').props.onStartShouldSetResponder()).toBe(true);
-    expect(screen.getByTestId('welcome-cover').props.pointerEvents).toBeUndefined();
     connection('ethernet');
     await tapStart();
     expect(showShortToast).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WelcomeLayer touches on Android', () => {
+  const isHost = (child: HostElement | string): child is HostElement => typeof child !== 'string';
+  /** The column's elements: what it holds besides the gaps between them. */
+  const elements = () =>
+    screen
+      .getByTestId('welcome-column')
+      .children.filter(isHost)
+      .filter((child) => child.props.pointerEvents !== 'none');
+  /** Every view of an element a touch can fall on, the element's own box included. */
+  const viewsOf = (element: HostElement) => [element, ...element.queryAll(() => true)];
+
+  it.each([
+    ['without a fill', null],
+    ['filled', 0xff336699],
+  ])(
+    '%s, keeps a touch on any of its elements, the cover image included, from the game',
+    async (_case, coverColor) => {
+      await showWelcome({ coverColor });
+      const layer = screen.getByTestId('welcome-layer');
+      expect(elements().map((element) => element.props.testID)).toEqual(
+        expect.arrayContaining(['welcome-game-name', 'welcome-cover', 'welcome-start', 'welcome-loading']),
+      );
+      const leaking = elements().flatMap((element) =>
+        viewsOf(element)
+          .filter((view) => !staysWithLayerOnAndroid(view, layer))
+          .map((view) => `${view.type} in ${String(element.props.testID)}`),
+      );
+      expect(leaking).toEqual([]);
+    },
+  );
+
+  it('without a fill, leaves a touch beside the elements to the game', async () => {
+    await showWelcome({ coverColor: null });
+    const layer = screen.getByTestId('welcome-layer');
+    const column = screen.getByTestId('welcome-column');
+    const gaps = column.children.filter(isHost).filter((child) => child.props.pointerEvents === 'none');
+    expect(gaps).toHaveLength(3);
+    for (const spot of [layer, column, ...gaps]) expect(staysWithLayerOnAndroid(spot, layer)).toBe(false);
   });
 });
 
