@@ -3,6 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import './scripts/requireSupportedNode.cjs';
 import { BuildConfigError } from './src/config/BuildConfigError.ts';
 import { buildSettingsFromEnv, type BuildSettings } from './src/config/buildConfigFromEnv.ts';
+import { LAUNCH_BACKGROUND_COLOR } from './src/config/launchBackground.ts';
+import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
 
 function settingsOrExit(): BuildSettings {
   try {
@@ -18,7 +20,7 @@ function settingsOrExit(): BuildSettings {
 // Build-time configuration: set the TESSAROK_* environment variables (see
 // README) before `expo prebuild`, `expo run:*` or `expo export`.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { config: tessarok, adAppIds, store } = settingsOrExit();
+  const { config: tessarok, adAppIds, store, skAdNetworkItems } = settingsOrExit();
   return {
     ...config,
     name: tessarok.gameTitle,
@@ -30,6 +32,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/image/icon.png', backgroundColor: '#4A1C8C' },
       package: store.androidPackage,
       versionCode: store.buildNumber,
+      // The web view and the ads need the network; the connectivity check, its state.
+      permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'],
+      // What Expo's template and the libraries would add besides. Development
+      // builds keep their own overlay permission (src/debug's manifest).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_WIFI_STATE',
+      ],
     },
     ios: {
       bundleIdentifier: store.iosBundleId,
@@ -38,16 +51,54 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       // Only the system's own HTTPS: no export-compliance documents needed.
       config: { usesNonExemptEncryption: false },
+      privacyManifests: {
+        // Google's ads track across apps once the user allows it; the ads SDK's
+        // own manifest names its tracking domains and the data it collects.
+        NSPrivacyTracking: true,
+        NSPrivacyTrackingDomains: [],
+        NSPrivacyCollectedDataTypes: [],
+        // Required-reason APIs of React Native and the Expo modules, with the
+        // reasons their own manifests give.
+        NSPrivacyAccessedAPITypes: [
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+            NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+            NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+            NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+          },
+          {
+            NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+            NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+          },
+        ],
+      },
     },
     web: {
       bundler: 'metro',
       output: 'single',
     },
     plugins: [
+      // Before the splash screen's plugin: its launch theme is written first, then amended here.
+      withBarsHiddenAtLaunch,
+      ['expo-status-bar', { hidden: true }],
+      ['expo-navigation-bar', { hidden: true }],
+      [
+        'expo-splash-screen',
+        { backgroundColor: LAUNCH_BACKGROUND_COLOR, image: './assets/image/icon.png', imageWidth: 160 },
+      ],
       'expo-localization',
       'expo-asset',
       'expo-screen-orientation',
-      ['react-native-google-mobile-ads', { androidAppId: adAppIds.android, iosAppId: adAppIds.ios }],
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: adAppIds.android, iosAppId: adAppIds.ios, skAdNetworkItems: [...skAdNetworkItems] },
+      ],
     ],
     extra: { tessarok },
   };

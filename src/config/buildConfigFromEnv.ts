@@ -1,5 +1,6 @@
 import type { BuildConfig, WebPermission } from './BuildConfig.ts';
 import { EnvReader, type Env } from './EnvReader.ts';
+import { GOOGLE_SKADNETWORK_IDENTIFIERS } from './skAdNetworkIdentifiers.ts';
 import { rules } from './valueRules.ts';
 
 export type { Env } from './EnvReader.ts';
@@ -64,6 +65,8 @@ export interface BuildSettings {
   /** Google Mobile Ads app ids, for the native projects only. */
   readonly adAppIds: { readonly android: string; readonly ios: string };
   readonly store: StoreIdentity;
+  /** SKAdNetwork identifiers for the iOS Info.plist. */
+  readonly skAdNetworkItems: readonly string[];
 }
 
 /**
@@ -135,6 +138,11 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       androidPackage: read.text('TESSAROK_ANDROID_PACKAGE', 'com.example.tessarok', rules.appIdentifier),
       iosBundleId: read.text('TESSAROK_IOS_BUNDLE_ID', 'com.example.tessarok', rules.appIdentifier),
     },
+    skAdNetworkItems: read.list(
+      'TESSAROK_IOS_SKADNETWORK_ITEMS',
+      GOOGLE_SKADNETWORK_IDENTIFIERS,
+      rules.skAdNetworkId,
+    ),
   };
 
   const servingHost = hostOf(portalHost);

@@ -48,4 +48,8 @@ export const rules = {
     /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/,
     'a reverse-domain identifier, e.g. com.example.tessarok',
   ),
+  skAdNetworkId: matching(
+    /^[a-z0-9]+\.skadnetwork$/,
+    'SKAdNetwork identifiers (lower-case letters and digits, then .skadnetwork)',
+  ),
 } satisfies Record<string, ValueRule>;

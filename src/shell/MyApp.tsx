@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { buildConfig } from '../config/embeddedBuildConfig';
+import { LAUNCH_BACKGROUND_COLOR } from '../config/launchBackground';
 import { APPLocalizationDelegate } from '../localization/APPLocalizationDelegate';
 import { LocalizationScope } from '../localization/LocalizationScope';
 import { usePreferredLanguages } from '../platform/deviceLocales';
@@ -50,5 +51,5 @@ export function MyApp({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#000000' },
+  frame: { flex: 1, backgroundColor: LAUNCH_BACKGROUND_COLOR },
 });

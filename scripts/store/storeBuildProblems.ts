@@ -1,0 +1,253 @@
+// What the stores read from the native projects that `expo prebuild` writes,
+// checked as plain data: each function returns the problems it finds.
+
+/** An element as xml2js gives it (the form of Expo's AndroidConfig.Manifest). */
+export interface XmlElement {
+  $?: Record<string, string | undefined>;
+  [child: string]: unknown;
+}
+
+export interface AndroidManifestDoc {
+  manifest: XmlElement & { 'uses-permission'?: XmlElement[]; application?: XmlElement[] };
+}
+
+export type Plist = Record<string, unknown>;
+
+/** Permissions the app itself asks for: the network for the web view and ads, its state for connectivity. */
+export const GRANTED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+
+/** Asked for by Expo's template or a library, used by nothing in the app. */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
+/** What a development build adds for itself (React Native's overlay for its error and dev menus). */
+export const DEBUG_ONLY_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW'];
+
+/** Apple's documented reasons for each required-reason API category. */
+export const DOCUMENTED_REASONS: Readonly<Record<string, readonly string[]>> = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['DDA9.1', 'C617.1', '3B52.1', '0A2A.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1', '8FFB.1', '3D61.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['85F4.1', 'E174.1', '7D9E.1', 'B728.1'],
+  NSPrivacyAccessedAPICategoryActiveKeyboards: ['3EC4.1', '54BD.1'],
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
+};
+
+const PORTRAIT_ORIENTATIONS = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+
+const sameSet = (a: readonly string[], b: readonly string[]): boolean =>
+  a.length === b.length && new Set(a).size === new Set([...a, ...b]).size;
+
+const listed = (values: readonly string[]): string => (values.length > 0 ? values.join(', ') : 'none');
+
+function permissionsOf(manifest: AndroidManifestDoc): { granted: string[]; removed: string[] } {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const names = (remove: boolean) =>
+    entries
+      .filter((entry) => (entry.$?.['tools:node'] === 'remove') === remove)
+      .map((entry) => entry.$?.['android:name'] ?? '')
+      .sort();
+  return { granted: names(false), removed: names(true) };
+}
+
+function applicationOf(manifest: AndroidManifestDoc): XmlElement | undefined {
+  return manifest.manifest.application?.[0];
+}
+
+function childrenOf(element: XmlElement | undefined, name: string): XmlElement[] {
+  const children = element?.[name];
+  return Array.isArray(children) ? (children as XmlElement[]) : [];
+}
+
+export interface AndroidExpectations {
+  readonly adAppId: string;
+}
+
+/** The release manifest (src/main): permissions, ads app id, orientation, cleartext. */
+export function androidManifestProblems(
+  manifest: AndroidManifestDoc,
+  expected: AndroidExpectations,
+): string[] {
+  const problems: string[] = [];
+  const { granted, removed } = permissionsOf(manifest);
+  if (!sameSet(granted, GRANTED_PERMISSIONS)) {
+    problems.push(
+      `AndroidManifest.xml asks for ${listed(granted)}; expected exactly ${listed(GRANTED_PERMISSIONS)}`,
+    );
+  }
+  const notRemoved = BLOCKED_PERMISSIONS.filter((name) => !removed.includes(name));
+  if (notRemoved.length > 0) {
+    problems.push(`AndroidManifest.xml does not remove ${listed(notRemoved)} (tools:node="remove")`);
+  }
+  const application = applicationOf(manifest);
+  const adAppId = childrenOf(application, 'meta-data').find(
+    (item) => item.$?.['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID',
+  )?.$?.['android:value'];
+  if (adAppId !== expected.adAppId) {
+    problems.push(`AndroidManifest.xml ads app id is ${adAppId ?? 'missing'}; expected ${expected.adAppId}`);
+  }
+  if (application?.$?.['android:usesCleartextTraffic'] === 'true') {
+    problems.push('AndroidManifest.xml allows cleartext traffic in release builds');
+  }
+  const launcher = childrenOf(application, 'activity').find(
+    (activity) => activity.$?.['android:name'] === '.MainActivity',
+  );
+  const orientation = launcher?.$?.['android:screenOrientation'];
+  if (orientation !== 'portrait') {
+    problems.push(
+      `AndroidManifest.xml MainActivity orientation is ${orientation ?? 'unset'}; expected portrait`,
+    );
+  }
+  return problems;
+}
+
+/** The debug manifest (src/debug) may add only what a development build needs for itself. */
+export function debugManifestProblems(manifest: AndroidManifestDoc): string[] {
+  const extra = permissionsOf(manifest).granted.filter((name) => !DEBUG_ONLY_PERMISSIONS.includes(name));
+  return extra.length > 0 ? [`debug AndroidManifest.xml also asks for ${listed(extra)}`] : [];
+}
+
+export interface AndroidThemeExpectations {
+  /** The app theme's items, by name. */
+  readonly appTheme: Readonly<Record<string, string>>;
+  /** The launch (splash) theme's items, by name. */
+  readonly splashTheme: Readonly<Record<string, string>>;
+  readonly splashBackground: string | undefined;
+  readonly launchBackgroundColor: string;
+}
+
+/** No system bars from the launch theme on, and the splash in the cover's colour. */
+export function androidThemeProblems(themes: AndroidThemeExpectations): string[] {
+  const problems: string[] = [];
+  const expect = (ok: boolean, problem: string) => {
+    if (!ok) problems.push(problem);
+  };
+  expect(themes.splashTheme['android:windowFullscreen'] === 'true', 'the launch theme shows the status bar');
+  expect(themes.appTheme.expoStatusBarHidden === 'true', 'the app theme does not hide the status bar');
+  expect(
+    themes.appTheme.expoNavigationBarHidden === 'true',
+    'the app theme does not hide the navigation bar',
+  );
+  expect(
+    themes.splashBackground?.toUpperCase() === themes.launchBackgroundColor.toUpperCase(),
+    `the Android splash is ${themes.splashBackground ?? 'uncoloured'}; expected ${themes.launchBackgroundColor}`,
+  );
+  return problems;
+}
+
+export interface IosExpectations {
+  readonly adAppId: string;
+  readonly skAdNetworkItems: readonly string[];
+}
+
+/** Info.plist: ads app id, SKAdNetwork items, tracking text, status bar, orientation, encryption, ATS. */
+export function infoPlistProblems(plist: Plist, expected: IosExpectations): string[] {
+  const problems: string[] = [];
+  const expect = (ok: boolean, problem: string) => {
+    if (!ok) problems.push(problem);
+  };
+  expect(
+    plist.GADApplicationIdentifier === expected.adAppId,
+    `Info.plist GADApplicationIdentifier is ${String(plist.GADApplicationIdentifier ?? 'missing')}; expected ${expected.adAppId}`,
+  );
+  const items = Array.isArray(plist.SKAdNetworkItems) ? (plist.SKAdNetworkItems as Plist[]) : [];
+  const identifiers = items.map((item) => String(item.SKAdNetworkIdentifier));
+  const missing = expected.skAdNetworkItems.filter((id) => !identifiers.includes(id));
+  const unexpected = identifiers.filter((id) => !expected.skAdNetworkItems.includes(id));
+  expect(
+    missing.length === 0 && unexpected.length === 0,
+    `Info.plist SKAdNetworkItems: missing ${listed(missing)}; not expected ${listed(unexpected)}`,
+  );
+  const trackingText = plist.NSUserTrackingUsageDescription;
+  expect(
+    typeof trackingText === 'string' && trackingText.trim().length > 0,
+    'Info.plist has no NSUserTrackingUsageDescription (the tracking prompt text)',
+  );
+  expect(
+    plist.UIStatusBarHidden === true,
+    'Info.plist does not hide the status bar at launch (UIStatusBarHidden)',
+  );
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    const orientations = plist[key];
+    if (key.endsWith('~ipad') && orientations === undefined) continue;
+    const values = Array.isArray(orientations) ? orientations.map(String) : [];
+    expect(
+      values.includes(PORTRAIT_ORIENTATIONS[0]!) &&
+        values.every((value) => PORTRAIT_ORIENTATIONS.includes(value)),
+      `Info.plist ${key} is ${listed(values)}; expected portrait only`,
+    );
+  }
+  expect(
+    plist.ITSAppUsesNonExemptEncryption === false,
+    'Info.plist does not declare ITSAppUsesNonExemptEncryption = false',
+  );
+  const ats = (plist.NSAppTransportSecurity ?? {}) as Plist;
+  expect(
+    ats.NSAllowsArbitraryLoads !== true,
+    'Info.plist allows arbitrary cleartext loads (NSAllowsArbitraryLoads)',
+  );
+  return problems;
+}
+
+/** Reasons by API category, from one privacy manifest. */
+export function accessedApiReasons(privacy: Plist): Map<string, string[]> {
+  const reasons = new Map<string, string[]>();
+  const types = Array.isArray(privacy.NSPrivacyAccessedAPITypes)
+    ? (privacy.NSPrivacyAccessedAPITypes as Plist[])
+    : [];
+  for (const entry of types) {
+    const category = String(entry.NSPrivacyAccessedAPIType);
+    const given = Array.isArray(entry.NSPrivacyAccessedAPITypeReasons)
+      ? entry.NSPrivacyAccessedAPITypeReasons.map(String)
+      : [];
+    reasons.set(category, [...(reasons.get(category) ?? []), ...given]);
+  }
+  return reasons;
+}
+
+/**
+ * The app's privacy manifest: a tracking declaration, only documented reasons,
+ * and every reason that the bundled libraries' own manifests give.
+ */
+export function privacyManifestProblems(privacy: Plist | null, required: Map<string, string[]>): string[] {
+  if (privacy === null) return ['the iOS app has no privacy manifest (PrivacyInfo.xcprivacy)'];
+  const problems: string[] = [];
+  if (typeof privacy.NSPrivacyTracking !== 'boolean') {
+    problems.push('the privacy manifest does not declare NSPrivacyTracking');
+  }
+  const declared = accessedApiReasons(privacy);
+  for (const [category, reasons] of declared) {
+    const documented = DOCUMENTED_REASONS[category];
+    if (documented === undefined) {
+      problems.push(`the privacy manifest names an unknown API category ${category}`);
+      continue;
+    }
+    if (reasons.length === 0) problems.push(`the privacy manifest gives no reason for ${category}`);
+    const undocumented = reasons.filter((reason) => !documented.includes(reason));
+    if (undocumented.length > 0) {
+      problems.push(
+        `the privacy manifest gives undocumented reasons ${listed(undocumented)} for ${category}`,
+      );
+    }
+  }
+  for (const [category, reasons] of required) {
+    const missing = reasons.filter((reason) => !(declared.get(category) ?? []).includes(reason));
+    if (missing.length > 0) {
+      problems.push(
+        `the privacy manifest lacks ${category} reasons ${listed(missing)} that the libraries give`,
+      );
+    }
+  }
+  return problems;
+}
+
+/** The status bar starts hidden in React Native's own state too, not only on the launch screen. */
+export function appDelegateProblems(appDelegate: string, mark: string): string[] {
+  return appDelegate.includes(mark)
+    ? []
+    : ['AppDelegate.swift does not start React Native with the status bar hidden'];
+}
