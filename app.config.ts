@@ -21,7 +21,9 @@ function settingsOrExit(): BuildSettings {
 // README) before `expo prebuild`, `expo run:*` or `expo export`.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { config: tessarok, adAppIds, store, skAdNetworkItems } = settingsOrExit();
-  return {
+  // Applied before the listed plugins, so that it amends the launch theme that
+  // expo-splash-screen writes.
+  return withBarsHiddenAtLaunch({
     ...config,
     name: tessarok.gameTitle,
     slug: 'tessarok',
@@ -84,8 +86,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      // Before the splash screen's plugin: its launch theme is written first, then amended here.
-      withBarsHiddenAtLaunch,
       ['expo-status-bar', { hidden: true }],
       ['expo-navigation-bar', { hidden: true }],
       [
@@ -101,5 +101,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     ],
     extra: { tessarok },
-  };
+  });
 };

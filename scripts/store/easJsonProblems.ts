@@ -25,6 +25,11 @@ export async function easJsonProblems(rawEasJson: string): Promise<string[]> {
     if (!ok) problems.push(`eas.json: ${problem}`);
   };
 
+  try {
+    await accessor.readAsync();
+  } catch (error) {
+    return [(error as Error).message];
+  }
   const names = await EasJsonUtils.getBuildProfileNamesAsync(accessor);
   for (const name of BUILD_PROFILES) expect(names.includes(name), `no "${name}" build profile`);
 

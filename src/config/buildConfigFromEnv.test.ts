@@ -142,6 +142,12 @@ describe('build configuration', () => {
       'TESSAROK_WEB_PERMISSIONS',
       /"geolocation" is not one of protected-media, camera/,
     ],
+    [
+      'an SKAdNetwork identifier without its suffix',
+      { TESSAROK_IOS_SKADNETWORK_ITEMS: 'cstr6suwn9.skadnetwork,4fzdc2evr5' },
+      'TESSAROK_IOS_SKADNETWORK_ITEMS',
+      /SKAdNetwork identifiers/,
+    ],
   ])('rejects %s', (_case, change, variable, expected) => {
     const problems = problemsOf({ ...production, ...change });
     expect(problems).toHaveLength(1);

@@ -1,0 +1,240 @@
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
+
+import {
+  androidManifestProblems,
+  androidThemeProblems,
+  type AndroidManifestDoc,
+  debugManifestProblems,
+  infoPlistProblems,
+  type Plist,
+  privacyManifestProblems,
+} from './storeBuildProblems';
+
+const AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+
+const permission = (name: string, removed = false) =>
+  `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
+
+const BLOCKED = [
+  'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'ACCESS_WIFI_STATE',
+];
+
+function manifestXml({
+  granted = ['INTERNET', 'ACCESS_NETWORK_STATE'],
+  removed = BLOCKED,
+  application = '',
+  adAppId = AD_APP_ID,
+  orientation = 'portrait',
+} = {}): string {
+  return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+    ${granted.map((name) => permission(name)).join('')}${removed.map((name) => permission(name, true)).join('')}
+    <application android:name=".MainApplication" ${application}>
+      <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adAppId}"/>
+      <activity android:name=".MainActivity" android:screenOrientation="${orientation}"/>
+    </application>
+  </manifest>`;
+}
+
+const parseManifest = async (xml: string) => (await XML.parseXMLAsync(xml)) as unknown as AndroidManifestDoc;
+
+describe('Android manifest', () => {
+  it('passes the permissions the app uses, the ads app id, portrait and no cleartext', async () => {
+    expect(androidManifestProblems(await parseManifest(manifestXml()), { adAppId: AD_APP_ID })).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof manifestXml>[0], RegExp | RegExp[]]>([
+    [
+      'a blocked permission that comes back',
+      {
+        granted: ['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE'],
+        removed: BLOCKED.filter((name) => name !== 'VIBRATE'),
+      },
+      [/asks for .*VIBRATE.*expected exactly/, /does not remove android\.permission\.VIBRATE/],
+    ],
+    [
+      'the network state missing',
+      { granted: ['INTERNET'] },
+      /asks for android\.permission\.INTERNET; expected/,
+    ],
+    [
+      'a library permission left in',
+      { removed: BLOCKED.slice(0, 4) },
+      /does not remove android\.permission\.ACCESS_WIFI_STATE/,
+    ],
+    [
+      'another ads app id',
+      { adAppId: 'ca-app-pub-1111111111111111~2222222222' },
+      /ads app id is ca-app-pub-1{16}/,
+    ],
+    ['cleartext in release', { application: 'android:usesCleartextTraffic="true"' }, /allows cleartext/],
+    ['a landscape activity', { orientation: 'sensorLandscape' }, /orientation is sensorLandscape/],
+  ])('fails on %s', async (_case, change, problem) => {
+    const problems = androidManifestProblems(await parseManifest(manifestXml(change)), {
+      adAppId: AD_APP_ID,
+    });
+    expect(problems).toEqual([problem].flat().map((each) => expect.stringMatching(each)));
+  });
+
+  it("lets a development build add only React Native's overlay permission", async () => {
+    const debug = (names: string[]) =>
+      parseManifest(
+        `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${names.map((name) => permission(name)).join('')}</manifest>`,
+      );
+    expect(debugManifestProblems(await debug(['SYSTEM_ALERT_WINDOW']))).toEqual([]);
+    expect(debugManifestProblems(await debug(['SYSTEM_ALERT_WINDOW', 'CAMERA']))).toEqual([
+      'debug AndroidManifest.xml also asks for android.permission.CAMERA',
+    ]);
+  });
+
+  it('fails a launch theme with bars or a splash of another colour', () => {
+    const good = {
+      appTheme: { expoStatusBarHidden: 'true', expoNavigationBarHidden: 'true' },
+      splashTheme: { 'android:windowFullscreen': 'true' },
+      splashBackground: '#39166c',
+      launchBackgroundColor: '#39166C',
+    };
+    expect(androidThemeProblems(good)).toEqual([]);
+    expect(
+      androidThemeProblems({
+        ...good,
+        appTheme: { expoStatusBarHidden: 'true' },
+        splashTheme: {},
+        splashBackground: '#FFFFFF',
+      }),
+    ).toEqual([
+      'the launch theme shows the status bar',
+      'the app theme does not hide the navigation bar',
+      'the Android splash is #FFFFFF; expected #39166C',
+    ]);
+  });
+});
+
+const IOS = {
+  adAppId: 'ca-app-pub-3940256099942544~1458002511',
+  skAdNetworkItems: ['cstr6suwn9.skadnetwork', '4fzdc2evr5.skadnetwork'],
+};
+
+const INFO_PLIST = plist.parse(`<?xml version="1.0" encoding="UTF-8"?>
+<plist version="1.0"><dict>
+  <key>GADApplicationIdentifier</key><string>${IOS.adAppId}</string>
+  <key>ITSAppUsesNonExemptEncryption</key><false/>
+  <key>NSAppTransportSecurity</key><dict><key>NSAllowsArbitraryLoads</key><false/></dict>
+  <key>NSUserTrackingUsageDescription</key><string>Lets ads fit what you like.</string>
+  <key>SKAdNetworkItems</key><array>
+    <dict><key>SKAdNetworkIdentifier</key><string>cstr6suwn9.skadnetwork</string></dict>
+    <dict><key>SKAdNetworkIdentifier</key><string>4fzdc2evr5.skadnetwork</string></dict>
+  </array>
+  <key>UIStatusBarHidden</key><true/>
+  <key>UISupportedInterfaceOrientations</key><array>
+    <string>UIInterfaceOrientationPortrait</string><string>UIInterfaceOrientationPortraitUpsideDown</string>
+  </array>
+</dict></plist>`) as Plist;
+
+function without(key: string): Plist {
+  const { [key]: _removed, ...rest } = INFO_PLIST;
+  return rest;
+}
+
+describe('Info.plist', () => {
+  it('passes the ads app id, SKAdNetwork items, tracking text, hidden status bar, portrait and exempt encryption', () => {
+    expect(infoPlistProblems(INFO_PLIST, IOS)).toEqual([]);
+  });
+
+  it.each<[string, Plist, RegExp]>([
+    ['no ads app id', without('GADApplicationIdentifier'), /GADApplicationIdentifier is missing/],
+    [
+      'no SKAdNetwork items',
+      without('SKAdNetworkItems'),
+      /missing cstr6suwn9\.skadnetwork, 4fzdc2evr5\.skadnetwork/,
+    ],
+    [
+      'an SKAdNetwork item of its own',
+      {
+        ...INFO_PLIST,
+        SKAdNetworkItems: [
+          ...(INFO_PLIST.SKAdNetworkItems as Plist[]),
+          { SKAdNetworkIdentifier: 'x.skadnetwork' },
+        ],
+      },
+      /not expected x\.skadnetwork/,
+    ],
+    ['no tracking text', without('NSUserTrackingUsageDescription'), /NSUserTrackingUsageDescription/],
+    [
+      'a blank tracking text',
+      { ...INFO_PLIST, NSUserTrackingUsageDescription: ' ' },
+      /NSUserTrackingUsageDescription/,
+    ],
+    ['the status bar shown at launch', without('UIStatusBarHidden'), /UIStatusBarHidden/],
+    [
+      'landscape allowed',
+      {
+        ...INFO_PLIST,
+        UISupportedInterfaceOrientations: [
+          'UIInterfaceOrientationPortrait',
+          'UIInterfaceOrientationLandscapeLeft',
+        ],
+      },
+      /expected portrait only/,
+    ],
+    [
+      'landscape on iPad',
+      { ...INFO_PLIST, 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationLandscapeLeft'] },
+      /~ipad/,
+    ],
+    ['no encryption declaration', without('ITSAppUsesNonExemptEncryption'), /ITSAppUsesNonExemptEncryption/],
+    [
+      'arbitrary loads',
+      { ...INFO_PLIST, NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } },
+      /NSAllowsArbitraryLoads/,
+    ],
+  ])('fails with %s', (_case, info, problem) => {
+    expect(infoPlistProblems(info, IOS)).toEqual([expect.stringMatching(problem)]);
+  });
+});
+
+describe('privacy manifest', () => {
+  const api = (category: string, reasons: string[]) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  });
+  const manifest = (types: Plist[]): Plist => ({ NSPrivacyTracking: true, NSPrivacyAccessedAPITypes: types });
+  const required = new Map([
+    ['NSPrivacyAccessedAPICategoryUserDefaults', ['CA92.1']],
+    ['NSPrivacyAccessedAPICategoryFileTimestamp', ['C617.1']],
+  ]);
+  const complete = [api('UserDefaults', ['CA92.1']), api('FileTimestamp', ['C617.1', '0A2A.1'])];
+
+  it("passes documented reasons that cover the libraries' own", () => {
+    expect(privacyManifestProblems(manifest(complete), required)).toEqual([]);
+  });
+
+  it.each<[string, Plist | null, RegExp[]]>([
+    ['no manifest at all', null, [/no privacy manifest/]],
+    ['no tracking declaration', { NSPrivacyAccessedAPITypes: complete }, [/NSPrivacyTracking/]],
+    [
+      'a reason a library gives left out',
+      manifest([api('UserDefaults', ['CA92.1'])]),
+      [/lacks NSPrivacyAccessedAPICategoryFileTimestamp reasons C617\.1/],
+    ],
+    [
+      'an undocumented reason',
+      manifest([...complete, api('DiskSpace', ['E174.2'])]),
+      [/undocumented reasons E174\.2 for NSPrivacyAccessedAPICategoryDiskSpace/],
+    ],
+    [
+      'a category without reasons',
+      manifest([...complete, api('SystemBootTime', [])]),
+      [/no reason for .*SystemBootTime/],
+    ],
+    ['an unknown category', manifest([...complete, api('Clipboard', ['1234.1'])]), [/unknown API category/]],
+  ])('fails with %s', (_case, privacy, problems) => {
+    expect(privacyManifestProblems(privacy, required)).toEqual(
+      problems.map((problem) => expect.stringMatching(problem)),
+    );
+  });
+});
