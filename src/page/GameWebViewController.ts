@@ -2,6 +2,9 @@
 export interface GameWebViewController {
   /** Runs a script in the page's main frame; the result is of no interest. */
   evaluateJavascript(script: string): Promise<unknown>;
-  /** Reloads the current page; nobody waits for it. */
+  /**
+   * Loads the game page again (wherever the view had got to) and lets the
+   * view recover from renderer losses afresh; nobody waits for it.
+   */
   reload(): void;
 }
