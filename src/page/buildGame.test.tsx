@@ -47,6 +47,17 @@ describe('the game stack', () => {
     });
   });
 
+  it.each([
+    ['waits for the ad video when the preload read it', new Uint8Array([1]), true],
+    ['loads at once when the preload has no video to hand over', null, false],
+  ])('%s', async (_name, bytes, awaits) => {
+    nativeGameWebViews.length = 0;
+    const { state } = makeGamePage();
+    state.adVideoBytes = bytes;
+    await render(<Page build={1} state={state} />);
+    expect(nativeGameWebViews[0]?.props.awaitAdVideo).toBe(awaits);
+  });
+
   it('shows the welcome layer until the start sets gameStarted through the welcome hook', async () => {
     const { state } = makeGamePage();
     await render(<Page build={1} state={state} />);

@@ -33,6 +33,7 @@ function GameStack({ state, ports }: { state: _BrowserPageState; ports: GameWebV
         gameUrl={state.widget.gameUrl}
         rules={webView.rules}
         reportRequests={__DEV__}
+        awaitAdVideo={state.adVideoBytes !== null}
         style={StyleSheet.absoluteFill}
         {...webView.handlers}
       />

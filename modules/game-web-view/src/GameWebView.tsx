@@ -68,6 +68,7 @@ export function GameWebView(props: GameWebViewProps) {
       gameUrl={props.gameUrl}
       rules={props.rules}
       reportRequests={props.reportRequests ?? false}
+      awaitAdVideo={props.awaitAdVideo ?? false}
       style={props.style}
       onPageStarted={(event) => latest.current.onLoadStart?.(event.nativeEvent.url ?? null)}
       onPageFinished={(event) => latest.current.onLoadStop?.(event.nativeEvent.url ?? null)}

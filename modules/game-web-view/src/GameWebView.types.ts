@@ -39,6 +39,11 @@ export interface GameWebViewProps {
   readonly rules: InterceptionRules;
   /** Reports every intercepted address through `onRequest` (for the diagnostic log). */
   readonly reportRequests?: boolean;
+  /**
+   * The page hands the ad video over (Android): the first load waits until the native side holds
+   * its bytes, so that no video answer goes out without a body.
+   */
+  readonly awaitAdVideo?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   /** Called once, before any other handler. */
   readonly onCreated: (handle: GameWebViewHandle) => void;

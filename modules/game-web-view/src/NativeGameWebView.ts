@@ -28,6 +28,8 @@ export interface NativeGameWebViewProps {
   readonly gameUrl: string;
   readonly rules: InterceptionRules;
   readonly reportRequests: boolean;
+  /** Android: the first load waits until the native side holds the ad video (or its hand-over failed). */
+  readonly awaitAdVideo: boolean;
   readonly style?: StyleProp<ViewStyle>;
   readonly onPageStarted: Handler<AddressEvent>;
   readonly onPageFinished: Handler<AddressEvent>;

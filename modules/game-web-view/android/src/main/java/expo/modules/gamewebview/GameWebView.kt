@@ -6,6 +6,7 @@ import android.graphics.Bitmap
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
+import android.os.Message
 import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.PermissionRequest
@@ -17,25 +18,27 @@ import android.webkit.WebSettings
 import android.webkit.WebView
 import android.webkit.WebViewClient
 import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.Promise
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
-import java.io.ByteArrayInputStream
-import java.util.concurrent.atomic.AtomicBoolean
 
 /**
  * The game's page in the system web view. The view sits in the app's own
  * view hierarchy, so React Native's layers draw over it.
  *
- * Resource requests arrive on the web view's own threads and are answered
- * there from the rules prop, without asking JavaScript; what JavaScript must
- * act on (the first game-loaded marker, each video answer) is reported as an
- * event on the main thread.
+ * Resource requests arrive on the web view's own threads (the page's and
+ * its service worker's) and are answered there by the [RequestPath],
+ * without asking JavaScript; what JavaScript must act on (the first
+ * game-loaded marker, each video answer) is reported as an event on the
+ * main thread. Navigations of the main frame and new windows stay on the
+ * portal's hosts; others are handed to JavaScript to open outside.
  */
 @SuppressLint("ViewConstructor")
 class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
   private val onPageStarted by EventDispatcher()
   private val onPageFinished by EventDispatcher()
   private val onNavigationRequested by EventDispatcher()
+  private val onOpenExternally by EventDispatcher()
   private val onPermissionRequested by EventDispatcher()
   private val onRequestIntercepted by EventDispatcher()
   private val onGameLoadedMarker by EventDispatcher()
@@ -43,69 +46,115 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   private val onContentProcessGone by EventDispatcher()
 
   private val mainHandler = Handler(Looper.getMainLooper())
-  private var webView: WebView = createWebView()
-  private var gameLoadStarted = false
   private var destroyed = false
-  private val pendingPermissions = HashMap<Int, PermissionRequest>()
-  private var nextPermissionId = 1
+  private var gameLoadRequested = false
+  private val pendingScripts = PendingCalls<Promise>()
+  private val pendingPermissions = PendingCalls<PermissionRequest>()
+  private val rendererLosses = RendererLossPolicy()
+  private val recreate = Runnable { if (!destroyed && webView == null) showNewWebView() }
+
+  // Null between a renderer loss and the web view that replaces it, and for good once given up.
+  private var webView: WebView? = null
+
+  val requestPath = RequestPath(MainThreadRequestEvents(), AdVideoStore.shared)
 
   var gameUrl: String? = null
 
-  @Volatile
-  var rules: InterceptionRules? = null
-
-  @Volatile
-  var reportRequests: Boolean = false
-
-  // Outlives a replaced web view: the marker actions run once per page state.
-  private val markerSeen = AtomicBoolean(false)
+  /** The page has the ad video and hands it over: the first load waits until the native side holds it. */
+  var awaitAdVideo: Boolean = false
 
   init {
-    addWebView(webView)
+    ServiceWorkerRequests.follow(requestPath)
+    showNewWebView(load = false)
   }
 
   /** The one plain load of the game page; later prop updates load nothing. */
   fun loadGameOnce() {
-    val url = gameUrl ?: return
-    if (gameLoadStarted) return
-    gameLoadStarted = true
-    webView.loadUrl(url)
-  }
-
-  fun evaluateJavascript(script: String, onDone: () -> Unit) {
-    webView.evaluateJavascript(script) { onDone() }
-  }
-
-  fun reload() {
-    if (webView.url == null) {
-      gameUrl?.let { webView.loadUrl(it) }
-    } else {
-      webView.reload()
+    if (gameUrl == null || gameLoadRequested) return
+    gameLoadRequested = true
+    if (!awaitAdVideo) {
+      loadGame()
+      return
     }
+    // The store settles on the module's queue; the load belongs on the main thread.
+    AdVideoStore.shared.whenSettled { mainHandler.post { loadGame() } }
+  }
+
+  fun evaluateJavascript(script: String, promise: Promise) {
+    val view = webView
+    if (view == null) {
+      promise.reject(WEB_VIEW_GONE, "The game web view is being replaced.", null)
+      return
+    }
+    val id = pendingScripts.add(promise)
+    // A replaced or destroyed view rejected the promise already; its late answer finds nothing.
+    view.evaluateJavascript(script) { pendingScripts.take(id)?.resolve() }
+  }
+
+  /** Loads the game page afresh; after the view gave up on a crashing page, with a new web view. */
+  fun reload() {
+    gameLoadRequested = true
+    val view = webView
+    if (view != null) {
+      gameUrl?.let { view.loadUrl(it) }
+      return
+    }
+    mainHandler.removeCallbacks(recreate)
+    if (rendererLosses.gaveUp) rendererLosses.reset()
+    showNewWebView()
   }
 
   fun answerPermissionRequest(requestId: Int, grant: Boolean, resources: List<String>) {
-    val request = pendingPermissions.remove(requestId) ?: return
+    val request = pendingPermissions.take(requestId) ?: return
     if (grant) request.grant(resources.toTypedArray()) else request.deny()
   }
 
   fun destroy() {
     destroyed = true
     mainHandler.removeCallbacksAndMessages(null)
-    for (request in pendingPermissions.values) request.deny()
-    pendingPermissions.clear()
-    removeView(webView)
-    webView.destroy()
+    requestPath.close()
+    ServiceWorkerRequests.leave(requestPath)
+    dropWebView()
   }
 
   // region Web view
+
+  private fun loadGame() {
+    if (destroyed) return
+    val url = gameUrl ?: return
+    webView?.loadUrl(url)
+  }
+
+  private fun showNewWebView(load: Boolean = true) {
+    val view = createWebView()
+    webView = view
+    addView(view, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+    // React Native lays out only its own views; size a later child ourselves.
+    if (load) {
+      measureAndLayout()
+      gameUrl?.let { view.loadUrl(it) }
+    }
+  }
+
+  /** The web view goes: whatever waits on it is settled now, as it will never answer. */
+  private fun dropWebView() {
+    val view = webView ?: return
+    webView = null
+    for (promise in pendingScripts.drain()) {
+      promise.reject(WEB_VIEW_GONE, "The game web view went away before the script ran.", null)
+    }
+    for (request in pendingPermissions.drain()) request.deny()
+    removeView(view)
+    view.destroy()
+  }
 
   @SuppressLint("SetJavaScriptEnabled")
   private fun createWebView(): WebView = WebView(context).apply {
     settings.apply {
       javaScriptEnabled = true
       javaScriptCanOpenWindowsAutomatically = false
-      setSupportMultipleWindows(false)
+      // New windows come to onCreateWindow, where the navigation decision takes them.
+      setSupportMultipleWindows(true)
       mediaPlaybackRequiresUserGesture = true
       domStorageEnabled = true
       @Suppress("DEPRECATION")
@@ -117,6 +166,9 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       displayZoomControls = false
       textZoom = 100
       cacheMode = WebSettings.LOAD_DEFAULT
+      // Each Android version has its own defaults for these: the portal's page never needs either.
+      allowFileAccess = false
+      allowContentAccess = false
     }
     CookieManager.getInstance().setAcceptCookie(true)
     CookieManager.getInstance().setAcceptThirdPartyCookies(this, true)
@@ -124,41 +176,56 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
     webChromeClient = GameWebChromeClient()
   }
 
-  private fun addWebView(view: WebView) {
-    addView(view, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+  // endregion
+
+  // region Navigation
+
+  private fun decide(address: String, isMainFrame: Boolean): NavigationDecision =
+    decideNavigation(address, isMainFrame, gameUrl ?: "", requestPath.rules?.portalDomain ?: "")
+
+  /** Applies a decision that does not load here; true when the navigation is taken away from the view. */
+  private fun sendAway(address: String, decision: NavigationDecision): Boolean = when (decision) {
+    NavigationDecision.LOAD -> false
+    NavigationDecision.EXTERNAL, NavigationDecision.SYSTEM -> {
+      onOpenExternally(mapOf("url" to address))
+      true
+    }
+    NavigationDecision.BLOCK -> true
   }
 
   /**
-   * A web view whose renderer is gone cannot be used again: put a new one in
-   * its place and load the game page afresh.
+   * A new window's first address, decided as a main-frame navigation: the
+   * portal's own pages open in the game view, others go out. A window that
+   * starts as a local document (about:blank) would wipe the game if loaded
+   * here, so it is dropped.
    */
-  private fun replaceWebView() {
-    val dead = webView
-    removeView(dead)
-    dead.destroy()
-    for (request in pendingPermissions.values) request.deny()
-    pendingPermissions.clear()
-    webView = createWebView()
-    addWebView(webView)
-    // React Native lays out only its own views; size the new child ourselves.
-    measureAndLayout()
-    gameUrl?.let { webView.loadUrl(it) }
+  private fun openWindow(address: String) {
+    val decision = decide(address, isMainFrame = true)
+    if (decision == NavigationDecision.LOAD) {
+      if (WebAddress.parse(address)?.isWeb == true) webView?.loadUrl(address)
+      return
+    }
+    sendAway(address, decision)
   }
 
   // endregion
-
-  // region Events
-
-  private fun emitOnMain(emit: () -> Unit) {
-    mainHandler.post {
-      if (!destroyed) emit()
-    }
-  }
 
   private fun addressPayload(url: String?): Map<String, Any> =
     if (url == null) emptyMap() else mapOf("url" to url)
 
-  // endregion
+  private inner class MainThreadRequestEvents : RequestEvents {
+    override fun requestSeen(address: String) = emitOnMain { onRequestIntercepted(mapOf("url" to address)) }
+
+    override fun gameLoadedMarker(address: String) = emitOnMain { onGameLoadedMarker(mapOf("url" to address)) }
+
+    override fun videoAdAnswered(address: String) = emitOnMain { onVideoAdAnswered(mapOf("url" to address)) }
+
+    private fun emitOnMain(emit: () -> Unit) {
+      mainHandler.post {
+        if (!destroyed) emit()
+      }
+    }
+  }
 
   private inner class GameWebViewClient : WebViewClient() {
     override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
@@ -169,42 +236,39 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       if (view === webView) this@GameWebView.onPageFinished(addressPayload(url))
     }
 
-    // Asked for every navigation, decided by nobody: it always proceeds.
     override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
-      if (view === webView) this@GameWebView.onNavigationRequested(addressPayload(request.url?.toString()))
-      return false
+      if (view !== webView) return true
+      val address = request.url?.toString()
+      onNavigationRequested(addressPayload(address))
+      // A navigation without an address proceeds undecided.
+      if (address == null) return false
+      return sendAway(address, decide(address, request.isForMainFrame))
     }
 
     // Runs on a web view thread, and the page waits for the answer.
-    override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? {
-      val address = request.url?.toString() ?: return null
-      if (reportRequests) emitOnMain { this@GameWebView.onRequestIntercepted(mapOf("url" to address)) }
-      val currentRules = rules ?: return null
-      val decision = decideInterception(address, currentRules, markerSeen.get())
-      if (decision.markerHit && markerSeen.compareAndSet(false, true)) {
-        emitOnMain { this@GameWebView.onGameLoadedMarker(mapOf("url" to address)) }
-      }
-      val answer = decision.answer ?: return null
-      if (answer == SyntheticAnswer.VIDEO) emitOnMain { this@GameWebView.onVideoAdAnswered(mapOf("url" to address)) }
-      return responseOf(answer)
-    }
+    override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? =
+      requestPath.answer(request.url?.toString())?.let(::webResourceResponseOf)
 
     override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
-      // Returning true keeps the app alive; the gone renderer's view is replaced.
+      // Returning true keeps the app alive; the gone renderer's view is dropped and maybe replaced.
       if (view !== webView || destroyed) return true
       val didCrash = Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && detail.didCrash()
-      replaceWebView()
-      this@GameWebView.onContentProcessGone(mapOf("didCrash" to didCrash, "recovery" to "recreated"))
+      dropWebView()
+      val recovery = rendererLosses.onLoss(System.nanoTime() / 1_000_000)
+      if (recovery is RendererRecovery.Recreate) mainHandler.postDelayed(recreate, recovery.delayMillis)
+      val gaveUp = recovery is RendererRecovery.GiveUp
+      onContentProcessGone(
+        mapOf("didCrash" to didCrash, "recovery" to if (gaveUp) "gave up on" else "recreated", "gaveUp" to gaveUp)
+      )
       return true
     }
   }
 
   private inner class GameWebChromeClient : WebChromeClient() {
-    // The request stays pending here until JavaScript answers it.
+    // The request stays pending here until JavaScript answers it or the web view goes.
     override fun onPermissionRequest(request: PermissionRequest) {
-      val requestId = nextPermissionId++
-      pendingPermissions[requestId] = request
-      this@GameWebView.onPermissionRequested(
+      val requestId = pendingPermissions.add(request)
+      onPermissionRequested(
         mapOf(
           "requestId" to requestId,
           "origin" to request.origin.toString(),
@@ -214,19 +278,43 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
     }
 
     override fun onPermissionRequestCanceled(request: PermissionRequest) {
-      pendingPermissions.entries.removeAll { it.value === request }
+      pendingPermissions.removeIf { it === request }
+    }
+
+    override fun onCreateWindow(view: WebView, isDialog: Boolean, isUserGesture: Boolean, resultMsg: Message): Boolean {
+      if (view !== webView) return false
+      // The window's address is known only once it starts loading: take it there, and close the window.
+      val window = WebView(context)
+      window.settings.allowFileAccess = false
+      window.settings.allowContentAccess = false
+      window.webViewClient = object : WebViewClient() {
+        private var taken = false
+
+        override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
+          take(view, request.url?.toString())
+          return true
+        }
+
+        override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
+          view.stopLoading()
+          take(view, url)
+        }
+
+        private fun take(window: WebView, address: String?) {
+          if (taken) return
+          taken = true
+          if (address != null && !destroyed) openWindow(address)
+          mainHandler.post { window.destroy() }
+        }
+      }
+      val transport = resultMsg.obj as? WebView.WebViewTransport ?: return false
+      transport.webView = window
+      resultMsg.sendToTarget()
+      return true
     }
   }
 
-  private fun responseOf(answer: SyntheticAnswer): WebResourceResponse {
-    // Every video answer gets the whole video, whatever range was asked for.
-    val body = if (answer.carriesVideo) AdVideoStore.bytes?.let { ByteArrayInputStream(it) } else null
-    val statusCode = answer.statusCode
-    val reasonPhrase = answer.reasonPhrase
-    if (statusCode == null || reasonPhrase == null) {
-      return WebResourceResponse(answer.contentType, answer.contentEncoding, body)
-    }
-    val headers: Map<String, String>? = if (answer.hasHeaders) HashMap() else null
-    return WebResourceResponse(answer.contentType, answer.contentEncoding, statusCode, reasonPhrase, headers, body)
+  private companion object {
+    const val WEB_VIEW_GONE = "ERR_GAME_WEB_VIEW_GONE"
   }
 }

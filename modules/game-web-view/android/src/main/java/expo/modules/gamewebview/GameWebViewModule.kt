@@ -14,10 +14,18 @@ class GameWebViewModule : Module() {
     Name("GameWebView")
 
     // Reads the ad video once, off the main thread, so that answering a
-    // video-ad request never touches a file.
+    // video-ad request never touches a file. A page that waits for it goes
+    // on when this settles, with or without the bytes.
     AsyncFunction("loadAdVideo") { uri: String ->
-      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      AdVideoStore.bytes = readAll(context, uri)
+      val store = AdVideoStore.shared
+      if (store.bytes != null) return@AsyncFunction
+      try {
+        val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+        store.hold(readAll(context, uri))
+      } catch (error: Throwable) {
+        store.fail()
+        throw error
+      }
     }
 
     View(GameWebView::class) {
@@ -25,6 +33,7 @@ class GameWebViewModule : Module() {
         "onPageStarted",
         "onPageFinished",
         "onNavigationRequested",
+        "onOpenExternally",
         "onPermissionRequested",
         "onRequestIntercepted",
         "onGameLoadedMarker",
@@ -38,11 +47,15 @@ class GameWebViewModule : Module() {
       }
 
       Prop("rules") { view: GameWebView, rules: InterceptionRulesRecord ->
-        view.rules = rules.toRules()
+        view.requestPath.rules = rules.toRules()
       }
 
       Prop("reportRequests") { view: GameWebView, enabled: Boolean ->
-        view.reportRequests = enabled
+        view.requestPath.reportRequests = enabled
+      }
+
+      Prop("awaitAdVideo") { view: GameWebView, awaits: Boolean ->
+        view.awaitAdVideo = awaits
       }
 
       // Props land before this, so the rules are in force for the first request.
@@ -50,9 +63,10 @@ class GameWebViewModule : Module() {
         view.loadGameOnce()
       }
 
+      // Settles once the page has run the script (its result is of no
+      // interest), or rejects when the web view goes first.
       AsyncFunction("evaluateJavascript") { view: GameWebView, script: String, promise: Promise ->
-        // The result is of no interest: settle once the page has run the script.
-        view.evaluateJavascript(script) { promise.resolve() }
+        view.evaluateJavascript(script, promise)
       }
 
       AsyncFunction("reload") { view: GameWebView ->

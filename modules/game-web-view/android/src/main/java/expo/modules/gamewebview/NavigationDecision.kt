@@ -1,0 +1,226 @@
+package expo.modules.gamewebview
+
+import java.net.IDN
+import java.util.Locale
+
+// Plain Kotlin on purpose: compiled and tested on the JVM against the same
+// case table as the TypeScript decision.
+
+/** Where a navigation of the game view goes. */
+enum class NavigationDecision {
+  /** Stays in the game view. */
+  LOAD,
+
+  /** Opens in the system browser; the game view stays where it is. */
+  EXTERNAL,
+
+  /** A non-web address, handed to the system. */
+  SYSTEM,
+
+  /** Dropped. */
+  BLOCK
+}
+
+// Schemes that would give a page local files, app content or script in the
+// game view's own context: never followed, never handed out.
+private val BLOCKED_SCHEMES = setOf("file", "content", "javascript", "data", "blob")
+
+private val LOCAL_DOCUMENTS = setOf("blank", "srcdoc")
+
+/**
+ * Decides one navigation of the game view. Subframes are the portal's own
+ * affair and always load; the main frame, and every new window, stays on
+ * the game's host and the portal domain's hosts. Hosts are compared as a
+ * URL parser in the WHATWG manner gives them (as the web view itself reads
+ * them): lower case, without port or user information.
+ */
+fun decideNavigation(address: String, isMainFrame: Boolean, gameUrl: String, portalDomain: String): NavigationDecision {
+  if (!isMainFrame) return NavigationDecision.LOAD
+  val url = WebAddress.parse(address) ?: return NavigationDecision.BLOCK
+  return when (url.scheme) {
+    "http", "https" ->
+      if (isPortalHost(url.host, gameUrl, portalDomain)) NavigationDecision.LOAD else NavigationDecision.EXTERNAL
+    "about" -> if (url.opaquePath in LOCAL_DOCUMENTS) NavigationDecision.LOAD else NavigationDecision.SYSTEM
+    in BLOCKED_SCHEMES -> NavigationDecision.BLOCK
+    else -> NavigationDecision.SYSTEM
+  }
+}
+
+private fun isPortalHost(host: String, gameUrl: String, portalDomain: String): Boolean {
+  if (host.isEmpty()) return false
+  if (host == WebAddress.parse(gameUrl)?.takeIf { it.isWeb }?.host) return true
+  val domain = portalDomain.lowercase(Locale.ROOT)
+  // An empty domain would make every name that ends in a dot a portal host.
+  if (domain.isEmpty()) return false
+  return host == domain || host.endsWith(".$domain")
+}
+
+/**
+ * The parts of an address that a navigation decision reads, parsed as a
+ * WHATWG URL parser does for them: the scheme, and for http(s) the host in
+ * its serialised form (percent-decoded, IDNA to ASCII, IPv4 in dotted
+ * decimal, lower case). Null where that parser fails.
+ */
+internal class WebAddress private constructor(val scheme: String, val host: String, val opaquePath: String) {
+  val isWeb: Boolean get() = scheme == "http" || scheme == "https"
+
+  companion object {
+    fun parse(address: String): WebAddress? {
+      val input = address.trim { it <= ' ' }.filterNot { it == '\t' || it == '\n' || it == '\r' }
+      val colon = input.indexOf(':')
+      if (colon <= 0) return null
+      val scheme = input.substring(0, colon)
+      if (!scheme[0].isAsciiLetter() || !scheme.all { it.isAsciiLetter() || it.isAsciiDigit() || it in "+-." }) return null
+      val lowerScheme = scheme.lowercase(Locale.ROOT)
+      val rest = input.substring(colon + 1)
+      // A file address is blocked whatever its host; its own host rules are never needed.
+      if (lowerScheme == "file") return WebAddress(lowerScheme, "", "")
+      if (lowerScheme in SPECIAL_SCHEMES) {
+        val host = webHost(rest) ?: return null
+        return WebAddress(lowerScheme, host, "")
+      }
+      if (rest.startsWith("//")) {
+        if (!isValidOpaqueAuthority(rest.substring(2))) return null
+        return WebAddress(lowerScheme, "", "")
+      }
+      val end = rest.indexOfAny(charArrayOf('?', '#')).let { if (it < 0) rest.length else it }
+      return WebAddress(lowerScheme, "", rest.substring(0, end))
+    }
+
+    private val SPECIAL_SCHEMES = setOf("http", "https", "ws", "wss", "ftp")
+
+    /** The authority of a non-special address ("intent://host/…"): its host is opaque, its port a number. */
+    private fun isValidOpaqueAuthority(rest: String): Boolean {
+      var end = 0
+      while (end < rest.length && rest[end] !in "/?#") end++
+      val authority = rest.substring(0, end)
+      val hostAndPort = authority.substring(authority.lastIndexOf('@') + 1)
+      val (hostText, portText) = splitPort(hostAndPort) ?: return false
+      if (!isValidPort(portText)) return false
+      // An authority may be empty, but not an empty host with user information or a port.
+      if (hostText.isEmpty()) return '@' !in authority && portText == null
+      if (hostText.startsWith("[")) return ipv6Host(hostText) != null
+      return hostText.none { it.code == 0 || it in "\t\n\r #/:<>?@[\\]^|" }
+    }
+
+    /** Host text and port text (null when there is no port); null when a bracketed host is not closed. */
+    private fun splitPort(hostAndPort: String): Pair<String, String?>? {
+      if (hostAndPort.startsWith("[")) {
+        val close = hostAndPort.indexOf(']')
+        if (close < 0) return null
+        val after = hostAndPort.substring(close + 1)
+        if (after.isNotEmpty() && !after.startsWith(":")) return null
+        return hostAndPort.substring(0, close + 1) to (if (after.isEmpty()) null else after.substring(1))
+      }
+      val portColon = hostAndPort.indexOf(':')
+      if (portColon < 0) return hostAndPort to null
+      return hostAndPort.substring(0, portColon) to hostAndPort.substring(portColon + 1)
+    }
+
+    private fun isValidPort(portText: String?): Boolean {
+      if (portText.isNullOrEmpty()) return true
+      if (!portText.all { it.isAsciiDigit() }) return false
+      return portText.trimStart('0').length <= 5 && (portText.toIntOrNull() ?: 0) <= 65535
+    }
+
+    /** The host of a special URL's text after "scheme:". */
+    private fun webHost(rest: String): String? {
+      var start = 0
+      while (start < rest.length && (rest[start] == '/' || rest[start] == '\\')) start++
+      var end = start
+      while (end < rest.length && rest[end] !in "/\\?#") end++
+      val authority = rest.substring(start, end)
+      val hostAndPort = authority.substring(authority.lastIndexOf('@') + 1)
+      val (hostText, portText) = splitPort(hostAndPort) ?: return null
+      if (!isValidPort(portText)) return null
+      if (hostText.isEmpty()) return null
+      if (hostText.startsWith("[")) return ipv6Host(hostText)
+      return domainHost(hostText)
+    }
+
+    private fun ipv6Host(text: String): String? {
+      val inner = text.substring(1, text.length - 1)
+      if (inner.isEmpty() || !inner.all { it.isAsciiDigit() || it.lowercaseChar() in "abcdef" || it == ':' || it == '.' }) return null
+      return text.lowercase(Locale.ROOT)
+    }
+
+    private fun domainHost(text: String): String? {
+      val decoded = percentDecode(text) ?: return null
+      val ascii = if (decoded.all { it.code < 0x80 }) {
+        decoded.lowercase(Locale.ROOT)
+      } else {
+        try {
+          IDN.toASCII(decoded, IDN.ALLOW_UNASSIGNED).lowercase(Locale.ROOT)
+        } catch (_: IllegalArgumentException) {
+          return null
+        }
+      }
+      if (ascii.isEmpty() || ascii.any { it.isForbiddenInDomain() }) return null
+      if (endsInNumber(ascii)) return ipv4Host(ascii)
+      return ascii
+    }
+
+    private fun percentDecode(text: String): String? {
+      if ('%' !in text) return text
+      val bytes = java.io.ByteArrayOutputStream()
+      var i = 0
+      while (i < text.length) {
+        val c = text[i]
+        if (c == '%' && i + 2 < text.length && text[i + 1].isHexDigit() && text[i + 2].isHexDigit()) {
+          bytes.write(text.substring(i + 1, i + 3).toInt(16))
+          i += 3
+        } else {
+          val next = i + Character.charCount(text.codePointAt(i))
+          bytes.write(text.substring(i, next).toByteArray(Charsets.UTF_8))
+          i = next
+        }
+      }
+      return String(bytes.toByteArray(), Charsets.UTF_8)
+    }
+
+    private fun endsInNumber(host: String): Boolean {
+      val labels = host.split('.').toMutableList()
+      if (labels.last().isEmpty()) {
+        if (labels.size == 1) return false
+        labels.removeAt(labels.size - 1)
+      }
+      val last = labels.last()
+      if (last.isNotEmpty() && last.all { it.isAsciiDigit() }) return true
+      return parseIpv4Number(last) != null
+    }
+
+    private fun ipv4Host(host: String): String? {
+      val parts = host.split('.').toMutableList()
+      if (parts.last().isEmpty() && parts.size > 1) parts.removeAt(parts.size - 1)
+      if (parts.size > 4) return null
+      val numbers = parts.map { parseIpv4Number(it) ?: return null }
+      for (n in numbers.dropLast(1)) if (n > 255) return null
+      val limit = 1L shl (8 * (5 - numbers.size))
+      if (numbers.last() >= limit) return null
+      var value = numbers.last()
+      numbers.dropLast(1).forEachIndexed { index, n -> value += n shl (8 * (3 - index)) }
+      return (3 downTo 0).joinToString(".") { ((value shr (8 * it)) and 0xff).toString() }
+    }
+
+    private fun parseIpv4Number(text: String): Long? {
+      if (text.isEmpty()) return null
+      var digits = text
+      var radix = 10
+      if (digits.length >= 2 && (digits.startsWith("0x") || digits.startsWith("0X"))) {
+        digits = digits.substring(2)
+        radix = 16
+      } else if (digits.length >= 2 && digits.startsWith("0")) {
+        digits = digits.substring(1)
+        radix = 8
+      }
+      if (digits.isEmpty()) return 0
+      if (digits.length > 12) return null
+      return digits.toLongOrNull(radix)?.takeIf { it >= 0 && digits.all { c -> c.isHexDigit() } }
+    }
+
+    private fun Char.isAsciiLetter() = this in 'a'..'z' || this in 'A'..'Z'
+    private fun Char.isAsciiDigit() = this in '0'..'9'
+    private fun Char.isHexDigit() = isAsciiDigit() || this in 'a'..'f' || this in 'A'..'F'
+    private fun Char.isForbiddenInDomain() = code <= 0x20 || code == 0x7f || this in "#%/:<>?@[\\]^|"
+  }
+}
