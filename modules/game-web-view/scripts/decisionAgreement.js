@@ -1,0 +1,280 @@
+// Feeds the TypeScript and the Kotlin decisions the same questions (both case
+// tables, then addresses generated from a seed out of the tables' pieces) and
+// fails on the first disagreement, printing the seed that reproduces it.
+// Needs a TypeScript-aware require (run under tsx).
+/* eslint-disable no-console -- a command-line check reports on the console */
+'use strict';
+
+const { spawnSync } = require('node:child_process');
+
+const { decideInterception } = require('../../../src/interception/decideInterception.ts');
+const { decideNavigation } = require('../../../src/interception/decideNavigation.ts');
+const interceptionTable = require('../interception-cases.json');
+const navigationTable = require('../navigation-cases.json');
+
+/** A small seeded generator (mulberry32): the same seed gives the same addresses on every machine. */
+function randomOf(seed) {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const pick = (list) => list[Math.floor(next() * list.length)];
+  return { next, pick, chance: (p) => next() < p };
+}
+
+function piecesOf() {
+  const { rules } = interceptionTable;
+  const portal = rules.portalDomain;
+  const gameHost = new URL(navigationTable.gameUrl).hostname;
+  const blocked = rules.blockedUrlPatterns;
+  const blockedHosts = blocked.map((entry) => entry.split('/')[0]);
+  return {
+    schemes: [
+      'https',
+      'http',
+      'HTTPS',
+      'Http',
+      'ws',
+      'ftp',
+      'intent',
+      'market',
+      'mailto',
+      'tel',
+      'sms',
+      'javascript',
+      'data',
+      'blob',
+      'file',
+      'content',
+      'about',
+      '',
+      '1http',
+      'h t',
+    ],
+    separators: ['://', '://', '://', ':', ':/', ':///', ':\\\\', '://\\'],
+    userinfo: ['', '', '', 'user@', `${portal}@`, 'a:b@', `evil.test:${portal}@`, '@'],
+    hosts: [
+      portal,
+      `www.${portal}`,
+      `a.b.${portal}`,
+      `evil${portal}`,
+      `${portal}.evil.test`,
+      portal.toUpperCase(),
+      `WWW.${portal.toUpperCase()}`,
+      gameHost,
+      `x.${gameHost}`,
+      gameHost.toUpperCase(),
+      rules.geolocationHost,
+      ...blockedHosts,
+      '127.0.0.1',
+      '127.0.0.10',
+      '2130706433',
+      '0x7f.0.0.1',
+      '0177.0.0.1',
+      '1.2.3.4.5',
+      '256.0.0.1',
+      'x.127.0.0.1',
+      '[::1]',
+      '[::1',
+      'münchen.test',
+      'ｇａｍｅｓｎｏｏｋ.test',
+      portal.replace('.', '%2E'),
+      `${portal}.`,
+      '',
+      'a b.test',
+      '%zz.test',
+      'xn--mnchen-3ya.test',
+      'a_b.test',
+      'a*b.test',
+      'a|b.test',
+    ],
+    ports: ['', '', '', ':80', ':8443', ':', ':0', ':65535', ':65536', ':99999', ':8a'],
+    paths: [
+      '',
+      '/',
+      '/en/g/tessarok',
+      `/js/${rules.sdkScriptFileName}`,
+      `/${blocked[0]}`,
+      `/${blocked[1]}/px`,
+      '/ads/settings',
+      '/v/ad.mp4',
+      '/v/AD.MP4',
+      '/v/ad.mp4x',
+      '/%E4%B8%AD.mp4',
+      '/中文/ad.mp4',
+      '/a%20b',
+      '\\x\\ad.mp4',
+      '/blank',
+    ],
+    queries: [
+      '',
+      '',
+      '?x=1',
+      `?src=${rules.sdkScriptFileName}`,
+      '?v=ad.mp4',
+      `?h=.${portal}`,
+      `?g=${rules.geolocationHost}`,
+      '?q=%F0%9F%8E%AE',
+      '?range=0-',
+    ],
+    fragments: ['', '', '#fullscreen', '#.mp4', `#@${portal}`, '#中', '#Intent;end'],
+    opaque: [
+      'blank',
+      'srcdoc',
+      'settings',
+      'BLANK',
+      'alert(1)',
+      `support@${portal}`,
+      '+15550100',
+      'text/html,<b>x</b>',
+      `https://${portal}/6c1f`,
+    ],
+  };
+}
+
+function generateAddress(random, pieces) {
+  const scheme = random.pick(pieces.schemes);
+  if (random.chance(0.15)) {
+    return `${scheme}:${random.pick(pieces.opaque)}${random.pick(pieces.queries)}${random.pick(pieces.fragments)}`;
+  }
+  return [
+    scheme,
+    random.pick(pieces.separators),
+    random.pick(pieces.userinfo),
+    random.pick(pieces.hosts),
+    random.pick(pieces.ports),
+    random.pick(pieces.paths),
+    random.chance(0.3) ? random.pick(pieces.paths) : '',
+    random.pick(pieces.queries),
+    random.pick(pieces.fragments),
+  ].join('');
+}
+
+const GAME_URLS = [
+  [navigationTable.gameUrl, navigationTable.portalDomain],
+  ['http://127.0.0.1:8790/en/g/tessarok#fullscreen', '127.0.0.1'],
+  [
+    `https://${interceptionTable.rules.portalDomain}/en/g/tessarok#fullscreen`,
+    interceptionTable.rules.portalDomain.toUpperCase(),
+  ],
+];
+
+/** Every question asked, with the TypeScript answer to compare the Kotlin one with. */
+function questions(count, seed) {
+  const { rules } = interceptionTable;
+  const list = [];
+  const interception = (address, gameLoaded, origin) => {
+    const d = decideInterception(address, rules, gameLoaded);
+    list.push({ line: ['i', gameLoaded, address], expected: `${d.markerHit}\t${d.answer}`, origin });
+  };
+  const navigation = (address, isMainFrame, gameUrl, portalDomain, origin) => {
+    list.push({
+      line: ['n', isMainFrame, gameUrl, portalDomain, address],
+      expected: decideNavigation(address, isMainFrame, gameUrl, portalDomain),
+      origin,
+    });
+  };
+  for (const c of interceptionTable.cases) {
+    const d = decideInterception(c.address, rules, c.gameLoaded);
+    if (d.markerHit !== c.markerHit || d.answer !== c.answer)
+      throw new Error(`TypeScript fails interception case "${c.name}"`);
+    interception(c.address, c.gameLoaded, `interception case "${c.name}"`);
+  }
+  for (const c of navigationTable.cases) {
+    navigation(
+      c.address,
+      c.isMainFrame,
+      navigationTable.gameUrl,
+      navigationTable.portalDomain,
+      `navigation case "${c.name}"`,
+    );
+  }
+  const random = randomOf(seed);
+  const pieces = piecesOf();
+  for (let n = 0; n < count; n++) {
+    const address = generateAddress(random, pieces);
+    interception(address, random.chance(0.5), `generated address ${n}`);
+    const [gameUrl, portalDomain] = random.pick(GAME_URLS);
+    navigation(address, random.chance(0.9), gameUrl, portalDomain, `generated address ${n}`);
+  }
+  for (const { line } of list) {
+    if (line.some((field) => /[\t\n\r]/.test(String(field))))
+      throw new Error(`a question cannot hold a tab or line break: ${line}`);
+  }
+  return list;
+}
+
+function expectedAnswerLine(kind) {
+  const answer = interceptionTable.answers[kind];
+  return [
+    kind,
+    answer.contentType,
+    answer.contentEncoding,
+    answer.statusCode === undefined ? '-' : String(answer.statusCode),
+    answer.reasonPhrase ?? '-',
+    String(answer.headers !== undefined),
+    String(answer.body !== undefined),
+  ].join('\t');
+}
+
+/**
+ * Asks the Kotlin decisions (the class path holds the JVM build) every question,
+ * and throws on the first disagreement. Returns what was compared.
+ */
+function checkAgreement({ classpath, count, seed }) {
+  const usedSeed = seed === undefined || seed === '' ? 20261220 : Number(seed);
+  const list = questions(count, usedSeed);
+  const { rules } = interceptionTable;
+  const input = [
+    [
+      'rules',
+      rules.sdkScriptFileName,
+      rules.geolocationHost,
+      rules.portalDomain,
+      ...rules.blockedUrlPatterns,
+    ],
+    ...list.map((q) => q.line),
+    ['answers'],
+  ]
+    .map((fields) => fields.join('\t'))
+    .join('\n');
+  const started = process.hrtime.bigint();
+  const result = spawnSync('java', ['-cp', classpath, 'expo.modules.gamewebview.JvmTestsKt', 'decide'], {
+    input: `${input}\n`,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`the Kotlin decision runner failed:\n${result.stderr}`);
+  const output = result.stdout.split('\n');
+  const mismatches = [];
+  list.forEach((q, index) => {
+    if (output[index] !== q.expected) {
+      mismatches.push(
+        `${q.origin} ${JSON.stringify(q.line.slice(1))}: TypeScript ${JSON.stringify(q.expected)}, Kotlin ${JSON.stringify(output[index])}`,
+      );
+    }
+  });
+  ['empty', 'video'].forEach((kind, offset) => {
+    const got = output[list.length + offset];
+    if (got !== expectedAnswerLine(kind))
+      mismatches.push(
+        `${kind} answer: table ${JSON.stringify(expectedAnswerLine(kind))}, Kotlin ${JSON.stringify(got)}`,
+      );
+  });
+  if (mismatches.length > 0) {
+    throw new Error(
+      `TypeScript and Kotlin disagree (seed ${usedSeed}, ${count} generated addresses; AGREEMENT_SEED=${usedSeed} repeats it):\n  ${mismatches.slice(0, 20).join('\n  ')}${mismatches.length > 20 ? `\n  … and ${mismatches.length - 20} more` : ''}`,
+    );
+  }
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  console.log(
+    `Kotlin and TypeScript agree on both case tables (${interceptionTable.cases.length} + ${navigationTable.cases.length} cases, both answers) and on ${count} generated addresses × 2 decisions (seed ${usedSeed}, ${seconds.toFixed(1)} s).`,
+  );
+  return { seed: usedSeed, count };
+}
+
+module.exports = { checkAgreement, generateAddress, randomOf, piecesOf };

@@ -1,0 +1,42 @@
+package expo.modules.gamewebview
+
+import java.io.PrintStream
+
+// Decides what it reads on stdin, one tab-separated line per question, and
+// prints one line per answer, for the TypeScript side to compare:
+//   rules <sdk> <geolocation host> <portal domain> <pattern>...
+//   i <gameLoaded> <address>                          -> <markerHit> <empty|video|null>
+//   n <isMainFrame> <game url> <portal domain> <address> -> <load|external|system|block>
+//   answers                                           -> the fields of both synthetic answers
+fun runDecisions() {
+  val out = PrintStream(System.out, false, "UTF-8")
+  var rules: InterceptionRules? = null
+  val input = System.`in`.bufferedReader(Charsets.UTF_8)
+  while (true) {
+    val line = input.readLine() ?: break
+    val fields = line.split("\t")
+    when (fields[0]) {
+      "rules" -> rules = InterceptionRules(fields[1], fields[2], fields.drop(4), fields[3])
+      "i" -> {
+        val decision = decideInterception(fields[2], checkNotNull(rules), fields[1] == "true")
+        out.println("${decision.markerHit}\t${decision.answer?.name?.lowercase() ?: "null"}")
+      }
+      "n" -> out.println(decideNavigation(fields[4], fields[1] == "true", fields[2], fields[3]).name.lowercase())
+      "answers" -> for (answer in SyntheticAnswer.entries) {
+        out.println(
+          listOf(
+            answer.name.lowercase(),
+            answer.contentType,
+            answer.contentEncoding,
+            answer.statusCode?.toString() ?: "-",
+            answer.reasonPhrase ?: "-",
+            answer.hasHeaders.toString(),
+            answer.carriesVideo.toString()
+          ).joinToString("\t")
+        )
+      }
+      else -> throw IllegalArgumentException("unknown line: $line")
+    }
+  }
+  out.flush()
+}
