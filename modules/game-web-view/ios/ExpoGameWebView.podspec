@@ -9,6 +9,10 @@ Pod::Spec.new do |s|
   s.platforms      = {
     :ios => '16.4',
   }
+  # Swift 5 language mode: ExpoModulesCore hands a view function its view
+  # through `extension UIView: @MainActor AnyArgument`, an isolated
+  # conformance that Swift 6 mode refuses in a module's nonisolated
+  # `definition()`. The sources themselves keep to Swift 6's rules.
   s.swift_version  = '5.9'
   s.source         = { git: '' }
   s.static_framework = true

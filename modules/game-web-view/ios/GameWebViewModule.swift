@@ -30,9 +30,10 @@ public final class GameWebViewModule: Module {
         view.loadGameOnce()
       }
 
-      // Async closures: the view's functions run on the main actor (the view
-      // builder asks for it), and `await` reaches the view's isolated methods
-      // in Swift 5 and Swift 6 language modes alike.
+      // Async closures: the view builder has them called on the main actor,
+      // and `await` reaches the view's main-actor methods without assuming
+      // which thread runs the closure (the Promise-taking form runs on
+      // whatever queue it is given, inline when the runtime has no scheduler).
       AsyncFunction("evaluateJavascript") { (view: GameWebView, script: String) async throws in
         try await view.evaluateJavascript(script)
       }
