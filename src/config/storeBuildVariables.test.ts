@@ -1,0 +1,46 @@
+import { STORE_BUILD_VARIABLES, storeBuildProblems } from './storeBuildVariables';
+
+const storeEnv: Record<string, string> = {
+  TESSAROK_PORTAL_HOST: 'games.example.com',
+  TESSAROK_PORTAL_DOMAIN: 'games.example.com',
+  TESSAROK_SDK_SCRIPT_FILE_NAME: 'example-sdk.js',
+  TESSAROK_GEOLOCATION_HOST: 'geo.example.net',
+  TESSAROK_API_HOST: 'api.example.com',
+  TESSAROK_RETARGETING_DOMAIN: 'retarget.example.org',
+  TESSAROK_AD_EXCHANGE_DOMAIN: 'exchange.example.org',
+  TESSAROK_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
+  TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
+  TESSAROK_ANDROID_REWARDED_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
+  TESSAROK_ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+  TESSAROK_IOS_AD_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+  TESSAROK_ANDROID_PACKAGE: 'com.publisher.tessarok',
+  TESSAROK_IOS_BUNDLE_ID: 'com.publisher.tessarok',
+  TESSAROK_APP_VERSION: '1.0.0',
+  TESSAROK_BUILD_NUMBER: '7',
+};
+
+describe('store build variables', () => {
+  it('let a store build go when every one is the publisher’s own', () => {
+    expect(Object.keys(storeEnv).sort()).toEqual([...STORE_BUILD_VARIABLES].sort());
+    expect(storeBuildProblems(storeEnv)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string | undefined>, RegExp]>([
+    ['unset', { TESSAROK_IOS_AD_APP_ID: undefined }, /must set TESSAROK_IOS_AD_APP_ID \(/],
+    ['blank', { TESSAROK_BUILD_NUMBER: ' ' }, /must set TESSAROK_BUILD_NUMBER \(/],
+    [
+      "Google's sample ad unit",
+      { TESSAROK_ANDROID_REWARDED_AD_UNIT_ID: 'ca-app-pub-3940256099942544/5224354917' },
+      /TESSAROK_ANDROID_REWARDED_AD_UNIT_ID=.* sample/,
+    ],
+    ['the demo portal', { TESSAROK_PORTAL_HOST: '127.0.0.1:8790' }, /demo portal/],
+  ])('stop a store build on a value %s', (_case, change, problem) => {
+    expect(storeBuildProblems({ ...storeEnv, ...change })).toEqual([expect.stringMatching(problem)]);
+  });
+
+  it('name every missing variable at once', () => {
+    expect(storeBuildProblems({})).toEqual([
+      `a store build must set ${STORE_BUILD_VARIABLES.join(', ')} (in the build service's environment)`,
+    ]);
+  });
+});
