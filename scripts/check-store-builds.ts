@@ -31,6 +31,7 @@ import {
   appDelegateProblems,
   debugManifestProblems,
   infoPlistProblems,
+  iosSplashProblems,
   type AndroidManifestDoc,
   type Plist,
   privacyManifestProblems,
@@ -158,6 +159,15 @@ function iosProblems(projectDir: string, adAppId: string, skAdNetworkItems: read
     ...appDelegateProblems(
       readFileSync(path.join(appDir, 'AppDelegate.swift'), 'utf8'),
       STATUS_BAR_AT_LAUNCH_MARK,
+    ),
+    ...iosSplashProblems(
+      JSON.parse(
+        readFileSync(
+          path.join(appDir, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
+          'utf8',
+        ),
+      ),
+      LAUNCH_BACKGROUND_COLOR,
     ),
   ];
 }

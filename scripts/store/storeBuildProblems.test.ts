@@ -7,6 +7,7 @@ import {
   type AndroidManifestDoc,
   debugManifestProblems,
   infoPlistProblems,
+  iosSplashProblems,
   type Plist,
   privacyManifestProblems,
 } from './storeBuildProblems';
@@ -194,6 +195,21 @@ describe('Info.plist', () => {
     ],
   ])('fails with %s', (_case, info, problem) => {
     expect(infoPlistProblems(info, IOS)).toEqual([expect.stringMatching(problem)]);
+  });
+});
+
+describe('iOS splash', () => {
+  const colorSet = (red: string, green: string, blue: string) => ({
+    colors: [{ color: { components: { alpha: '1.000', red, green, blue } } }],
+  });
+
+  it("is the cover's colour, as the splash plugin writes it", () => {
+    expect(
+      iosSplashProblems(colorSet('0.223529411764706', '0.0862745098039216', '0.423529411764706'), '#39166C'),
+    ).toEqual([]);
+    expect(iosSplashProblems(colorSet('1', '1', '1'), '#39166C')).toEqual([
+      'the iOS splash is #FFFFFF; expected #39166C',
+    ]);
   });
 });
 

@@ -251,3 +251,20 @@ export function appDelegateProblems(appDelegate: string, mark: string): string[]
     ? []
     : ['AppDelegate.swift does not start React Native with the status bar hidden'];
 }
+
+interface ColorSet {
+  colors?: { color?: { components?: Record<string, string> } }[];
+}
+
+/** The iOS splash (the launch storyboard's background colour set) in the cover's colour. */
+export function iosSplashProblems(colorSet: ColorSet, launchBackgroundColor: string): string[] {
+  const components = colorSet.colors?.[0]?.color?.components ?? {};
+  const channel = (name: string) =>
+    Math.round(Number(components[name]) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  const color = `#${channel('red')}${channel('green')}${channel('blue')}`.toUpperCase();
+  return color === launchBackgroundColor.toUpperCase()
+    ? []
+    : [`the iOS splash is ${color}; expected ${launchBackgroundColor}`];
+}
