@@ -1,8 +1,9 @@
 import Foundation
 
 /// When the game page's content process is lost: wait before loading again,
-/// twice as long each time (1 s, 2 s, 4 s … at most 16 s), and stop once four
-/// losses fall within a minute. The Android view follows the same policy.
+/// twice as long each time (1 s, 2 s, 4 s … at most 16 s, and 1 s again after
+/// a minute without a loss), and stop once four losses fall within a minute.
+/// The Android view follows the same policy.
 internal struct RendererLossPolicy {
   enum Step: Equatable {
     case recover(after: TimeInterval)
@@ -19,6 +20,9 @@ internal struct RendererLossPolicy {
 
   /// `now` is a monotonic time in seconds.
   mutating func lost(at now: TimeInterval) -> Step {
+    if let last = recentLosses.last, now - last > Self.window {
+      lossesSinceReset = 0
+    }
     recentLosses = recentLosses.filter { now - $0 <= Self.window } + [now]
     lossesSinceReset += 1
     if recentLosses.count >= Self.lossesToGiveUp {
