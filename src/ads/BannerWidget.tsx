@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
@@ -6,6 +5,7 @@ import { useAppLocalizations } from '../localization/LocalizationScope';
 import type { Mutation, RebuildHook } from '../page/RebuildHook';
 import { RebuildRegion } from '../page/RebuildRegion';
 import { showShortToast } from '../platform/toast';
+import { Icon } from '../ui/Icon';
 import type { AdsManager } from './AdsManager';
 import type { BannerAd } from './AdsSdk';
 import { BannerAdView } from './BannerAdView';
@@ -119,7 +119,7 @@ function BannerBox({ manager, banner, showing }: BoxProps) {
           accessibilityLabel="Close banner"
           testID="banner-close"
         >
-          <MaterialIcons name="close" size={CLOSE_MARK_SIZE} color="#000000" />
+          <Icon name="close" size={CLOSE_MARK_SIZE} color="#000000" />
         </Pressable>
       )}
     </View>

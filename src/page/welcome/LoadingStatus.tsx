@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../localization/LocalizationScope';
 import { CircularSpinner } from '../../ui/CircularSpinner';
+import { Icon } from '../../ui/Icon';
 import type { _BrowserPageState } from '../BrowserPageState';
 import { reloadGame } from './reloadGame';
 
@@ -19,7 +19,7 @@ export function LoadingStatus({ state }: { state: _BrowserPageState }) {
         style={styles.row}
         testID="welcome-reload"
       >
-        <MaterialIcons name="refresh" size={15} color={DIMMED_WHITE} />
+        <Icon name="refresh" size={15} color={DIMMED_WHITE} />
         <Text style={styles.label}>{localizations.text('reload')}</Text>
       </Pressable>
     );

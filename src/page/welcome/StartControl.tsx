@@ -1,14 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../../localization/LocalizationScope';
+import { Icon } from '../../ui/Icon';
 
 /** The control that starts the game; it is never disabled. */
 export function StartControl({ onStart }: { onStart: () => void }) {
   const localizations = useAppLocalizations();
   return (
     <Pressable accessibilityRole="button" onPress={onStart} style={styles.row} testID="welcome-start">
-      <MaterialIcons name="play-circle-outline" size={30} color="#FFFFFF" />
+      <Icon name="play-circle-outline" size={30} color="#FFFFFF" />
       <Text style={styles.label}>{localizations.text('start_game')}</Text>
     </Pressable>
   );
