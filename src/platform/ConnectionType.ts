@@ -17,13 +17,31 @@ export function connectionTypeOf(state: Pick<NetInfoState, 'type'>): ConnectionT
   return BY_NET_INFO_TYPE[state.type] ?? 'other';
 }
 
+/** What a browser tells of its link: whether it is online, and the link's kind where it names one. */
+export interface BrowserLink {
+  readonly onLine: boolean;
+  /** The Network Information API's `type`, which few browsers give. */
+  readonly type?: string;
+}
+
+/** The parts of `navigator` that tell of the link. */
+export interface NavigatorLike {
+  readonly onLine: boolean;
+  readonly connection?: { readonly type?: string };
+}
+
+export function browserLinkOf(navigator: NavigatorLike): BrowserLink {
+  return { onLine: navigator.onLine, type: navigator.connection?.type };
+}
+
 /**
- * Reads NetInfo's answer in a browser. Desktop browsers say whether they are
- * online but not over which link, which NetInfo reports as "other"; such an
- * online browser is taken as Wi-Fi, so that the game can be started in a
- * browser at all. A link the browser does name is read as on a phone.
+ * Reads a browser's answer. Desktop browsers say whether they are online but
+ * not over which link; such an online browser is taken as Wi-Fi, so that the
+ * game can be started in a browser at all. A link the browser does name is
+ * read as on a phone; an offline browser has none.
  */
-export function browserConnectionTypeOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionType {
-  if (state.type === 'other' && state.isConnected === true) return 'wifi';
-  return connectionTypeOf(state);
+export function browserConnectionTypeOf(link: BrowserLink): ConnectionType {
+  if (!link.onLine) return 'none';
+  if (link.type === undefined || link.type === 'other' || link.type === 'unknown') return 'wifi';
+  return connectionTypeOf({ type: link.type as NetInfoState['type'] });
 }

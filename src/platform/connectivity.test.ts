@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { browserConnectionTypeOf } from './ConnectionType';
+import { browserConnectionTypeOf, browserLinkOf } from './ConnectionType';
 import { currentConnectionType } from './connectivity';
 
 const answer = (type: string, isConnected: boolean | null = true) => {
@@ -31,13 +31,26 @@ describe('currentConnectionType', () => {
 
 describe('browserConnectionTypeOf', () => {
   it.each([
-    ['other', true, 'wifi'],
-    ['other', false, 'other'],
-    ['none', false, 'none'],
-    ['ethernet', true, 'ethernet'],
-    ['cellular', true, 'mobile'],
-  ] as const)('reads NetInfo %s (online %s) as %s', (netInfoType, online, expected) => {
-    const state = { type: netInfoType, isConnected: online } as unknown as NetInfoState;
-    expect(browserConnectionTypeOf(state)).toBe(expected);
+    [true, undefined, 'wifi'],
+    [true, 'other', 'wifi'],
+    [true, 'unknown', 'wifi'],
+    [false, undefined, 'none'],
+    [false, 'wifi', 'none'],
+    [true, 'ethernet', 'ethernet'],
+    [true, 'cellular', 'mobile'],
+    [true, 'wifi', 'wifi'],
+    [true, 'bluetooth', 'bluetooth'],
+    [true, 'wimax', 'other'],
+    [true, 'none', 'none'],
+  ] as const)('reads a browser online %s on link %s as %s', (onLine, type, expected) => {
+    expect(browserConnectionTypeOf({ onLine, type })).toBe(expected);
+  });
+
+  it('reads the link from navigator.onLine and the Network Information API', () => {
+    expect(browserLinkOf({ onLine: true })).toEqual({ onLine: true, type: undefined });
+    expect(browserLinkOf({ onLine: false, connection: { type: 'cellular' } })).toEqual({
+      onLine: false,
+      type: 'cellular',
+    });
   });
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { SPINNER_TURN_MS, SpinnerArc, type SpinnerProps } from './SpinnerArc';
+import { SpinnerArc } from './SpinnerArc';
+import { SPINNER_TURN_MS, type SpinnerProps } from './SpinnerProps';
 
 /** An indeterminate circular progress spinner: a three-quarter arc turning on the native thread. */
 export function CircularSpinner(props: SpinnerProps) {

@@ -1,7 +1,8 @@
 import { useEffect, useId } from 'react';
 import { View } from 'react-native';
 
-import { SPINNER_TURN_MS, SpinnerArc, type SpinnerProps } from './SpinnerArc';
+import { SpinnerArc } from './SpinnerArc';
+import { SPINNER_TURN_MS, type SpinnerProps } from './SpinnerProps';
 
 const TURN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }];
 

@@ -1,19 +1,10 @@
 import Svg, { Circle } from 'react-native-svg';
 
-export interface SpinnerProps {
-  size: number;
-  strokeWidth: number;
-  color: string;
-  testID?: string;
-}
-
-/** One turn of an indeterminate spinner lasts this long. */
-export const SPINNER_TURN_MS = 1000;
+import { spinnerDashArray, type SpinnerProps } from './SpinnerProps';
 
 /** The still three-quarter arc that a spinner turns. */
 export function SpinnerArc({ size, strokeWidth, color }: SpinnerProps) {
   const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
     <Svg width={size} height={size}>
       <Circle
@@ -22,7 +13,7 @@ export function SpinnerArc({ size, strokeWidth, color }: SpinnerProps) {
         r={radius}
         stroke={color}
         strokeWidth={strokeWidth}
-        strokeDasharray={`${circumference * 0.75} ${circumference}`}
+        strokeDasharray={spinnerDashArray(radius)}
         strokeLinecap="square"
         fill="none"
       />
