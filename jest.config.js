@@ -4,8 +4,6 @@ module.exports = {
   // React Native requires most of its components lazily, so a suite's first render transforms them.
   // On a fresh clone (cold transform cache, a busy machine) that alone can take several seconds.
   testTimeout: 30_000,
-  // Reanimated and worklets load their web implementations under jest.
-  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: [
     '<rootDir>/jest/setup.ts',
     '<rootDir>/jest/setup.ads.ts',

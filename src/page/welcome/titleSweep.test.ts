@@ -1,4 +1,4 @@
-import { FINAL_REACH, gradientEndX, titleFrameAt, titleTimingOf } from './titleSweep';
+import { FINAL_REACH, gradientEndX, titleFrameAt, titleSweepTrack, titleTimingOf } from './titleSweep';
 
 describe('titleTimingOf', () => {
   it('gives 200 ms a character unit and a 1 s pause', () => {
@@ -59,5 +59,25 @@ describe('gradient geometry', () => {
     expect(gradientEndX({ opacity: 1, reach: 2.25 }, 200)).toBe(450);
     expect(gradientEndX({ opacity: 0, reach: 0 }, 200)).toBeGreaterThan(0);
     expect(gradientEndX({ opacity: 0, reach: 0 }, 200)).toBeLessThan(0.5);
+  });
+});
+
+describe('titleSweepTrack', () => {
+  it.each(['Tessarok', 'T', ''])('follows the look of %j at every millisecond of a period', (title) => {
+    const timing = titleTimingOf(title);
+    const track = titleSweepTrack(timing, 200);
+    expect(track.inputRange[0]).toBe(0);
+    expect(track.inputRange.at(-1)).toBe(timing.periodMs);
+    const at = (ms: number, values: number[]) => {
+      const next = track.inputRange.findIndex((breakpoint) => breakpoint >= ms);
+      if (next <= 0) return values[0]!;
+      const [from, to] = [track.inputRange[next - 1]!, track.inputRange[next]!];
+      return values[next - 1]! + ((ms - from) / (to - from)) * (values[next]! - values[next - 1]!);
+    };
+    for (let ms = 0; ms < timing.periodMs; ms += 1) {
+      const frame = titleFrameAt(ms, timing);
+      expect(at(ms, track.opacity)).toBeCloseTo(frame.opacity, 3);
+      expect(at(ms, track.stretch) * 200).toBeCloseTo(gradientEndX(frame, 200), 0);
+    }
   });
 });

@@ -38,7 +38,6 @@ export function titleTimingOf(title: string): TitleTiming {
  * run out to the right. The pause holds the end of the cycle.
  */
 export function titleFrameAt(elapsedMs: number, timing: TitleTiming): TitleFrame {
-  'worklet';
   const intoPeriod = timing.periodMs > 0 ? elapsedMs % timing.periodMs : 0;
   if (intoPeriod >= timing.cycleMs) return { opacity: 1, reach: FINAL_REACH };
   const progress = intoPeriod / timing.cycleMs;
@@ -57,6 +56,40 @@ const SHORTEST_GRADIENT_PX = 0.01;
 
 /** The gradient's end, in pixels from the title's left edge where it is anchored. */
 export function gradientEndX(frame: TitleFrame, titleWidth: number): number {
-  'worklet';
   return Math.max(SHORTEST_GRADIENT_PX, frame.reach * titleWidth);
+}
+
+/** The look over one period as breakpoints for a native-driven interpolation of the elapsed time. */
+export interface TitleSweepTrack {
+  /** Elapsed milliseconds into the period, rising. */
+  readonly inputRange: number[];
+  readonly opacity: number[];
+  /** The gradient's end in widths of the title: how far a gradient drawn one title wide is stretched. */
+  readonly stretch: number[];
+}
+
+/** Breakpoints across a cycle: the quadratic reach is within a 2000th of a title width between them. */
+const CYCLE_SAMPLES = 48;
+
+/**
+ * `titleFrameAt` over one period, sampled where the piecewise-linear
+ * interpolation that the native animation driver offers follows it: evenly
+ * across the cycle, at the end of the fade-in, and flat through the pause.
+ */
+export function titleSweepTrack(timing: TitleTiming, titleWidth: number): TitleSweepTrack {
+  const times = new Set<number>([0, timing.periodMs]);
+  if (timing.cycleMs > 0) {
+    for (let sample = 0; sample <= CYCLE_SAMPLES; sample++)
+      times.add((timing.cycleMs * sample) / CYCLE_SAMPLES);
+    times.add(timing.cycleMs * FADE_IN_SHARE);
+  }
+  const inputRange = [...times].sort((a, b) => a - b);
+  // From the cycle's end, through the pause, the end of the cycle holds (the
+  // period's last moment is not the next cycle's first).
+  const frames = inputRange.map((ms) => titleFrameAt(Math.min(ms, timing.cycleMs), timing));
+  return {
+    inputRange,
+    opacity: frames.map((frame) => frame.opacity),
+    stretch: frames.map((frame) => (titleWidth > 0 ? gradientEndX(frame, titleWidth) / titleWidth : 1)),
+  };
 }
