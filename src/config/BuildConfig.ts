@@ -35,6 +35,8 @@ export type WebPermission = (typeof WEB_PERMISSIONS)[number];
 
 export interface BuildConfig {
   readonly gameTitle: string;
+  /** The title's user-perceived characters (grapheme clusters), counted when the build is made. */
+  readonly gameTitleGraphemes: number;
   readonly gameUrl: string;
   readonly androidAdUnits: AndroidAdUnits;
   readonly portal: PortalProfile;

@@ -29,6 +29,7 @@ describe('build configuration', () => {
   it('defaults to the demo portal, Google sample ads and a first build', () => {
     const { config, adAppIds, store } = buildSettingsFromEnv({});
     expect(config.gameTitle).toBe('Tessarok');
+    expect(config.gameTitleGraphemes).toBe(8);
     expect(config.gameUrl).toBe('http://127.0.0.1:8790/en/g/tessarok#fullscreen');
     expect(config.androidAdUnits).toEqual(SAMPLE_AD_UNITS);
     expect(adAppIds).toEqual(SAMPLE_AD_APP_IDS);
@@ -49,8 +50,16 @@ describe('build configuration', () => {
     });
     expect(config.gameUrl).toBe('https://games.example.com/en/g/tessarok#fullscreen');
     expect(config.gameTitle).toBe('Zebra Quest');
+    expect(config.gameTitleGraphemes).toBe(11);
     expect(config.portal.sdkScriptFileName).toBe('example-sdk.js');
     expect(store).toMatchObject({ version: '1.4.0', buildNumber: 42 });
+  });
+
+  it.each([
+    ['Te\u0301ss 👨‍👩‍👧', 6],
+    ['🇨🇳 俄罗斯方块', 7],
+  ])('counts the characters users see in the title %j: %i', (title, graphemes) => {
+    expect(buildSettingsFromEnv({ TESSAROK_GAME_TITLE: title }).config.gameTitleGraphemes).toBe(graphemes);
   });
 
   // Each bad value gives exactly one problem, which names its variable and what is expected.

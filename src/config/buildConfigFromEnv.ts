@@ -69,6 +69,12 @@ export interface BuildSettings {
   readonly skAdNetworkItems: readonly string[];
 }
 
+// Counted here, where Node's Intl.Segmenter knows Unicode's clusters: the
+// phones' engine has no segmenter, and the title is fixed with the build.
+function graphemeCount(text: string): number {
+  return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)).length;
+}
+
 /**
  * Reads and validates every TESSAROK_* variable at once; throws a
  * `BuildConfigError` listing every problem. A new variable is one line here
@@ -95,9 +101,11 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       rules.adUnitId,
     ),
   };
+  const gameTitle = read.text('TESSAROK_GAME_TITLE', 'Tessarok', rules.title);
   const settings: BuildSettings = {
     config: {
-      gameTitle: read.text('TESSAROK_GAME_TITLE', 'Tessarok', rules.title),
+      gameTitle,
+      gameTitleGraphemes: graphemeCount(gameTitle),
       gameUrl: gameUrlFor(portalHost),
       androidAdUnits,
       portal: {

@@ -30,7 +30,15 @@ export function MyApp({
   rewardedAdUnitId,
 }: MyAppProps) {
   const preferredLanguages = usePreferredLanguages();
-  const page = { gameUrl, gameTitle, bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId };
+  const page = {
+    gameUrl,
+    gameTitle,
+    // The build counted its own title.
+    gameTitleGraphemes: gameTitle === buildConfig.gameTitle ? buildConfig.gameTitleGraphemes : undefined,
+    bannerAdUnitId,
+    interstitialAdUnitId,
+    rewardedAdUnitId,
+  };
   return (
     <View style={styles.frame}>
       <LocalizationScope

@@ -14,8 +14,8 @@ import { titleTimingOf } from './titleSweep';
  * until then its line is held empty, so that nothing below it moves when the
  * font arrives.
  */
-export function GameName({ title }: { title: string }) {
-  const timing = useMemo(() => titleTimingOf(title), [title]);
+export function GameName({ title, graphemes }: { title: string; graphemes?: number }) {
+  const timing = useMemo(() => titleTimingOf(title, graphemes), [title, graphemes]);
   const gradientId = `title-sweep-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   const [size, setSize] = useState<TitleSize | null>(null);
   const fontSettled = useTitleFontSettled();

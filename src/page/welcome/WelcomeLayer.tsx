@@ -40,7 +40,7 @@ export function WelcomeLayer({ state }: { state: _BrowserPageState }) {
       testID="welcome-layer"
     >
       <View pointerEvents="box-none" style={styles.column} testID="welcome-column">
-        <GameName title={state.widget.gameTitle} />
+        <GameName title={state.widget.gameTitle} graphemes={state.widget.gameTitleGraphemes} />
         <Gap height={5} />
         <CoverImage />
         <Gap height={15} />

@@ -5,7 +5,7 @@ const withoutSegmenter = graphemeCounterFor({});
 
 describe.each([
   ['the engine segmenter', withSegmenter],
-  ['the bundled tables', withoutSegmenter],
+  ['the fallback for engines without one', withoutSegmenter],
 ])('counting grapheme clusters with %s', (_name, count) => {
   it.each([
     ['Tessarok', 8],
@@ -19,6 +19,9 @@ describe.each([
     ['俄罗斯方块', 5],
     ['a\r\nb', 3],
     ['tab\there', 8],
+    ['👩‍❤️‍👨', 1],
+    ['🇨🇳🇺🇸', 2],
+    ['☺️x', 2],
   ])('%j has %i', (title, expected) => {
     expect(count(title)).toBe(expected);
   });

@@ -14,9 +14,10 @@ const ONE_CLUSTER_PER_CHARACTER = /^[\x20-\x7E]*$/;
 
 /**
  * The engine's own segmenter where it has one; Hermes has none, so the
- * platform's fallback stands in for it there. Both are made at the first
- * text that needs them: the segmenter's data takes a while to load, and a
- * plain ASCII title needs none of it.
+ * fallback's approximation stands in for it there (the build counts the
+ * shipped title, so only another title comes here). Either is made at the
+ * first text that needs it: the segmenter's data takes a while to load, and
+ * a plain ASCII title needs none of it.
  */
 export function graphemeCounterFor(intl: { Segmenter?: unknown } | undefined): GraphemeCounter {
   let count: GraphemeCounter | null = null;

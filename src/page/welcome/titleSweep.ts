@@ -25,8 +25,9 @@ export interface TitleFrame {
   readonly reach: number;
 }
 
-export function titleTimingOf(title: string): TitleTiming {
-  const cycleMs = countGraphemes(title) * MS_PER_GRAPHEME;
+/** The title's timing, from its grapheme count where the build counted it, else counted now. */
+export function titleTimingOf(title: string, graphemes: number = countGraphemes(title)): TitleTiming {
+  const cycleMs = graphemes * MS_PER_GRAPHEME;
   return { cycleMs, pauseMs: TITLE_PAUSE_MS, periodMs: cycleMs + TITLE_PAUSE_MS };
 }
 
