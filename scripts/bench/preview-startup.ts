@@ -1,61 +1,27 @@
 // The preview's time from navigation to the welcome layer shown, beside a blank
 // Expo web app of the same SDK built and served the same way. Goal: ≤ 1.5×.
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { DEMO_PORTAL } from '../../src/config/buildConfigFromEnv';
+import { makeBlankApp, type BlankApp } from '../benchBlankApp';
+import bundle from '../bundle.js';
 import preview from '../preview.js';
 
-const ROOT = path.join(__dirname, '..', '..');
+const { exportPlatform } = bundle;
+
 const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BLANK_PORT = 8795;
 const RUNS = 9;
 const GOAL = 1.5;
 
-const BLANK_APP = `import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-
-function App() {
-  return (
-    <View style={styles.container} testID="blank-ready">
-      <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-
-registerRootComponent(App);
-`;
-
-/** Expo's blank template, on this project's node_modules, exported for the web. */
-function exportBlankApp(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tessarok-blank-'));
-  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', main: 'index.js', private: true }),
-  );
-  writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(path.join(dir, 'index.js'), BLANK_APP);
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (exported.status !== 0) throw new Error(`The blank app did not export (exit ${exported.status}).`);
-  return dir;
+/** The blank app, exported for the web as the preview is. */
+function exportBlankApp(): BlankApp {
+  const blank = makeBlankApp();
+  exportPlatform({ platform: 'web', outputDir: 'dist', cwd: blank.dir, quiet: true });
+  return blank;
 }
 
 // Set before any page script runs: the moment the marked element enters the
@@ -104,11 +70,11 @@ export async function run(): Promise<void> {
     return;
   }
   if (await preview.ensureWebApp()) console.log('built the web app');
-  const blankDir = exportBlankApp();
+  const blankApp = exportBlankApp();
   const { server } = await preview.startPreview();
   const { startPreviewServer } = await import('../../demo-portal/previewServer.ts');
   const blank = await startPreviewServer({
-    appDir: path.join(blankDir, 'dist'),
+    appDir: path.join(blankApp.dir, 'dist'),
     site: { portal: DEMO_PORTAL },
     port: BLANK_PORT,
   });
@@ -130,6 +96,6 @@ export async function run(): Promise<void> {
     await browser.close();
     await blank.close();
     await server.close();
-    rmSync(blankDir, { recursive: true, force: true });
+    blankApp.remove();
   }
 }
