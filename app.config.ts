@@ -20,7 +20,7 @@ function settingsOrExit(): BuildSettings {
 // Build-time configuration: set the TESSAROK_* environment variables (see
 // README) before `expo prebuild`, `expo run:*` or `expo export`.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { config: tessarok, adAppIds, store, skAdNetworkItems } = settingsOrExit();
+  const { config: tessarok, adAppIds, store, skAdNetworkItems, trackingUsageDescription } = settingsOrExit();
   // Applied before the listed plugins, so that it amends the launch theme that
   // expo-splash-screen writes.
   return withBarsHiddenAtLaunch({
@@ -97,7 +97,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-screen-orientation',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: adAppIds.android, iosAppId: adAppIds.ios, skAdNetworkItems: [...skAdNetworkItems] },
+        {
+          androidAppId: adAppIds.android,
+          iosAppId: adAppIds.ios,
+          skAdNetworkItems: [...skAdNetworkItems],
+          // The App Tracking Transparency prompt's text; the consent service shows the prompt.
+          userTrackingUsageDescription: trackingUsageDescription,
+        },
       ],
     ],
     extra: { tessarok },

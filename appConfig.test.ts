@@ -14,6 +14,21 @@ function expoConfig(env: Record<string, string>) {
   );
 }
 
+/** The configuration once every config plugin has run, as prebuild would write it. */
+function introspectedInfoPlist(env: Record<string, string>): Record<string, unknown> {
+  const result = spawnSync(
+    process.execPath,
+    [path.join(__dirname, 'node_modules/expo/bin/cli'), 'config', '--type', 'introspect', '--json'],
+    {
+      cwd: __dirname,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      encoding: 'utf8',
+    },
+  );
+  expect(result.status).toBe(0);
+  return (JSON.parse(result.stdout) as { ios: { infoPlist: Record<string, unknown> } }).ios.infoPlist;
+}
+
 describe('app.config.ts', () => {
   it('prints every configuration problem once, without a stack, and fails', () => {
     const result = expoConfig({ TESSAROK_BUILD_NUMBER: '0', TESSAROK_ANDROID_AD_APP_ID: ' ' });
@@ -32,5 +47,16 @@ describe('app.config.ts', () => {
     const config = JSON.parse(result.stdout) as { name: string; android: { versionCode: number } };
     expect(config.name).toBe('Zebra Quest');
     expect(config.android.versionCode).toBe(7);
+  });
+
+  it('has the ads plugin write the tracking prompt text and the iOS app id into Info.plist', () => {
+    const infoPlist = introspectedInfoPlist({
+      TESSAROK_TRACKING_USAGE_DESCRIPTION: 'Ads that suit you.',
+      TESSAROK_IOS_AD_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+    });
+    expect(infoPlist).toMatchObject({
+      NSUserTrackingUsageDescription: 'Ads that suit you.',
+      GADApplicationIdentifier: 'ca-app-pub-1234567890123456~1234567890',
+    });
   });
 });

@@ -22,10 +22,33 @@ export interface PortalProfile {
   readonly navDragContainerClass: string;
 }
 
-export interface AndroidAdUnits {
+export interface AdUnits {
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
   readonly rewardedAdUnitId: string;
+}
+
+export type AndroidAdUnits = AdUnits;
+
+/** The ads service's content ratings, from general audiences to mature. */
+export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+
+/**
+ * Who the ads are for, and how often the app may show its own ad for a portal
+ * video ad. A setting the build leaves out is absent (the manifest keeps no
+ * nulls), and the ads service's default applies.
+ */
+export interface AdsSettings {
+  /** The highest content rating of the ads served. */
+  readonly maxAdContentRating?: MaxAdContentRating;
+  /** Treat every request as child-directed (COPPA). */
+  readonly tagForChildDirectedTreatment?: boolean;
+  /** Treat the user as under the age of consent, for consent and ad requests. */
+  readonly tagForUnderAgeOfConsent?: boolean;
+  /** Devices that get test ads and the test consent form; applied in development builds only. */
+  readonly testDeviceIds: readonly string[];
+  /** The shortest time between two app ads shown for the portal's video ads. */
+  readonly videoAdMinIntervalSeconds: number;
 }
 
 /** Device resources a portal page may be granted, by their names in the build configuration. */
@@ -39,6 +62,9 @@ export interface BuildConfig {
   readonly gameTitleGraphemes: number;
   readonly gameUrl: string;
   readonly androidAdUnits: AndroidAdUnits;
+  /** Empty identifiers unless the build sets all three. */
+  readonly iosAdUnits: AdUnits;
+  readonly ads: AdsSettings;
   readonly portal: PortalProfile;
   /** What the portal's pages may be granted when they ask; anything else is denied. */
   readonly webPermissions: readonly WebPermission[];

@@ -48,6 +48,20 @@ export class EnvReader {
     return value;
   }
 
+  /** The variable's trimmed text, or null when it is unset: for settings with no value of their own by default. */
+  optional(name: string, rule: ValueRule): string | null {
+    const raw = this.env[name];
+    if (raw === undefined) return null;
+    if (raw.trim() === '') {
+      this.report(
+        name,
+        `${name} is set but blank: expected ${rule.expected} (unset it to leave the setting out)`,
+      );
+      return null;
+    }
+    return this.text(name, '', rule);
+  }
+
   /** A whole number from `min` to `max`. */
   integer(name: string, fallback: number, min: number, max: number): number {
     const rule = matching(/^\d{1,15}$/, `a whole number from ${min} to ${max}`);

@@ -1,5 +1,10 @@
 import { BuildConfigError } from './BuildConfigError';
-import { buildSettingsFromEnv, SAMPLE_AD_APP_IDS, SAMPLE_AD_UNITS } from './buildConfigFromEnv';
+import {
+  buildSettingsFromEnv,
+  DEFAULT_TRACKING_USAGE_DESCRIPTION,
+  SAMPLE_AD_APP_IDS,
+  SAMPLE_AD_UNITS,
+} from './buildConfigFromEnv';
 import type { Env } from './EnvReader';
 
 const production = {
@@ -25,6 +30,12 @@ function problemsOf(env: Env): readonly string[] {
   return [];
 }
 
+const IOS_UNITS = {
+  TESSAROK_IOS_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
+  TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/5555555555',
+  TESSAROK_IOS_REWARDED_AD_UNIT_ID: 'ca-app-pub-1234567890123456/6666666666',
+};
+
 describe('build configuration', () => {
   it('defaults to the demo portal, Google sample ads and a first build', () => {
     const { config, adAppIds, store } = buildSettingsFromEnv({});
@@ -39,6 +50,38 @@ describe('build configuration', () => {
       androidPackage: 'com.example.tessarok',
       iosBundleId: 'com.example.tessarok',
     });
+  });
+
+  it('leaves iOS without ad units and the audience settings to the ads service unless told', () => {
+    const { config, trackingUsageDescription } = buildSettingsFromEnv({});
+    expect(config.iosAdUnits).toEqual({ bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' });
+    expect(config.ads).toStrictEqual({ testDeviceIds: [], videoAdMinIntervalSeconds: 30 });
+    expect(trackingUsageDescription).toBe(DEFAULT_TRACKING_USAGE_DESCRIPTION);
+  });
+
+  it('takes the iOS ad units, the audience settings, the video-ad interval and the tracking text', () => {
+    const { config, trackingUsageDescription } = buildSettingsFromEnv({
+      ...IOS_UNITS,
+      TESSAROK_MAX_AD_CONTENT_RATING: 'PG',
+      TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'false',
+      TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true',
+      TESSAROK_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231, 2077ef9a63d2b398840261c8221a0c9b',
+      TESSAROK_VIDEO_AD_MIN_INTERVAL_S: '0',
+      TESSAROK_TRACKING_USAGE_DESCRIPTION: 'Ads that suit you.',
+    });
+    expect(config.iosAdUnits).toEqual({
+      bannerAdUnitId: IOS_UNITS.TESSAROK_IOS_BANNER_AD_UNIT_ID,
+      interstitialAdUnitId: IOS_UNITS.TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID,
+      rewardedAdUnitId: IOS_UNITS.TESSAROK_IOS_REWARDED_AD_UNIT_ID,
+    });
+    expect(config.ads).toEqual({
+      maxAdContentRating: 'PG',
+      tagForChildDirectedTreatment: false,
+      tagForUnderAgeOfConsent: true,
+      testDeviceIds: ['33BE2250B43518CCDA7DE426D04EE231', '2077ef9a63d2b398840261c8221a0c9b'],
+      videoAdMinIntervalSeconds: 0,
+    });
+    expect(trackingUsageDescription).toBe('Ads that suit you.');
   });
 
   it('serves a remote portal over HTTPS only, and takes trimmed values as given', () => {
@@ -156,6 +199,66 @@ describe('build configuration', () => {
       { TESSAROK_IOS_SKADNETWORK_ITEMS: 'cstr6suwn9.skadnetwork,4fzdc2evr5' },
       'TESSAROK_IOS_SKADNETWORK_ITEMS',
       /SKAdNetwork identifiers/,
+    ],
+    [
+      'an iOS ad unit of the wrong form',
+      { ...IOS_UNITS, TESSAROK_IOS_REWARDED_AD_UNIT_ID: 'ca-app-pub-1234567890123456~3333333333' },
+      'TESSAROK_IOS_REWARDED_AD_UNIT_ID',
+      /ca-app-pub-<16 digits>\/<10 digits>/,
+    ],
+    [
+      'iOS ad units set in part',
+      { TESSAROK_IOS_BANNER_AD_UNIT_ID: IOS_UNITS.TESSAROK_IOS_BANNER_AD_UNIT_ID },
+      'TESSAROK_IOS_BANNER_AD_UNIT_ID',
+      /set in part: expected all three .* or none/,
+    ],
+    [
+      'iOS ad units of two publishers',
+      { ...IOS_UNITS, TESSAROK_IOS_REWARDED_AD_UNIT_ID: 'ca-app-pub-6543210987654321/3333333333' },
+      'TESSAROK_IOS_BANNER_AD_UNIT_ID',
+      /different publishers/,
+    ],
+    [
+      'a blank iOS ad unit',
+      { ...IOS_UNITS, TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID: ' ' },
+      'TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID',
+      /set but blank: expected an ad unit id.*unset it to leave the setting out/,
+    ],
+    [
+      'an unknown content rating',
+      { TESSAROK_MAX_AD_CONTENT_RATING: 'R' },
+      'TESSAROK_MAX_AD_CONTENT_RATING',
+      /one of G, PG, T, MA/,
+    ],
+    [
+      'a child-directed tag that is not true or false',
+      { TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'yes' },
+      'TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT',
+      /true or false/,
+    ],
+    [
+      'a blank under-age tag',
+      { TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: '' },
+      'TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT',
+      /set but blank: expected true or false/,
+    ],
+    [
+      'a test device id with a space',
+      { TESSAROK_TEST_DEVICE_IDS: 'ABC 123' },
+      'TESSAROK_TEST_DEVICE_IDS',
+      /test device id/,
+    ],
+    [
+      'a video-ad interval beyond an hour',
+      { TESSAROK_VIDEO_AD_MIN_INTERVAL_S: '3601' },
+      'TESSAROK_VIDEO_AD_MIN_INTERVAL_S',
+      /whole number from 0 to 3600/,
+    ],
+    [
+      'a blank tracking text',
+      { TESSAROK_TRACKING_USAGE_DESCRIPTION: ' ' },
+      'TESSAROK_TRACKING_USAGE_DESCRIPTION',
+      /set but blank/,
     ],
   ])('rejects %s', (_case, change, variable, expected) => {
     const problems = problemsOf({ ...production, ...change });

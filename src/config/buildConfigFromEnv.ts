@@ -1,4 +1,4 @@
-import type { BuildConfig, WebPermission } from './BuildConfig.ts';
+import type { AdUnits, BuildConfig, MaxAdContentRating, WebPermission } from './BuildConfig.ts';
 import { EnvReader, type Env } from './EnvReader.ts';
 import { GOOGLE_SKADNETWORK_IDENTIFIERS } from './skAdNetworkIdentifiers.ts';
 import { rules } from './valueRules.ts';
@@ -34,6 +34,16 @@ export const DEMO_PORTAL = {
 /** Only protected media (DRM) unless the build names more: camera and microphone never by default. */
 export const DEFAULT_WEB_PERMISSIONS: readonly WebPermission[] = ['protected-media'];
 
+/** The tracking prompt's text unless the build gives its own: it says what tracking is for, and no more. */
+export const DEFAULT_TRACKING_USAGE_DESCRIPTION =
+  'Allowing tracking lets the ads you see be chosen to suit you. The game works the same either way.';
+
+const AD_CONTENT_RATINGS: readonly string[] = ['G', 'PG', 'T', 'MA'] satisfies MaxAdContentRating[];
+
+function isMaxAdContentRating(value: string | null): value is MaxAdContentRating {
+  return value !== null && AD_CONTENT_RATINGS.includes(value);
+}
+
 const GAME_PATH = '/en/g/tessarok#fullscreen';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
@@ -67,6 +77,18 @@ export interface BuildSettings {
   readonly store: StoreIdentity;
   /** SKAdNetwork identifiers for the iOS Info.plist. */
   readonly skAdNetworkItems: readonly string[];
+  /** iOS's App Tracking Transparency prompt text, for the native project only. */
+  readonly trackingUsageDescription: string;
+}
+
+const IOS_AD_UNIT_VARIABLES = [
+  'TESSAROK_IOS_BANNER_AD_UNIT_ID',
+  'TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID',
+  'TESSAROK_IOS_REWARDED_AD_UNIT_ID',
+] as const;
+
+function publisherOf(adUnitId: string): string | undefined {
+  return adUnitId.split('/')[0];
 }
 
 // Counted here, where Node's Intl.Segmenter knows Unicode's clusters: the
@@ -102,12 +124,33 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     ),
   };
   const gameTitle = read.text('TESSAROK_GAME_TITLE', 'Tessarok', rules.title);
+  const [iosBanner, iosInterstitial, iosRewarded] = IOS_AD_UNIT_VARIABLES.map(
+    (name) => read.optional(name, rules.adUnitId) ?? '',
+  );
+  const iosAdUnits: AdUnits = {
+    bannerAdUnitId: iosBanner ?? '',
+    interstitialAdUnitId: iosInterstitial ?? '',
+    rewardedAdUnitId: iosRewarded ?? '',
+  };
+  const tag = (field: 'tagForChildDirectedTreatment' | 'tagForUnderAgeOfConsent', name: string) => {
+    const value = read.optional(name, rules.yesOrNo);
+    return value === null ? {} : { [field]: value === 'true' };
+  };
+  const maxAdContentRating = read.optional('TESSAROK_MAX_AD_CONTENT_RATING', rules.maxAdContentRating);
   const settings: BuildSettings = {
     config: {
       gameTitle,
       gameTitleGraphemes: graphemeCount(gameTitle),
       gameUrl: gameUrlFor(portalHost),
       androidAdUnits,
+      iosAdUnits,
+      ads: {
+        ...(isMaxAdContentRating(maxAdContentRating) ? { maxAdContentRating } : {}),
+        ...tag('tagForChildDirectedTreatment', 'TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT'),
+        ...tag('tagForUnderAgeOfConsent', 'TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT'),
+        testDeviceIds: read.list('TESSAROK_TEST_DEVICE_IDS', [], rules.testDeviceId),
+        videoAdMinIntervalSeconds: read.integer('TESSAROK_VIDEO_AD_MIN_INTERVAL_S', 30, 0, 3600),
+      },
       portal: {
         portalHost,
         portalDomain,
@@ -151,6 +194,11 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       GOOGLE_SKADNETWORK_IDENTIFIERS,
       rules.skAdNetworkId,
     ),
+    trackingUsageDescription: read.text(
+      'TESSAROK_TRACKING_USAGE_DESCRIPTION',
+      DEFAULT_TRACKING_USAGE_DESCRIPTION,
+      rules.trackingText,
+    ),
   };
 
   const servingHost = hostOf(portalHost);
@@ -168,6 +216,17 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     ],
     publishers.size === 1,
     'TESSAROK_ANDROID_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
+  );
+  const iosUnitsSet = Object.values(iosAdUnits).filter((id) => id !== '');
+  read.check(
+    IOS_AD_UNIT_VARIABLES,
+    iosUnitsSet.length === 0 || iosUnitsSet.length === 3,
+    'TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… are set in part: expected all three (iOS shows ads) or none (iOS requests none)',
+  );
+  read.check(
+    IOS_AD_UNIT_VARIABLES,
+    new Set(iosUnitsSet.map(publisherOf)).size <= 1,
+    'TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
   );
   return read.finish(settings);
 }

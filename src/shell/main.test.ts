@@ -31,6 +31,7 @@ function recordingPlatform(isAndroid: boolean, overrides: Partial<StartUpPlatfor
     lockPortrait: settleLater('portrait'),
     hideSystemBars: settleLater('system bars'),
     isAndroid,
+    isIos: false,
     runApp: (app) => (steps.push('run app'), apps.push(app)),
     reportFailure: (what, error) => failures.push(`${what}: ${String(error)}`),
     ...overrides,
@@ -72,12 +73,21 @@ describe('start-up', () => {
     expect(steps.at(-1)).toBe('run app');
   });
 
+  const IOS_UNITS = {
+    bannerAdUnitId: 'ca-app-pub-1234567890123456/1111111111',
+    interstitialAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
+    rewardedAdUnitId: 'ca-app-pub-1234567890123456/3333333333',
+  };
+  const NO_UNITS = { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
+
   it.each([
-    [true, SAMPLE_AD_UNITS],
-    [false, { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' }],
-  ])('on Android=%s hands the app its ad units', async (isAndroid, units) => {
-    const { platform, apps } = recordingPlatform(isAndroid);
-    await main(platform, config);
+    ['Android', { isAndroid: true }, config, SAMPLE_AD_UNITS],
+    ['iOS without iOS units', { isIos: true }, config, NO_UNITS],
+    ['iOS with its own units', { isIos: true }, { ...config, iosAdUnits: IOS_UNITS }, IOS_UNITS],
+    ['the web', {}, { ...config, iosAdUnits: IOS_UNITS }, NO_UNITS],
+  ])('on %s hands the app its ad units', async (_platform, os, given, units) => {
+    const { platform, apps } = recordingPlatform(false, os);
+    await main(platform, given);
     expect(apps).toEqual([
       {
         gameTitle: 'Tessarok',

@@ -9,6 +9,7 @@ export interface StartUpPlatform {
   lockPortrait(): Promise<void>;
   hideSystemBars(): Promise<void>;
   readonly isAndroid: boolean;
+  readonly isIos: boolean;
   runApp(app: MyAppProps): void;
   /** A platform request that was refused; start-up goes on without it. */
   reportFailure(what: string, error: unknown): void;
@@ -34,9 +35,12 @@ export async function main(platform: StartUpPlatform, config: BuildConfig): Prom
   void request('Title font', () => platform.loadTitleFont());
   await request('Portrait lock', () => platform.lockPortrait());
   await request('Hiding the system bars', () => platform.hideSystemBars());
+  // iOS's are empty unless the build set them; other platforms have none.
   const adUnits = platform.isAndroid
     ? config.androidAdUnits
-    : { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
+    : platform.isIos
+      ? config.iosAdUnits
+      : { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
   platform.runApp({
     gameTitle: config.gameTitle,
     gameUrl: config.gameUrl,
