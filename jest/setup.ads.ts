@@ -5,11 +5,30 @@
 // its modules is answered here by a stand-in whose every method is a jest.fn,
 // created on first use and kept, so that a test can fetch the same stand-in
 // through TurboModuleRegistry.getEnforcing(name) and inspect or script it.
-// Show calls resolve, as the native modules do once the ad is presented.
+// Show calls resolve, as the native modules do once the ad is presented, and
+// so does the request configuration. The consent module answers as for a user
+// who needs no consent, unless a test scripts it otherwise.
 // Other modules go on to the registry unchanged.
 
 const LIBRARY_MODULE = /^(RNGoogleMobileAds|RNAppModule$)/;
 const standIns = new Map<string, object>();
+
+const NO_CONSENT_NEEDED = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+const CONSENT_ANSWER =
+  /^(requestInfoUpdate|loadAndShowConsentFormIfRequired|showPrivacyOptionsForm|showForm|getConsentInfo)$/;
+
+function defaultMethod(module: string, property: string): jest.Mock {
+  if (module === 'RNGoogleMobileAdsConsentModule' && CONSENT_ANSWER.test(property)) {
+    return jest.fn(() => Promise.resolve({ ...NO_CONSENT_NEEDED }));
+  }
+  if (/Show$|^initialize$|^setRequestConfiguration$/.test(property)) return jest.fn(() => Promise.resolve());
+  return jest.fn();
+}
 
 function standIn(name: string): object {
   let module = standIns.get(name);
@@ -23,7 +42,7 @@ function standIn(name: string): object {
             return undefined;
           let method = methods.get(property);
           if (method === undefined) {
-            method = /Show$|^initialize$/.test(property) ? jest.fn(() => Promise.resolve()) : jest.fn();
+            method = defaultMethod(name, property);
             methods.set(property, method);
           }
           return method;

@@ -8,6 +8,7 @@ import {
   type FakeRewardedAd,
 } from './testing/FakeAdsSdk';
 import { collectUnhandledRejections } from '../testing/unhandledRejections';
+import { testAdsServices } from './testing/testAdsServices';
 
 /**
  * The SDK's callbacks arriving twice, in the wrong order, or after the page
@@ -74,7 +75,7 @@ async function makeWorld(): Promise<World> {
     'i',
     'r',
     { mounted: true, screenSize: () => ({ width: 360, height: 640 }) },
-    sdk,
+    testAdsServices(sdk).services,
   );
   manager.bannerStateSetter = (mutation) => mutation();
   await manager.initAds();
@@ -158,7 +159,7 @@ describe('a service that refuses load requests outright', () => {
       'i',
       'r',
       { mounted: true, screenSize: () => ({ width: 1, height: 1 }) },
-      sdk,
+      testAdsServices(sdk).services,
     );
     await expect(manager.initAds()).rejects.toThrow('Refused.');
     expect(sdk.calls).toEqual(['create Banner#1 b 320x50', 'load Banner#1']);

@@ -1,15 +1,17 @@
 import { logger } from '../platform/logger';
-import { AdsManager } from './AdsManager';
+import { AdsManager, REWARD_AFTER_CLOSE_MS } from './AdsManager';
 import { DEFAULT_AD_REQUEST } from './AdsSdk';
 import type { AdsHost } from './PageAds';
-import { FakeAdsSdk } from './testing/FakeAdsSdk';
+import { FakeAdsSdk, type FakeBannerAd } from './testing/FakeAdsSdk';
+import { TEST_VIDEO_AD_MIN_INTERVAL_MS, TestGate, testAdsServices } from './testing/testAdsServices';
 
 type Level = 'debug' | 'info' | 'warning' | 'error';
 
-function setUp({ mounted = true, width = 400, height = 800 } = {}) {
+function setUp({ mounted = true, width = 400, height = 800, gate = new TestGate() } = {}) {
   const sdk = new FakeAdsSdk();
   const host = { mounted, screenSize: jest.fn(() => ({ width, height })) } satisfies AdsHost;
-  const manager = new AdsManager('banner-unit', 'interstitial-unit', 'rewarded-unit', host, sdk);
+  const { services, timers } = testAdsServices(sdk, gate);
+  const manager = new AdsManager('banner-unit', 'interstitial-unit', 'rewarded-unit', host, services);
   const logs: string[] = [];
   for (const level of ['debug', 'info', 'warning', 'error'] as Level[]) {
     jest.spyOn(logger, level).mockImplementation((message) => void logs.push(`${level}: ${message}`));
@@ -21,7 +23,7 @@ function setUp({ mounted = true, width = 400, height = 800 } = {}) {
       redraws.push(`enabled=${manager.bannerEnabled} loaded=${manager.bannerLoaded}`);
     };
   };
-  return { sdk, host, manager, logs, redraws, attachLayer };
+  return { sdk, host, manager, logs, redraws, attachLayer, timers, gate };
 }
 
 /** Runs initAds to its end with every load accepted. */
@@ -151,7 +153,7 @@ describe('showInterstitialAd', () => {
     expect(logs).toEqual(['warning: Warning: attempt to show interstitial before loaded.']);
   });
 
-  it('hands the ad to the SDK and empties the slot at once, so a second request finds nothing', async () => {
+  it('hands the ad to the SDK and empties the slot at once; once it is gone a request finds nothing', async () => {
     const { sdk, manager, logs } = await started();
     const ad = sdk.lastInterstitialLoad().deliverLoaded();
     manager.showInterstitialAd();
@@ -159,9 +161,14 @@ describe('showInterstitialAd', () => {
     expect(manager.interstitialAd).toBeNull();
     expect(ad.fullScreenContentCallback).not.toBeNull();
 
+    ad.deliverDismissed();
     manager.showInterstitialAd();
-    expect(sdk.calls.slice(1)).toEqual(['load interstitial interstitial-unit']);
-    expect(logs).toEqual(['warning: Warning: attempt to show interstitial before loaded.']);
+    expect(sdk.calls.slice(1)).toEqual([
+      'dispose InterstitialAd#1',
+      'load interstitial interstitial-unit',
+      'load interstitial interstitial-unit',
+    ]);
+    expect(logs).toContain('warning: Warning: attempt to show interstitial before loaded.');
   });
 
   it.each([
@@ -202,7 +209,7 @@ describe('showRewardedAd', () => {
     expect(logs).toEqual(['info: Warning: attempt to show rewarded before loaded.']);
   });
 
-  it('asks for immersive mode, then shows; the slot empties at once and a second request answers false', async () => {
+  it('asks for immersive mode, then shows; the slot empties at once', async () => {
     const { sdk, manager } = await started();
     sdk.lastRewardedLoad().deliverLoaded();
     const first = jest.fn();
@@ -210,11 +217,6 @@ describe('showRewardedAd', () => {
     expect(sdk.calls).toEqual(['immersive RewardedAd#1 true', 'show RewardedAd#1']);
     expect(manager.rewardedAd).toBeNull();
     expect(first).not.toHaveBeenCalled();
-
-    const second = jest.fn();
-    manager.showRewardedAd(second);
-    expect(second).toHaveBeenCalledWith(false);
-    expect(sdk.calls.slice(2)).toEqual(['load rewarded rewarded-unit']);
   });
 
   it('an earned reward is logged and answered with true', async () => {
@@ -235,21 +237,15 @@ describe('showRewardedAd', () => {
     expect(ad.disposed).toBe(true);
   });
 
-  it.each([
-    ['dismissed without a reward', (ad: { deliverDismissed(): void }) => ad.deliverDismissed()],
-    ['failed to show', (ad: { deliverFailedToShow(): void }) => ad.deliverFailedToShow()],
-  ])(
-    '%s: the callback is never called; the ad is disposed and a new rewarded ad requested',
-    async (_, end) => {
-      const { sdk, manager } = await started();
-      const ad = sdk.lastRewardedLoad().deliverLoaded();
-      const callback = jest.fn();
-      manager.showRewardedAd(callback);
-      end(ad);
-      expect(callback).not.toHaveBeenCalled();
-      expect(sdk.calls.slice(2)).toEqual(['dispose RewardedAd#1', 'load rewarded rewarded-unit']);
-    },
-  );
+  it('failed to show: the callback is never called; the ad is disposed and a new rewarded ad requested', async () => {
+    const { sdk, manager } = await started();
+    const ad = sdk.lastRewardedLoad().deliverLoaded();
+    const callback = jest.fn();
+    manager.showRewardedAd(callback);
+    ad.deliverFailedToShow();
+    expect(callback).not.toHaveBeenCalled();
+    expect(sdk.calls.slice(2)).toEqual(['dispose RewardedAd#1', 'load rewarded rewarded-unit']);
+  });
 
   it('the interstitial gets no immersive-mode request', async () => {
     const { sdk, manager } = await started();
@@ -267,33 +263,37 @@ describe('setBannerAdVisible', () => {
     expect(sdk.calls).toEqual([]);
   });
 
-  it('switches the layer off through its hook, creating no banner while one is held', async () => {
-    const { sdk, manager, redraws, attachLayer } = await started();
-    attachLayer();
-    await manager.setBannerAdVisible();
-    expect(redraws).toEqual(['enabled=false loaded=false']);
-    expect(sdk.calls).toEqual([]);
-  });
+  it.each([
+    ['loading', () => undefined],
+    ['loaded', (banner: FakeBannerAd) => banner.deliverLoaded()],
+  ])(
+    'switches the layer off through its hook and releases the %s banner, so no banner view stays',
+    async (_state, reach) => {
+      const { sdk, manager, redraws, attachLayer } = await started();
+      attachLayer();
+      const banner = sdk.lastBanner();
+      reach(banner);
+      redraws.length = 0;
+      await manager.setBannerAdVisible();
+      expect(redraws).toEqual(['enabled=false loaded=false']);
+      expect(sdk.calls).toEqual(['dispose Banner#1']);
+      expect(manager.bannerAd).toBeNull();
+      // A late report of the released banner changes nothing.
+      banner.deliverLoaded();
+      expect(manager.bannerLoaded).toBe(false);
+    },
+  );
 
-  it('after a close creates a banner, waits for its load to be accepted, then switches the layer off', async () => {
-    const { sdk, manager, redraws, attachLayer } = await started();
+  it('creates no banner after a close, nor after disposeAds', async () => {
+    const { sdk, manager, attachLayer } = await started();
     attachLayer();
     manager.bannerAd = null;
-    sdk.autoAccept = false;
-    const done = manager.setBannerAdVisible();
-    await flush();
-    expect(sdk.calls).toEqual(['create Banner#2 banner-unit 320x50', 'load Banner#2']);
-    expect(redraws).toEqual([]);
-
-    sdk.acceptNext();
-    await done;
-    expect(redraws).toEqual(['enabled=false loaded=false']);
-
-    sdk.lastBanner().deliverLoaded();
-    expect(manager.bannerLoaded).toBe(true);
+    await manager.setBannerAdVisible();
     expect(manager.bannerEnabled).toBe(false);
     manager.disposeAds();
-    expect(sdk.lastBanner().disposed).toBe(true);
+    await manager.setBannerAdVisible();
+    expect(sdk.banners).toHaveLength(1);
+    expect(sdk.calls).toEqual([]);
   });
 });
 
@@ -327,6 +327,201 @@ describe('disposeAds', () => {
     manager.disposeAds();
     const late = sdk.lastInterstitialLoad().deliverLoaded();
     expect(late.disposed).toBe(true);
+  });
+});
+
+describe('the rewarded result', () => {
+  it.each([
+    ['before the close', ['reward', 'dismissed'], 'dispose RewardedAd#1'],
+    ['shortly after the close', ['dismissed', 'reward'], 'dispose RewardedAd#1'],
+  ] as const)('counts a reward reported %s, once', async (_order, reports, disposal) => {
+    const { sdk, manager, timers } = await started();
+    const ad = sdk.lastRewardedLoad().deliverLoaded();
+    const results: boolean[] = [];
+    manager.showRewardedAd((rewarded) => results.push(rewarded));
+    ad.deliverShown();
+    for (const report of reports) {
+      if (report === 'reward') ad.deliverReward();
+      else ad.deliverDismissed();
+      timers.advanceBy(REWARD_AFTER_CLOSE_MS / 2);
+    }
+    expect(results).toEqual([true]);
+    expect(sdk.calls).toContain(disposal);
+    ad.deliverReward();
+    expect(results).toEqual([true]);
+  });
+
+  it('a close with no reward: the ad waits out the grace, then goes; a reward after that is not counted', async () => {
+    const { sdk, manager, timers } = await started();
+    const ad = sdk.lastRewardedLoad().deliverLoaded();
+    const callback = jest.fn();
+    manager.showRewardedAd(callback);
+    ad.deliverDismissed();
+    expect(sdk.calls.slice(2)).toEqual(['load rewarded rewarded-unit']);
+    timers.advanceBy(REWARD_AFTER_CLOSE_MS - 1);
+    expect(ad.disposed).toBe(false);
+    timers.advanceBy(1);
+    expect(ad.disposed).toBe(true);
+    ad.deliverReward();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('a page disposed during the grace releases the closed ad at once, and its reward is not counted', async () => {
+    const { sdk, manager } = await started();
+    const ad = sdk.lastRewardedLoad().deliverLoaded();
+    const callback = jest.fn();
+    manager.showRewardedAd(callback);
+    ad.deliverDismissed();
+    manager.disposeAds();
+    expect(ad.disposed).toBe(true);
+    ad.deliverReward();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('one full-screen ad at a time', () => {
+  /** Each format loaded once more, with one ad of `format` on screen. */
+  async function withAdOnScreen(format: 'interstitial' | 'rewarded') {
+    const t = await started();
+    const shown =
+      format === 'interstitial'
+        ? t.sdk.lastInterstitialLoad().deliverLoaded()
+        : t.sdk.lastRewardedLoad().deliverLoaded();
+    if (format === 'interstitial') t.manager.showInterstitialAd();
+    else t.manager.showRewardedAd(() => {});
+    if (format === 'interstitial') t.sdk.lastRewardedLoad().deliverLoaded();
+    else t.sdk.lastInterstitialLoad().deliverLoaded();
+    t.sdk.calls.length = 0;
+    return { ...t, shown };
+  }
+
+  it.each(['interstitial', 'rewarded'] as const)(
+    'while a %s ad is on screen, neither format is shown, no load starts and the callback is not called',
+    async (format) => {
+      const { sdk, manager, shown, timers } = await withAdOnScreen(format);
+      const callback = jest.fn();
+      manager.showRewardedAd(callback);
+      manager.showInterstitialAd();
+      expect(callback).not.toHaveBeenCalled();
+      expect(sdk.calls).toEqual([]);
+
+      shown.deliverDismissed();
+      timers.advanceBy(REWARD_AFTER_CLOSE_MS);
+      sdk.calls.length = 0;
+      manager.showRewardedAd(callback);
+      manager.showInterstitialAd();
+      expect(sdk.calls.filter((call) => call.startsWith('show'))).toHaveLength(1);
+    },
+  );
+
+  it('an ad that failed to show frees the screen at once', async () => {
+    const { sdk, manager, shown } = await withAdOnScreen('interstitial');
+    shown.deliverFailedToShow();
+    manager.showRewardedAd(() => {});
+    expect(sdk.calls).toContain('show RewardedAd#1');
+  });
+});
+
+describe('showAdForVideoAnswer', () => {
+  it('two answers in a row: the first shows the rewarded ad, the second nothing, not even an interstitial', async () => {
+    const { sdk, manager } = await started();
+    sdk.lastRewardedLoad().deliverLoaded();
+    sdk.lastInterstitialLoad().deliverLoaded();
+    manager.showAdForVideoAnswer();
+    manager.showAdForVideoAnswer();
+    expect(sdk.calls).toEqual(['immersive RewardedAd#1 true', 'show RewardedAd#1']);
+  });
+
+  it('falls back to the interstitial when no rewarded ad is ready, and never shows both', async () => {
+    const { sdk, manager } = await started();
+    sdk.lastInterstitialLoad().deliverLoaded();
+    manager.showAdForVideoAnswer();
+    expect(sdk.calls).toEqual(['load rewarded rewarded-unit', 'show InterstitialAd#1']);
+  });
+
+  it('shows at most one app ad within the minimum interval, counted from the last one shown', async () => {
+    const { sdk, manager, timers } = await started();
+    const first = sdk.lastRewardedLoad().deliverLoaded();
+    manager.showAdForVideoAnswer();
+    first.deliverDismissed();
+    sdk.lastRewardedLoad().deliverLoaded();
+    timers.advanceBy(TEST_VIDEO_AD_MIN_INTERVAL_MS - 1);
+    sdk.calls.length = 0;
+    manager.showAdForVideoAnswer();
+    expect(sdk.calls).toEqual([]);
+
+    timers.advanceBy(1);
+    manager.showAdForVideoAnswer();
+    expect(sdk.calls).toEqual(['immersive RewardedAd#2 true', 'show RewardedAd#2']);
+  });
+
+  it('an answer that found no ad ready does not start the interval', async () => {
+    const { sdk, manager } = await started();
+    manager.showAdForVideoAnswer();
+    sdk.lastRewardedLoad().deliverLoaded();
+    sdk.calls.length = 0;
+    manager.showAdForVideoAnswer();
+    expect(sdk.calls).toContain('show RewardedAd#1');
+  });
+});
+
+describe('the ad request gate', () => {
+  it('initAds requests nothing while the gate is closed, and everything once it opens', async () => {
+    const gate = new TestGate(false);
+    const { sdk, manager } = setUp({ gate });
+    const done = manager.initAds();
+    manager.showInterstitialAd();
+    manager.showRewardedAd(() => {});
+    await flush();
+    expect(sdk.calls).toEqual([]);
+
+    gate.set(true);
+    await done;
+    expect(sdk.calls).toEqual([
+      'create Banner#1 banner-unit 320x50',
+      'load Banner#1',
+      'load interstitial interstitial-unit',
+      'load rewarded rewarded-unit',
+    ]);
+    expect(manager.bannerOffset).toEqual({ x: 40, y: 750 });
+  });
+
+  it('a gate that closes again stops the loads that show requests would start', async () => {
+    const gate = new TestGate();
+    const { sdk, manager } = await started({ gate });
+    gate.set(false);
+    manager.showInterstitialAd();
+    manager.showRewardedAd(() => {});
+    expect(sdk.calls).toEqual([]);
+  });
+
+  it('a manager disposed while waiting never creates an ad, even when the gate opens later', async () => {
+    const gate = new TestGate(false);
+    const { sdk, manager } = setUp({ gate });
+    const done = manager.initAds();
+    manager.disposeAds();
+    await done;
+    gate.set(true);
+    await flush();
+    expect(sdk.calls).toEqual([]);
+  });
+});
+
+describe('after disposeAds', () => {
+  it('starts no ad work at all', async () => {
+    const { sdk, manager, attachLayer } = await started();
+    attachLayer();
+    sdk.lastInterstitialLoad().deliverLoaded();
+    sdk.lastRewardedLoad().deliverLoaded();
+    manager.disposeAds();
+    sdk.calls.length = 0;
+    const callback = jest.fn();
+    manager.showRewardedAd(callback);
+    manager.showInterstitialAd();
+    manager.showAdForVideoAnswer();
+    await manager.setBannerAdVisible();
+    expect(sdk.calls).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
   });
 });
 

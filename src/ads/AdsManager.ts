@@ -1,5 +1,8 @@
 import type { RebuildHook } from '../page/RebuildHook';
+import type { Clock } from '../platform/clock';
 import { logger } from '../platform/logger';
+import type { OneShotTimer, Timers } from '../platform/timers';
+import type { AdRequestGate } from './AdRequestGate';
 import {
   BANNER_AD_SIZE,
   DEFAULT_AD_REQUEST,
@@ -18,9 +21,31 @@ export interface Offset {
 }
 
 /**
+ * How long after a rewarded ad's close its reward still counts. The order of
+ * the two reports is not fixed across SDK versions and mediation adapters.
+ */
+export const REWARD_AFTER_CLOSE_MS = 1_000;
+
+/** What the manager runs on besides the page. */
+export interface AdsManagerServices {
+  readonly sdk: AdsSdk;
+  /** Ads are requested only while it is open (consent given or not required, SDK set up). */
+  readonly gate: AdRequestGate;
+  readonly timers: Timers;
+  readonly clock: Clock;
+  /** The shortest time between two app ads shown for the portal's video ads. */
+  readonly videoAdMinIntervalMs: number;
+}
+
+type FullScreenAd = InterstitialAd | RewardedAd;
+
+/**
  * Owns every ad of the page: loads one of each format at start, shows the
  * full-screen ones on request and replaces them once spent, and keeps the
  * banner's state and position for the banner layer.
+ *
+ * Nothing is requested while the gate is closed, one full-screen ad at most
+ * is on screen at a time, and after `disposeAds` no ad work starts.
  */
 export class AdsManager implements PageAds {
   readonly bannerAdUnitId: string;
@@ -34,28 +59,39 @@ export class AdsManager implements PageAds {
   bannerOffset: Offset = { x: 0, y: 0 };
   bannerEnabled = true;
   bannerLoaded = false;
-  private readonly _sdk: AdsSdk;
+  private readonly _services: AdsManagerServices;
   /** Set by `disposeAds`: ads that arrive later are released at once instead of being kept. */
   private _disposed = false;
+  /** Ends a wait of `initAds` for the gate. */
+  private _stopWaiting: (() => void) | null = null;
+  /** The full-screen ad handed to the SDK and not yet reported dismissed or failed. */
+  private _onScreen: FullScreenAd | null = null;
+  /** Closed rewarded ads whose late reward may still come: the timer that ends the wait, and what ends it. */
+  private readonly _closedRewarded = new Map<FullScreenAd, { timer: OneShotTimer; expire: () => void }>();
+  /** When the last app ad for a video answer went on screen, in microseconds. */
+  private _lastVideoAnswerAdAt: number | null = null;
 
   constructor(
     bannerAdUnitId: string,
     interstitialAdUnitId: string,
     rewardedAdUnitId: string,
     pageState: AdsHost,
-    sdk: AdsSdk,
+    services: AdsManagerServices,
   ) {
     this.bannerAdUnitId = bannerAdUnitId;
     this.interstitialAdUnitId = interstitialAdUnitId;
     this.rewardedAdUnitId = rewardedAdUnitId;
     this.pageState = pageState;
-    this._sdk = sdk;
+    this._services = services;
   }
 
-  /** Requests the banner, the interstitial and the rewarded ad in turn, then places the banner. */
+  /** Once ads may be requested: the banner, the interstitial and the rewarded ad in turn, then the banner's place. */
   async initAds(): Promise<void> {
+    if (!(await this._waitForGate())) return;
     await this._createBannerAd();
+    if (this._disposed) return;
     await this._createInterstitialAd();
+    if (this._disposed) return;
     await this._createRewardedAd();
     if (!this.pageState.mounted) return;
     const screen = this.pageState.screenSize();
@@ -65,7 +101,8 @@ export class AdsManager implements PageAds {
   }
 
   async _createBannerAd(): Promise<void> {
-    const ad = this._sdk.createBannerAd(this.bannerAdUnitId, BANNER_AD_SIZE, DEFAULT_AD_REQUEST, {
+    if (!this._mayRequest('banner')) return;
+    const ad = this._services.sdk.createBannerAd(this.bannerAdUnitId, BANNER_AD_SIZE, DEFAULT_AD_REQUEST, {
       onAdLoaded: (loaded) => this._onBannerLoaded(loaded),
       onAdFailedToLoad: (failed, error) => this._onBannerFailedToLoad(failed, error),
     });
@@ -90,7 +127,8 @@ export class AdsManager implements PageAds {
   }
 
   async _createInterstitialAd(): Promise<void> {
-    await this._sdk.loadInterstitialAd(this.interstitialAdUnitId, DEFAULT_AD_REQUEST, {
+    if (!this._mayRequest('interstitial')) return;
+    await this._services.sdk.loadInterstitialAd(this.interstitialAdUnitId, DEFAULT_AD_REQUEST, {
       onAdLoaded: (ad) => {
         this.interstitialAd = this._keep(ad, this.interstitialAd);
       },
@@ -102,7 +140,8 @@ export class AdsManager implements PageAds {
   }
 
   async _createRewardedAd(): Promise<void> {
-    await this._sdk.loadRewardedAd(this.rewardedAdUnitId, DEFAULT_AD_REQUEST, {
+    if (!this._mayRequest('rewarded')) return;
+    await this._services.sdk.loadRewardedAd(this.rewardedAdUnitId, DEFAULT_AD_REQUEST, {
       onAdLoaded: (ad) => {
         logger.info(`${String(ad)} loaded.`);
         this.rewardedAd = this._keep(ad, this.rewardedAd);
@@ -114,30 +153,55 @@ export class AdsManager implements PageAds {
     });
   }
 
-  /** Switches the banner layer off for good, creating a banner first if none is held. */
+  /**
+   * Switches the banner layer off for good at game start, and releases the
+   * held banner: a banner view that nobody can see must not stay mounted,
+   * refreshing. No new banner is created.
+   */
   async setBannerAdVisible(): Promise<void> {
-    if (this.bannerStateSetter === null) return;
-    if (this.bannerAd === null) {
-      await this._createBannerAd();
-    }
-    this.bannerStateSetter(() => {
+    const hook = this.bannerStateSetter;
+    if (hook === null || this._disposed) return;
+    hook(() => {
       this.bannerEnabled = false;
+      this.bannerAd?.dispose();
+      this.bannerAd = null;
+      this.bannerLoaded = false;
     });
   }
 
   showInterstitialAd(): void {
+    if (this._disposed) return;
+    if (this._onScreen !== null) {
+      logger.info('Interstitial not shown: another ad is on screen.');
+      return;
+    }
     const ad = this.interstitialAd;
     if (ad === null) {
       this._request(this._createInterstitialAd());
       logger.warning('Warning: attempt to show interstitial before loaded.');
       return;
     }
-    ad.fullScreenContentCallback = this._spentAdCallbacks(() => this._createInterstitialAd());
+    ad.fullScreenContentCallback = this._spentAdCallbacks<InterstitialAd>({
+      onEnded: (ended) => this._release(ended),
+      reload: () => this._createInterstitialAd(),
+    });
+    this._onScreen = ad;
     ad.show();
     if (this.interstitialAd === ad) this.interstitialAd = null;
   }
 
+  /**
+   * Shows the loaded rewarded ad; the callback hears true once when the
+   * reward is earned, whether it is reported before the close or shortly
+   * after it. While another ad is on screen nothing is shown and the callback
+   * is not called, so that no fallback ad can go on top.
+   */
   showRewardedAd(callback: RewardedResultCallback): void {
+    if (this._disposed) return;
+    if (this._onScreen !== null) {
+      logger.info('Rewarded ad not shown: another ad is on screen.');
+      return;
+    }
     const ad = this.rewardedAd;
     if (ad === null) {
       this._request(this._createRewardedAd());
@@ -145,43 +209,141 @@ export class AdsManager implements PageAds {
       callback(false);
       return;
     }
-    ad.fullScreenContentCallback = this._spentAdCallbacks(() => this._createRewardedAd());
+    // Decided once: true at the reward, or no reward once the close's grace has passed.
+    let result: 'pending' | 'rewarded' | 'none' = 'pending';
+    const noReward = () => {
+      if (result === 'pending') result = 'none';
+    };
+    ad.fullScreenContentCallback = this._spentAdCallbacks<RewardedAd>({
+      onEnded: (ended, dismissed) => {
+        if (result === 'pending' && dismissed && !this._disposed) {
+          this._awaitLateReward(ended, noReward);
+          return;
+        }
+        noReward();
+        this._release(ended);
+      },
+      reload: () => this._createRewardedAd(),
+    });
     ad.setImmersiveMode(true);
+    this._onScreen = ad;
     ad.show((earned, reward) => {
+      if (result !== 'pending') return;
+      result = 'rewarded';
       logger.info(`${String(earned)} with reward ${String(reward)}`);
       callback(true);
+      // Reported after the close: the ad waited only for this.
+      if (this._closedRewarded.has(earned)) this._release(earned);
     });
     if (this.rewardedAd === ad) this.rewardedAd = null;
   }
 
+  /**
+   * The app's own ad for a video ad of the portal answered with ours: the
+   * rewarded ad, else the interstitial. At most one goes on screen within the
+   * minimum interval; answers in between get the video alone.
+   */
+  showAdForVideoAnswer(): void {
+    if (this._disposed) return;
+    if (this._onScreen !== null) {
+      logger.info('Video answer without an app ad: another ad is on screen.');
+      return;
+    }
+    const now = this._services.clock.nowMicros();
+    const last = this._lastVideoAnswerAdAt;
+    if (last !== null && now - last < this._services.videoAdMinIntervalMs * 1000) {
+      logger.info('Video answer without an app ad: the last one was shown moments ago.');
+      return;
+    }
+    this.showRewardedAd((rewarded) => {
+      if (!rewarded) this.showInterstitialAd();
+    });
+    // Only an ad that went on screen starts the interval; with none ready the next answer tries again.
+    if (this._onScreen !== null) this._lastVideoAnswerAdAt = now;
+  }
+
   disposeAds(): void {
     this._disposed = true;
+    this._stopWaiting?.();
     if (this.bannerAd !== null) this.bannerAd.dispose();
     this.bannerAd = null;
     this.bannerLoaded = false;
     this.interstitialAd?.dispose();
     this.rewardedAd?.dispose();
+    // A reward that comes now has nobody left to hear it.
+    for (const [ad, wait] of [...this._closedRewarded]) {
+      wait.expire();
+      this._release(ad);
+    }
   }
 
-  /** A shown ad belongs to these callbacks, which release it and ask for its successor. */
-  private _spentAdCallbacks<A extends { dispose(): void }>(
-    reload: () => Promise<void>,
-  ): FullScreenContentCallback<A> {
-    const replace = (ad: A) => {
-      ad.dispose();
-      if (!this._disposed) this._request(reload());
+  /** Resolves true once ads may be requested, false when the manager is disposed first. */
+  private _waitForGate(): Promise<boolean> {
+    if (this._disposed) return Promise.resolve(false);
+    const gate = this._services.gate;
+    if (gate.canRequestAds) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const finish = (open: boolean) => {
+        unsubscribe();
+        this._stopWaiting = null;
+        resolve(open);
+      };
+      const unsubscribe = gate.subscribe(() => {
+        if (gate.canRequestAds) finish(true);
+      });
+      this._stopWaiting = () => finish(false);
+    });
+  }
+
+  private _mayRequest(format: string): boolean {
+    if (this._disposed) return false;
+    if (this._services.gate.canRequestAds) return true;
+    logger.debug(`No ${format} ad requested: ads may not be requested now.`);
+    return false;
+  }
+
+  /**
+   * A shown ad belongs to these callbacks: once it has left the screen its
+   * successor is requested, and `onEnded` releases it (now or later).
+   */
+  private _spentAdCallbacks<A extends FullScreenAd>(handling: {
+    onEnded: (ad: A, dismissed: boolean) => void;
+    reload: () => Promise<void>;
+  }): FullScreenContentCallback<A> {
+    const end = (ad: A, dismissed: boolean) => {
+      if (this._onScreen === ad) this._onScreen = null;
+      handling.onEnded(ad, dismissed);
+      if (!this._disposed) this._request(handling.reload());
     };
     return {
       onAdShowedFullScreenContent: () => logger.info('ad onAdShowedFullScreenContent.'),
       onAdDismissedFullScreenContent: (ad) => {
         logger.info(`${String(ad)} onAdDismissedFullScreenContent.`);
-        replace(ad);
+        end(ad, true);
       },
       onAdFailedToShowFullScreenContent: (ad, error) => {
         logger.error(`${String(ad)} onAdFailedToShowFullScreenContent: ${String(error)}`);
-        replace(ad);
+        end(ad, false);
       },
     };
+  }
+
+  /** Keeps a closed rewarded ad, and so its reward report, for a moment before it is released. */
+  private _awaitLateReward(ad: RewardedAd, expire: () => void): void {
+    const timer = this._services.timers.start(REWARD_AFTER_CLOSE_MS, () => {
+      expire();
+      this._release(ad);
+    });
+    this._closedRewarded.set(ad, { timer, expire });
+  }
+
+  private _release(ad: FullScreenAd): void {
+    const wait = this._closedRewarded.get(ad);
+    if (wait !== undefined) {
+      wait.timer.cancel();
+      this._closedRewarded.delete(ad);
+    }
+    ad.dispose();
   }
 
   /** The slot's new content: the arrival wins, and the ad it displaces is released. */

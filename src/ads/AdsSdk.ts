@@ -1,3 +1,5 @@
+import type { MaxAdContentRating } from '../config/BuildConfig';
+
 /**
  * The ads service as the app uses it: three formats, each loaded with a unit
  * id and the default request, outcomes reported through callbacks.
@@ -92,6 +94,23 @@ export interface AdsSdk {
     request: AdRequest,
     callback: FullScreenAdLoadCallback<RewardedAd>,
   ): Promise<void>;
+}
+
+/** The ads service's settings for every request; set once, before the first request. */
+export interface AdRequestConfiguration {
+  readonly maxAdContentRating?: MaxAdContentRating;
+  readonly tagForChildDirectedTreatment?: boolean;
+  readonly tagForUnderAgeOfConsent?: boolean;
+  readonly testDeviceIdentifiers?: readonly string[];
+}
+
+export type { MaxAdContentRating };
+
+/** Set-up of the service as a whole, before any ad is requested. */
+export interface AdsSdkSetup {
+  setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void>;
+  /** Ad loads may begin before it has finished. */
+  initialize(): Promise<unknown>;
 }
 
 /** What the platform's banner view is drawn from: a banner of the platform's own SDK. */

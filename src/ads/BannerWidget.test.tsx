@@ -8,13 +8,20 @@ import { AdsManager } from './AdsManager';
 import { BannerWidget } from './BannerWidget';
 import { googleMobileAdsSdk } from './GoogleMobileAdsSdk';
 import { FakeAdsSdk } from './testing/FakeAdsSdk';
+import { testAdsServices } from './testing/testAdsServices';
 
 const TIP = TEST_CATALOG.en.close_banner_tip;
 const SCREEN = { width: 400, height: 800 };
 
 async function setUp() {
   const sdk = new FakeAdsSdk();
-  const manager = new AdsManager('b', 'i', 'r', { mounted: true, screenSize: () => SCREEN }, sdk);
+  const manager = new AdsManager(
+    'b',
+    'i',
+    'r',
+    { mounted: true, screenSize: () => SCREEN },
+    testAdsServices(sdk).services,
+  );
   const events: string[] = [];
   jest.spyOn(toast, 'showShortToast').mockImplementation((message) => void events.push(`toast ${message}`));
   const recordCall = sdk.calls.push.bind(sdk.calls);
@@ -105,7 +112,7 @@ describe('drawing', () => {
     expect(box()).toBeNull();
   });
 
-  it('draws nothing after the start action, even when the banner it created loads later', async () => {
+  it('after the start action draws nothing and creates no banner, even after a close', async () => {
     const { sdk, manager } = await setUp();
     await act(() => sdk.lastBanner().deliverLoaded());
     manager.rewardedAd = null;
@@ -113,10 +120,8 @@ describe('drawing', () => {
     expect(box()).toBeNull();
 
     await act(() => manager.setBannerAdVisible());
-    expect(sdk.banners).toHaveLength(2);
-    await act(() => sdk.lastBanner().deliverLoaded());
-    expect(manager.bannerLoaded).toBe(true);
-    expect(box()).toBeNull();
+    expect(sdk.banners).toHaveLength(1);
+    expect(screen.queryByTestId('banner-pending')).toBeNull();
   });
 });
 
@@ -235,16 +240,22 @@ describe('closing', () => {
     expect(manager.bannerAd).toBeNull();
   });
 
-  it('shows the tip on every tap, before any ad', async () => {
-    const { sdk, events } = await setUp();
+  it('shows the tip on every tap, before any ad; a tap while the rewarded ad is up shows nothing more', async () => {
+    const { sdk, manager, events } = await setUp();
     await act(() => sdk.lastBanner().deliverLoaded());
+    sdk.lastInterstitialLoad().deliverLoaded();
     sdk.lastRewardedLoad().deliverLoaded();
     events.length = 0;
     await fireEvent.press(screen.getByTestId('banner-close'));
     await fireEvent.press(screen.getByTestId('banner-close'));
-    expect(events.filter((event) => event.startsWith('toast'))).toHaveLength(2);
-    expect(events[0]).toBe(`toast ${TIP}`);
-    expect(events.slice(3, 5)).toEqual([`toast ${TIP}`, 'load rewarded r']);
+    expect(events).toEqual([
+      `toast ${TIP}`,
+      'immersive RewardedAd#1 true',
+      'show RewardedAd#1',
+      `toast ${TIP}`,
+    ]);
+    expect(box()).not.toBeNull();
+    expect(manager.bannerEnabled).toBe(true);
   });
 });
 
@@ -260,7 +271,7 @@ describe('with the Google Mobile Ads banner view', () => {
       'unit-i',
       'unit-r',
       { mounted: true, screenSize: () => SCREEN },
-      googleMobileAdsSdk,
+      testAdsServices(googleMobileAdsSdk).services,
     );
     jest.spyOn(toast, 'showShortToast').mockImplementation(() => {});
     await manager.initAds();
@@ -280,6 +291,31 @@ describe('with the Google Mobile Ads banner view', () => {
 
     await fireEvent.press(screen.getByTestId('banner-close'));
     expect(box()).toBeNull();
+    expect(nativeViews()).toHaveLength(0);
+  });
+
+  it.each([
+    ['still loading', async () => undefined],
+    [
+      'loaded',
+      async () =>
+        act(() =>
+          nativeViews()[0]!.onNativeEvent({ nativeEvent: { type: 'onAdLoaded', width: 320, height: 50 } }),
+        ),
+    ],
+  ])('unmounts the view of a banner %s once the game starts', async (_state, reach) => {
+    const manager = new AdsManager(
+      'unit-b',
+      'unit-i',
+      'unit-r',
+      { mounted: true, screenSize: () => SCREEN },
+      testAdsServices(googleMobileAdsSdk).services,
+    );
+    await manager.initAds();
+    await renderInLocale(<BannerWidget adsManager={manager} />);
+    await reach();
+    expect(nativeViews()).toHaveLength(1);
+    await act(() => manager.setBannerAdVisible());
     expect(nativeViews()).toHaveLength(0);
   });
 });

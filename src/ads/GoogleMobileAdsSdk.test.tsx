@@ -1,9 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 
+import { logger } from '../platform/logger';
+import { AdsManager, REWARD_AFTER_CLOSE_MS } from './AdsManager';
 import { BANNER_AD_SIZE, DEFAULT_AD_REQUEST, type InterstitialAd, type RewardedAd } from './AdsSdk';
 import { GoogleMobileAdsBannerView } from './GoogleMobileAdsBannerView';
-import { googleMobileAdsSdk } from './GoogleMobileAdsSdk';
+import { googleMobileAdsSdk, googleMobileAdsSetup } from './GoogleMobileAdsSdk';
+import { testAdsServices } from './testing/testAdsServices';
 import { collectUnhandledRejections } from '../testing/unhandledRejections';
 
 // The library's native modules are the stand-ins of jest/setup.ads.ts; this
@@ -23,13 +26,9 @@ function lastRequestId(format: Format): number {
   return call[0];
 }
 
-/** An event as the native module sends it. */
-function emit(format: Format, adUnitId: string, body: object) {
-  DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${format}_event`, {
-    adUnitId,
-    requestId: lastRequestId(format),
-    body,
-  });
+/** An event as the native module sends it, for the latest load of the format unless told. */
+function emit(format: Format, adUnitId: string, body: object, requestId = lastRequestId(format)) {
+  DeviceEventEmitter.emit(`rnapp_google_mobile_ads_${format}_event`, { adUnitId, requestId, body });
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -282,5 +281,85 @@ describe('banner', () => {
     await act(settle);
     expect(nativeBanners(container)).toHaveLength(0);
     expect(listener.onAdFailedToLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the rewarded result through the ads manager', () => {
+  beforeEach(() => {
+    for (const level of ['debug', 'info', 'warning', 'error'] as const) {
+      jest.spyOn(logger, level).mockImplementation(() => {});
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A manager on the real adapter with its rewarded ad loaded and shown. */
+  async function shownRewarded() {
+    const { services, timers } = testAdsServices(googleMobileAdsSdk);
+    const manager = new AdsManager(
+      'unit-b',
+      'unit-i',
+      'unit-r',
+      { mounted: false, screenSize: () => SCREEN },
+      services,
+    );
+    await manager.initAds();
+    emit('rewarded', 'unit-r', { type: 'rewarded_loaded', data: { type: 'coins', amount: 10 } });
+    const requestId = lastRequestId('rewarded');
+    const results: boolean[] = [];
+    manager.showRewardedAd((rewarded) => results.push(rewarded));
+    emit('rewarded', 'unit-r', { type: 'opened' }, requestId);
+    return { manager, timers, results, requestId };
+  }
+
+  const SCREEN = { width: 400, height: 800 };
+  const reward = { type: 'rewarded_earned_reward', data: { type: 'coins', amount: 10 } };
+  const closed = { type: 'closed' };
+
+  it.each([
+    ['before the close', [reward, closed]],
+    ['just after the close', [closed, reward]],
+  ])('reports a reward that the library sends %s, once, then releases the ad', async (_order, events) => {
+    const { timers, results, requestId } = await shownRewarded();
+    // The close asks for the next rewarded ad: the shown one keeps its own request id.
+    for (const event of events) emit('rewarded', 'unit-r', event, requestId);
+    emit('rewarded', 'unit-r', reward, requestId);
+    expect(results).toEqual([true]);
+    expect(rewardedModule.rewardedDestroy).toHaveBeenCalledWith(requestId);
+    timers.advanceBy(REWARD_AFTER_CLOSE_MS);
+    expect(rewardedModule.rewardedDestroy).toHaveBeenCalledTimes(1);
+  });
+
+  it('a close with no reward: no result, and the native ad is destroyed once the grace has passed', async () => {
+    const { timers, results, requestId } = await shownRewarded();
+    emit('rewarded', 'unit-r', closed, requestId);
+    expect(rewardedModule.rewardedDestroy).not.toHaveBeenCalledWith(requestId);
+    timers.advanceBy(REWARD_AFTER_CLOSE_MS);
+    expect(rewardedModule.rewardedDestroy).toHaveBeenCalledWith(requestId);
+    emit('rewarded', 'unit-r', reward, requestId);
+    expect(results).toEqual([]);
+  });
+});
+
+describe('set-up of the SDK', () => {
+  const mobileAdsModule = nativeModule('RNGoogleMobileAdsModule');
+
+  it('hands the audience settings to the request configuration as the library takes them', async () => {
+    await googleMobileAdsSetup.setRequestConfiguration({
+      maxAdContentRating: 'PG',
+      tagForChildDirectedTreatment: true,
+      tagForUnderAgeOfConsent: false,
+      testDeviceIdentifiers: ['ABC-123'],
+    });
+    expect(mobileAdsModule.setRequestConfiguration).toHaveBeenCalledWith({
+      maxAdContentRating: 'PG',
+      tagForChildDirectedTreatment: true,
+      tagForUnderAgeOfConsent: false,
+      testDeviceIdentifiers: ['ABC-123'],
+    });
+  });
+
+  it('sends nothing for settings left out', async () => {
+    await googleMobileAdsSetup.setRequestConfiguration({});
+    expect(mobileAdsModule.setRequestConfiguration).toHaveBeenCalledWith({});
   });
 });

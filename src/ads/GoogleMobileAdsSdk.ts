@@ -1,5 +1,6 @@
 import mobileAds, {
   AdEventType,
+  MaxAdContentRating as LibraryMaxAdContentRating,
   InterstitialAd as LibraryInterstitialAd,
   RewardedAd as LibraryRewardedAd,
   RewardedAdEventType,
@@ -9,6 +10,8 @@ import mobileAds, {
 
 import {
   RewardItem,
+  type AdRequestConfiguration,
+  type AdsSdkSetup,
   type AdRequest,
   type AdSize,
   type AdsSdk,
@@ -21,10 +24,28 @@ import {
   type UserEarnedRewardHandler,
 } from './AdsSdk';
 
-/** Starts the Google Mobile Ads SDK; ad loads may begin before it has finished. */
-export function initializeAdsSdk(): Promise<unknown> {
-  return mobileAds().initialize();
-}
+const LIBRARY_CONTENT_RATINGS = {
+  G: LibraryMaxAdContentRating.G,
+  PG: LibraryMaxAdContentRating.PG,
+  T: LibraryMaxAdContentRating.T,
+  MA: LibraryMaxAdContentRating.MA,
+} as const;
+
+/** The Google Mobile Ads SDK as a whole: its request configuration, then its start. */
+export const googleMobileAdsSetup: AdsSdkSetup = {
+  // The library checks the configuration synchronously: a refusal becomes a rejection.
+  setRequestConfiguration: async (configuration: AdRequestConfiguration) => {
+    const { maxAdContentRating, testDeviceIdentifiers, ...tags } = configuration;
+    await mobileAds().setRequestConfiguration({
+      ...tags,
+      ...(maxAdContentRating === undefined
+        ? {}
+        : { maxAdContentRating: LIBRARY_CONTENT_RATINGS[maxAdContentRating] }),
+      ...(testDeviceIdentifiers === undefined ? {} : { testDeviceIdentifiers: [...testDeviceIdentifiers] }),
+    });
+  },
+  initialize: () => mobileAds().initialize(),
+};
 
 /** The library's events as one stream: its own event names, the payload left untyped until used. */
 type LibraryEvent = { type: string; payload: unknown };

@@ -1,6 +1,10 @@
 import type { ScreenSize } from '../platform/screen';
 
-/** Called with false at once when no rewarded ad is ready, with true when the reward is earned. */
+/**
+ * Called with false at once when no rewarded ad is ready, with true when the
+ * reward is earned; not at all when the ad ends without a reward or is not
+ * shown because another ad is on screen.
+ */
 export type RewardedResultCallback = (rewarded: boolean) => void;
 
 /** The page as the ads manager sees it. */
@@ -15,6 +19,8 @@ export interface PageAds {
   setBannerAdVisible(): Promise<void>;
   showInterstitialAd(): void;
   showRewardedAd(callback: RewardedResultCallback): void;
+  /** The app's ad for a portal video ad answered with the app's video. */
+  showAdForVideoAnswer(): void;
   disposeAds(): void;
 }
 

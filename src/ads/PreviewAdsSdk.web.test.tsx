@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { logger } from '../platform/logger';
 import type { OneShotTimer, Timers } from '../platform/timers';
 import { AdsManager } from './AdsManager';
+import { testAdsServices } from './testing/testAdsServices';
 import { BannerAdView } from './BannerAdView.web';
 import { FullScreenAdHost } from './FullScreenAdHost.web';
 import { PreviewAdsSdk } from './PreviewAdsSdk.web';
@@ -33,7 +34,7 @@ function setUp() {
   const timers = new StepTimers();
   const sdk = new PreviewAdsSdk(timers);
   const page = { mounted: true, screenSize: () => ({ width: 360, height: 640 }) };
-  const manager = new AdsManager('', '', '', page, sdk);
+  const manager = new AdsManager('', '', '', page, { ...testAdsServices(sdk).services, timers });
   manager.bannerStateSetter = (mutation) => mutation();
   return { timers, sdk, manager, controls: sdk.controls };
 }

@@ -1,5 +1,5 @@
 import { systemTimers } from '../platform/timers';
-import type { AdsSdk } from './AdsSdk';
+import type { AdsSdk, AdsSdkSetup } from './AdsSdk';
 import { PreviewAdsSdk, type PreviewAdsControls } from './PreviewAdsSdk.web';
 
 declare global {
@@ -17,3 +17,9 @@ if (typeof window !== 'undefined') {
 }
 
 export const platformAdsSdk: AdsSdk = previewAdsSdk;
+
+/** The preview has no service to configure or start: it takes the audience settings and forgets them. */
+export const platformAdsSetup: AdsSdkSetup = {
+  setRequestConfiguration: () => Promise.resolve(),
+  initialize: () => Promise.resolve(),
+};

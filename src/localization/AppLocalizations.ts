@@ -7,7 +7,8 @@ export type CatalogKey =
   | 'reload'
   | 'net_not_connected'
   | 'res_not_loaded'
-  | 'close_banner_tip';
+  | 'close_banner_tip'
+  | 'privacy_choices';
 
 type Catalog = ReadonlyMap<string, Readonly<Record<string, unknown>>>;
 
@@ -69,6 +70,9 @@ export class AppLocalizations {
   }
   get close_banner_tip(): string | undefined {
     return this.lookup('close_banner_tip');
+  }
+  get privacy_choices(): string | undefined {
+    return this.lookup('privacy_choices');
   }
 
   /** The text of `key`, which every caller needs: a missing one is a fault. */

@@ -10,6 +10,7 @@ const KEYS: CatalogKey[] = [
   'net_not_connected',
   'res_not_loaded',
   'close_banner_tip',
+  'privacy_choices',
 ];
 
 const catalogOf = (value: unknown) => () => Promise.resolve(value);

@@ -24,6 +24,7 @@ function setUp(readAdVideo: () => Promise<Uint8Array>) {
     setBannerAdVisible: jest.fn(async () => undefined),
     showInterstitialAd: jest.fn(),
     showRewardedAd: jest.fn(),
+    showAdForVideoAnswer: jest.fn(),
     disposeAds: jest.fn(),
   };
   const services: PageServices = {

@@ -40,6 +40,7 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
     setBannerAdVisible: jest.fn(async () => undefined),
     showInterstitialAd: jest.fn(),
     showRewardedAd: jest.fn(),
+    showAdForVideoAnswer: jest.fn(),
     disposeAds: jest.fn(() => void calls.push('disposeAds')),
   };
   AppLocalizations._localizedStrings = new Map([['en', { press_exit: 'Press back again to exit' }]]);

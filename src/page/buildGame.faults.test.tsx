@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nativeGameWebViews } from '../../modules/game-web-view/mocks/GameWebView';
 import { AdsManager } from '../ads/AdsManager';
 import { FakeAdsSdk } from '../ads/testing/FakeAdsSdk';
+import { testAdsServices } from '../ads/testing/testAdsServices';
 import type { CatalogKey } from '../localization/AppLocalizations';
 import { logger } from '../platform/logger';
 import { showShortToast } from '../platform/toast';
@@ -21,7 +22,13 @@ async function showGameStack(missing: CatalogKey) {
   const fake = makeFakePage();
   const sdk = new FakeAdsSdk();
   const screenSize = fake.context.screen;
-  fake.state.adsManager = new AdsManager('b', 'i', 'r', { mounted: true, screenSize: () => screenSize }, sdk);
+  fake.state.adsManager = new AdsManager(
+    'b',
+    'i',
+    'r',
+    { mounted: true, screenSize: () => screenSize },
+    testAdsServices(sdk).services,
+  );
   await fake.state.adsManager.initAds();
   const { [missing]: _left, ...texts } = TEST_CATALOG.en;
   await renderInLocale(<>{buildGame(fake.state, idleGameWebViewPorts)}</>, {

@@ -59,16 +59,11 @@ describe('game-loaded marker', () => {
 });
 
 describe('video-ad answers', () => {
-  it('shows a rewarded ad for each answer and the interstitial only when no rewarded ad was ready', () => {
+  it('asks the ads manager for the app ad of each answer', () => {
     const { ads, handlers } = setUp();
     handlers.onVideoAdRequest('http://127.0.0.1:8790/ads/a.mp4');
     handlers.onVideoAdRequest('http://127.0.0.1:8790/ads/b.mp4');
-    expect(ads.calls).toEqual(['showRewardedAd', 'showRewardedAd']);
-    const [first, second] = ads.rewardedCallbacks;
-    first?.(true);
-    expect(ads.calls).toEqual(['showRewardedAd', 'showRewardedAd']);
-    second?.(false);
-    expect(ads.calls).toEqual(['showRewardedAd', 'showRewardedAd', 'showInterstitialAd']);
+    expect(ads.calls).toEqual(['showAdForVideoAnswer', 'showAdForVideoAnswer']);
   });
 });
 

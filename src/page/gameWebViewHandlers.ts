@@ -67,7 +67,7 @@ export function gameWebViewHandlersOf(
     },
     onRequest: logAddress,
     onGameLoadedMarker: () => markGameLoaded(state),
-    onVideoAdRequest: () => showAdInsteadOfVideo(state),
+    onVideoAdRequest: () => state.adsManager.showAdForVideoAnswer(),
     onContentProcessGone: ({ didCrash, recovery, gaveUp }) => {
       const loss = `The game page's web content process ${didCrash ? 'crashed' : 'was ended by the system'}`;
       if (!gaveUp) {
@@ -120,14 +120,6 @@ function markGameLoaded(state: _BrowserPageState): void {
   // The loading area is drawn before any request can be seen; without it there is nothing to redraw.
   if (hook === undefined) setLoaded();
   else hook(setLoaded);
-}
-
-/** The portal's video ad was answered with ours: show our own ad, or the interstitial when none is ready. */
-function showAdInsteadOfVideo(state: _BrowserPageState): void {
-  const ads = state.adsManager;
-  ads.showRewardedAd((rewarded) => {
-    if (rewarded !== true) ads.showInterstitialAd();
-  });
 }
 
 /** Offers the video to the native side once the page holds its bytes; once handed, never again. */

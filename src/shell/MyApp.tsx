@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { ConsentFormHost } from '../ads/consent/ConsentFormHost';
 import { buildConfig } from '../config/embeddedBuildConfig';
 import { LAUNCH_BACKGROUND_COLOR } from '../config/launchBackground';
 import { APPLocalizationDelegate } from '../localization/APPLocalizationDelegate';
@@ -54,6 +55,7 @@ export function MyApp({
         />
       </LocalizationScope>
       <ToastHost />
+      <ConsentFormHost />
     </View>
   );
 }

@@ -2,8 +2,8 @@ import { loadAdVideoFile } from '../../modules/game-web-view';
 import { buildConfig } from '../config/embeddedBuildConfig';
 import type { GameWebViewPorts } from '../page/gameWebViewHandlers';
 import { assetLocalUri } from '../platform/assets';
+import { AD_VIDEO_ASSET } from '../platform/bundledAssets';
 import { openUrlExternally } from '../platform/openUrlExternally';
-import { AD_VIDEO_ASSET } from './pageServices';
 
 /** What the game web view's handlers reach outside the page. */
 export const gameWebViewPorts: GameWebViewPorts = {

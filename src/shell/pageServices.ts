@@ -1,16 +1,16 @@
 import { AdsManager } from '../ads/AdsManager';
+import { appAdsStartUp } from '../ads/appAds';
 import { platformAdsSdk } from '../ads/platformAdsSdk';
+import { buildConfig } from '../config/embeddedBuildConfig';
 import type { PageServices } from '../page/BrowserPageState';
 import { dominantColorOfAsset } from '../page/coverColor';
 import { appLifecycleObservers } from '../platform/appLifecycle';
 import { readAssetBytes } from '../platform/assets';
+import { AD_VIDEO_ASSET, COVER_IMAGE_ASSET } from '../platform/bundledAssets';
 import { systemClock } from '../platform/clock';
 import { requestAppExit } from '../platform/backAction';
 import { systemTimers } from '../platform/timers';
 import { showShortToast } from '../platform/toast';
-
-export const AD_VIDEO_ASSET = require('../../assets/video/ad.mp4');
-export const COVER_IMAGE_ASSET = require('../../assets/image/game_cover.png');
 
 /** The real platform services of the page. */
 export const pageServices: PageServices = {
@@ -22,5 +22,11 @@ export const pageServices: PageServices = {
   readAdVideo: () => readAssetBytes(AD_VIDEO_ASSET),
   readCoverColor: () => dominantColorOfAsset(COVER_IMAGE_ASSET),
   createAdsManager: (bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page) =>
-    new AdsManager(bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page, platformAdsSdk),
+    new AdsManager(bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page, {
+      sdk: platformAdsSdk,
+      gate: appAdsStartUp,
+      timers: systemTimers,
+      clock: systemClock,
+      videoAdMinIntervalMs: buildConfig.ads.videoAdMinIntervalSeconds * 1000,
+    }),
 };

@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 
-import { initializeAdsSdk } from '../ads/GoogleMobileAdsSdk';
+import { appAdsStartUp } from '../ads/appAds';
+import { adsStartUpSettingsOf } from '../ads/AdsStartUp';
+import { buildConfig } from '../config/embeddedBuildConfig';
 import { keepScreenAwake } from '../platform/keepAwake';
 import { logger } from '../platform/logger';
 import { hideSystemBars, lockPortrait } from '../platform/systemUi';
@@ -9,12 +11,14 @@ import { runApp } from './AppRoot';
 import type { StartUpPlatform } from './main';
 
 export const startUpPlatform: StartUpPlatform = {
-  initializeAdsSdk,
+  // Consent first; the SDK is configured and initialised once consent allows ads.
+  initializeAdsSdk: () => appAdsStartUp.start(adsStartUpSettingsOf(buildConfig.ads, __DEV__)),
   keepScreenAwake,
   loadTitleFont,
   lockPortrait,
   hideSystemBars,
   isAndroid: Platform.OS === 'android',
+  isIos: Platform.OS === 'ios',
   runApp,
   reportFailure: (what, error) => logger.warning(`${what} failed: ${String(error)}`),
 };

@@ -5,17 +5,25 @@ import { FakeAdsSdk } from './FakeAdsSdk';
 const OFF_PAGE: AdsHost = { mounted: false, screenSize: () => ({ width: 0, height: 0 }) };
 
 /**
- * A real `AdsManager` (its banner fields work as usual) whose five operations
- * are forwarded, at each call, to `operations`: for tests of the page that
- * only care what the manager was asked.
+ * A real `AdsManager` (its banner fields work as usual) whose operations are
+ * forwarded, at each call, to `operations`: for tests of the page that only
+ * care what the manager was asked.
  */
 export function stubAdsManager(operations: PageAds, host: AdsHost = OFF_PAGE): AdsManager {
-  return Object.assign(new AdsManager('', '', '', host, new FakeAdsSdk()), {
+  const manager = new AdsManager('', '', '', host, {
+    sdk: new FakeAdsSdk(),
+    gate: { canRequestAds: true, subscribe: () => () => undefined },
+    timers: { start: () => ({ cancel: () => undefined }) },
+    clock: { nowMicros: () => 0 },
+    videoAdMinIntervalMs: 0,
+  });
+  return Object.assign(manager, {
     initAds: () => operations.initAds(),
     setBannerAdVisible: () => operations.setBannerAdVisible(),
     showInterstitialAd: () => operations.showInterstitialAd(),
     showRewardedAd: (callback: Parameters<PageAds['showRewardedAd']>[0]) =>
       operations.showRewardedAd(callback),
+    showAdForVideoAnswer: () => operations.showAdForVideoAnswer(),
     disposeAds: () => operations.disposeAds(),
   });
 }

@@ -19,6 +19,7 @@ export const TEST_CATALOG = {
     net_not_connected: 'No network',
     res_not_loaded: 'Game not loaded yet',
     close_banner_tip: 'Watch an ad to close the banner',
+    privacy_choices: 'Privacy',
   },
 } as const;
 
@@ -85,6 +86,9 @@ export class RecordingAds implements PageAds {
   showRewardedAd(callback: RewardedResultCallback): void {
     this.calls.push('showRewardedAd');
     this.rewardedCallbacks.push(callback);
+  }
+  showAdForVideoAnswer(): void {
+    this.calls.push('showAdForVideoAnswer');
   }
   disposeAds(): void {
     this.calls.push('disposeAds');

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { PrivacyChoices } from '../../ads/PrivacyChoices';
 import { currentConnectionType } from '../../platform/connectivity';
 import { logger } from '../../platform/logger';
 import { showShortToast } from '../../platform/toast';
@@ -47,6 +48,7 @@ export function WelcomeLayer({ state }: { state: _BrowserPageState }) {
         <StartControl onStart={onStart} />
         <Gap height={25} />
         <LoadingStatusArea state={state} />
+        <PrivacyChoices />
       </View>
     </View>
   );

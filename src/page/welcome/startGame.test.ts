@@ -88,10 +88,12 @@ describe('startGame', () => {
   });
 
   it.each([
-    ['no connection', 'none' as const],
-    ['a game not loaded yet', 'wifi' as const],
-  ])('shows no toast for %s once the page has left the screen', async (_case, connection) => {
-    const { state, context, toasts, ports } = setUp();
+    ['no connection', 'none' as const, false],
+    ['a game not loaded yet', 'wifi' as const, false],
+    ['a start that would succeed', 'wifi' as const, true],
+  ])('does nothing for %s once the page has left the screen', async (_case, connection, loaded) => {
+    const { state, context, toasts, ports, ads, events } = setUp();
+    state.gameLoaded = loaded;
     const answer = deferred<ConnectionType>();
     const started = startGame(
       state,
@@ -101,6 +103,8 @@ describe('startGame', () => {
     answer.resolve(connection);
     await started;
     expect(toasts).toEqual([]);
+    expect(events).toEqual([]);
+    expect(ads.calls).not.toContain('setBannerAdVisible');
     expect(state.gameStarted).toBe(false);
   });
 

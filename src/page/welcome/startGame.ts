@@ -28,12 +28,14 @@ export async function startGame(page: StartablePage, ports: StartGamePorts): Pro
     logger.debug(`Connectivity query failed: ${String(error)}`);
     return;
   }
+  // A page that left the screen while the query was out starts nothing: no toast, no ads work.
+  if (!page.mounted) return;
   if (!GAME_CONNECTIONS.has(connection)) {
-    toastIfMounted(page, ports, 'net_not_connected');
+    toast(page, ports, 'net_not_connected');
     return;
   }
   if (!page.gameLoaded) {
-    toastIfMounted(page, ports, 'res_not_loaded');
+    toast(page, ports, 'res_not_loaded');
     return;
   }
   const dismissWelcome = page._welcomeStateSetter;
@@ -47,11 +49,10 @@ export async function startGame(page: StartablePage, ports: StartGamePorts): Pro
   });
 }
 
-function toastIfMounted(
+function toast(
   page: StartablePage,
   ports: StartGamePorts,
   key: 'net_not_connected' | 'res_not_loaded',
 ): void {
-  if (!page.mounted) return;
   ports.showToast(page.context.localizations().text(key));
 }

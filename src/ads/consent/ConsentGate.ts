@@ -1,0 +1,77 @@
+import { logger } from '../../platform/logger';
+import { Listeners } from '../AdRequestGate';
+import { NO_CONSENT, type ConsentInfo, type ConsentRequestOptions, type ConsentSdk } from './ConsentSdk';
+
+/**
+ * Consent before ads, as Google's guide lays it out: the state kept from an
+ * earlier session counts at once (ads may start while the update still runs),
+ * then the service is asked and its consent form shown when required. A
+ * failing request is logged and the last known state holds; nothing here ever
+ * rejects, so the app works with or without ads.
+ */
+export class ConsentGate {
+  private info: ConsentInfo = NO_CONSENT;
+  private gathering: Promise<void> | null = null;
+  /** A consent or privacy options form is open: the service shows one at a time. */
+  private formOpen = false;
+  private readonly listeners = new Listeners();
+
+  constructor(private readonly sdk: ConsentSdk) {}
+
+  get canRequestAds(): boolean {
+    return this.info.canRequestAds;
+  }
+
+  get privacyOptionsRequired(): boolean {
+    return this.info.privacyOptionsRequired;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
+
+  /** Gathers consent once per process; a second call joins the first. */
+  gather(options: ConsentRequestOptions): Promise<void> {
+    this.gathering ??= this.runGathering(options);
+    return this.gathering;
+  }
+
+  /** Opens the privacy options form; while a form is open, another request does nothing. */
+  async showPrivacyOptions(): Promise<void> {
+    if (this.formOpen) return;
+    this.formOpen = true;
+    try {
+      this.apply(await this.sdk.showPrivacyOptionsForm());
+    } catch (error: unknown) {
+      logger.warning(`The privacy options form failed: ${String(error)}`);
+    } finally {
+      this.formOpen = false;
+    }
+  }
+
+  private async runGathering(options: ConsentRequestOptions): Promise<void> {
+    try {
+      this.apply(await this.sdk.lastKnownInfo());
+    } catch (error: unknown) {
+      logger.warning(`No consent state from an earlier session: ${String(error)}`);
+    }
+    try {
+      this.apply(await this.sdk.requestInfoUpdate(options));
+      this.formOpen = true;
+      try {
+        this.apply(await this.sdk.loadAndShowConsentFormIfRequired());
+      } finally {
+        this.formOpen = false;
+      }
+    } catch (error: unknown) {
+      logger.warning(`The consent request failed; the last known state holds: ${String(error)}`);
+    }
+  }
+
+  private apply(next: ConsentInfo): void {
+    const changed =
+      next.canRequestAds !== this.info.canRequestAds ||
+      next.privacyOptionsRequired !== this.info.privacyOptionsRequired;
+    if (!changed) return;
+    this.info = { canRequestAds: next.canRequestAds, privacyOptionsRequired: next.privacyOptionsRequired };
+    this.listeners.notify();
+  }
+}
