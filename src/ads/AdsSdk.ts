@@ -10,7 +10,8 @@ import type { MaxAdContentRating } from '../config/BuildConfig';
  *   and a request that cannot be made is reported as a failed load;
  * - each load reports at most one outcome, and never after the ad was disposed;
  * - a shown full-screen ad reports "shown" at most once and then exactly one
- *   of "dismissed" or "failed to show", and a reward at most once;
+ *   of "dismissed" or "failed to show", and a reward at most once, before
+ *   the dismissal or shortly after it (until the ad is disposed);
  * - `show` never throws and returns nothing to wait for;
  * - disposing an ad twice is harmless.
  */

@@ -95,13 +95,16 @@ describe('interstitial', () => {
   it('maps ERROR before the show to a failed load, and releases the native ad', async () => {
     const onAdFailedToLoad = jest.fn();
     const onAdLoaded = jest.fn();
-    await googleMobileAdsSdk.loadInterstitialAd('', DEFAULT_AD_REQUEST, { onAdLoaded, onAdFailedToLoad });
+    await googleMobileAdsSdk.loadInterstitialAd('unit-bad', DEFAULT_AD_REQUEST, {
+      onAdLoaded,
+      onAdFailedToLoad,
+    });
     const requestId = lastRequestId('interstitial');
-    emit('interstitial', '', {
+    emit('interstitial', 'unit-bad', {
       type: 'error',
       error: { code: 'error-code-invalid-request', message: 'Bad unit.' },
     });
-    emit('interstitial', '', { type: 'loaded' });
+    emit('interstitial', 'unit-bad', { type: 'loaded' });
     expect(onAdFailedToLoad).toHaveBeenCalledTimes(1);
     expect(String(onAdFailedToLoad.mock.calls[0]![0])).toBe(
       'Error: [googleMobileAds/error-code-invalid-request] Bad unit.',
@@ -109,6 +112,21 @@ describe('interstitial', () => {
     expect(onAdLoaded).not.toHaveBeenCalled();
     expect(interstitialModule.interstitialDestroy).toHaveBeenCalledWith(requestId);
   });
+
+  it.each(['interstitial', 'rewarded'] as const)(
+    'sends no %s request for an empty unit id, and reports a failed load',
+    async (format) => {
+      const onAdFailedToLoad = jest.fn();
+      const callback = { onAdLoaded: jest.fn(), onAdFailedToLoad };
+      if (format === 'interstitial')
+        await googleMobileAdsSdk.loadInterstitialAd('', DEFAULT_AD_REQUEST, callback);
+      else await googleMobileAdsSdk.loadRewardedAd('', DEFAULT_AD_REQUEST, callback);
+      await settle();
+      expect(onAdFailedToLoad).toHaveBeenCalledTimes(1);
+      expect(interstitialModule.interstitialLoad).not.toHaveBeenCalled();
+      expect(rewardedModule.rewardedLoad).not.toHaveBeenCalled();
+    },
+  );
 
   it('a native load that throws is reported as a failed load, later; the call itself resolves', async () => {
     interstitialModule.interstitialLoad!.mockImplementationOnce(() => {

@@ -245,9 +245,15 @@ class GoogleRewardedAd extends GoogleFullScreenAd<RewardedAd> implements Rewarde
 }
 
 function loadFullScreenAd<A>(
+  adUnitId: string,
   create: () => GoogleFullScreenAd<A>,
   callback: FullScreenAdLoadCallback<A>,
 ): Promise<void> {
+  if (adUnitId === '') {
+    // A platform without ad units (iOS unless the build has them) sends no request at all.
+    later(() => callback.onAdFailedToLoad(new Error('No ad unit id: nothing requested.')));
+    return Promise.resolve();
+  }
   try {
     create().startLoad(callback);
   } catch (error) {
@@ -337,11 +343,13 @@ export const googleMobileAdsSdk: AdsSdk = {
     new GoogleBannerAd(adUnitId, size, request, listener),
   loadInterstitialAd: (adUnitId, request, callback) =>
     loadFullScreenAd(
+      adUnitId,
       () => new GoogleInterstitialAd(LibraryInterstitialAd.createForAdRequest(adUnitId, { ...request })),
       callback,
     ),
   loadRewardedAd: (adUnitId, request, callback) =>
     loadFullScreenAd(
+      adUnitId,
       () => new GoogleRewardedAd(LibraryRewardedAd.createForAdRequest(adUnitId, { ...request })),
       callback,
     ),
