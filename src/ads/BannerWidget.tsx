@@ -28,7 +28,8 @@ interface Props {
  * The library's banner is a view that loads once it is mounted, so the held
  * banner's view is in the tree from its load request on, in a box of zero
  * size while the layer has nothing to show, and the layer reveals and moves
- * that same view rather than mounting a second one. Also hosts the full-screen
+ * that same view rather than mounting a second one. At game start the
+ * manager releases the banner, and with it the view. Also hosts the full-screen
  * ads of the web preview (nothing on Android and iOS).
  */
 export function BannerWidget({ adsManager }: Props) {
