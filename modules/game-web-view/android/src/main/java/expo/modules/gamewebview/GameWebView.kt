@@ -46,6 +46,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   private val onContentProcessGone by EventDispatcher()
 
   private val mainHandler = Handler(Looper.getMainLooper())
+  private val windowHandler = Handler(Looper.getMainLooper())
   private var destroyed = false
   private var gameLoadRequested = false
   private val pendingScripts = PendingCalls<Promise>()
@@ -283,6 +284,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
 
     override fun onCreateWindow(view: WebView, isDialog: Boolean, isUserGesture: Boolean, resultMsg: Message): Boolean {
       if (view !== webView) return false
+      val transport = resultMsg.obj as? WebView.WebViewTransport ?: return false
       // The window's address is known only once it starts loading: take it there, and close the window.
       val window = WebView(context)
       window.settings.allowFileAccess = false
@@ -304,10 +306,10 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
           if (taken) return
           taken = true
           if (address != null && !destroyed) openWindow(address)
-          mainHandler.post { window.destroy() }
+          // Not on mainHandler: the game view's destruction clears that one, and the window must still go.
+          windowHandler.post { window.destroy() }
         }
       }
-      val transport = resultMsg.obj as? WebView.WebViewTransport ?: return false
       transport.webView = window
       resultMsg.sendToTarget()
       return true
