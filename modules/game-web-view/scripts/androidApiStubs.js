@@ -129,17 +129,53 @@ function parseParameters(text) {
   });
 }
 
+/** Index just past the annotation starting at `i` (its name and any argument list). */
+function skipAnnotation(text, i) {
+  let j = i + 1;
+  while (j < text.length && /[\w.]/.test(text[j])) j++;
+  if (text[j] !== '(') return j;
+  let depth = 0;
+  let quoted = false;
+  for (; j < text.length; j++) {
+    const c = text[j];
+    if (quoted) {
+      if (c === '\\') j++;
+      else if (c === '"') quoted = false;
+    } else if (c === '"') quoted = true;
+    else if (c === '(') depth++;
+    else if (c === ')' && --depth === 0) return j + 1;
+  }
+  return j;
+}
+
+/** The parameter list's parentheses, past any annotation arguments: [open, close]. */
+function parameterList(text) {
+  let open = -1;
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '@') {
+      i = skipAnnotation(text, i) - 1;
+    } else if (c === '(') {
+      if (depth++ === 0) open = i;
+    } else if (c === ')' && --depth === 0) {
+      return [open, i];
+    }
+  }
+  throw new Error(`no parameter list: ${text}`);
+}
+
 function parseMember(kind, body) {
   const text = body.replace(/;\s*(\/\/.*)?$/, '');
-  const stripped = stripAnnotations(text);
+  const hasParameters = kind === 'ctor' || kind === 'method';
+  const [open, close] = hasParameters ? parameterList(text) : [text.length, text.length];
   // The member's own annotations stand before its parameter list; those inside belong to parameters.
-  const open = text.indexOf('(');
-  if (open >= 0) stripped.nullability = stripAnnotations(text.slice(0, open)).nullability;
+  const stripped = stripAnnotations(text.slice(0, open));
   const words = stripped.text.split(' ');
   const modifiers = takeModifiers(words);
   let rest = words.join(' ');
   const member = { kind, modifiers, nullability: stripped.nullability, annotations: stripped.kept };
-  if (kind === 'field' || kind === 'enum_constant') {
+  if (!hasParameters) {
     const eq = rest.indexOf(' = ');
     member.value = eq >= 0 ? rest.slice(eq + 3) : null;
     if (eq >= 0) rest = rest.slice(0, eq);
@@ -150,12 +186,9 @@ function parseMember(kind, body) {
   }
   const tp = takeTypeParameters(rest);
   member.typeParameters = tp.typeParameters;
-  rest = tp.rest;
-  const paramsOpen = rest.indexOf('(');
-  const close = rest.lastIndexOf(')');
-  const head = rest.slice(0, paramsOpen).trim();
-  member.parameters = parseParameters(rest.slice(paramsOpen + 1, close));
-  const throwsText = rest.slice(close + 1).trim();
+  const head = tp.rest.trim();
+  member.parameters = parseParameters(text.slice(open + 1, close));
+  const throwsText = stripAnnotations(text.slice(close + 1)).text;
   member.throws = throwsText.startsWith('throws ') ? splitTop(throwsText.slice(7), ',') : [];
   if (kind === 'ctor') {
     member.name = head;

@@ -1,5 +1,4 @@
-// Mirrors expo/modules/kotlin/AppContext.kt, Promise.kt, records/Record.kt, records/Field.kt,
-// exception/CodedException.kt and exception/CommonExceptions.kt (only the members used).
+// Mirrors (members used): expo/modules/kotlin/AppContext.kt, expo/modules/kotlin/Promise.kt
 package expo.modules.kotlin
 
 import android.content.Context

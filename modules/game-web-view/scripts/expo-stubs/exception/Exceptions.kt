@@ -1,4 +1,4 @@
-// Mirrors expo/modules/kotlin/exception/CodedException.kt and CommonExceptions.kt (members used).
+// Mirrors (members used): expo/modules/kotlin/exception/CodedException.kt, expo/modules/kotlin/exception/CommonExceptions.kt
 package expo.modules.kotlin.exception
 
 // CodedException.kt (its base, JavaScriptThrowable, is a Throwable with a `code`)

@@ -1,4 +1,4 @@
-// Mirrors expo/modules/kotlin/functions/AsyncFunctionComponent.kt (the type the DSL returns).
+// Mirrors (the type the DSL returns): expo/modules/kotlin/functions/AsyncFunctionComponent.kt
 package expo.modules.kotlin.functions
 
 import expo.modules.kotlin.Promise

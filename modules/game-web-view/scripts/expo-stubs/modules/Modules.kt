@@ -1,6 +1,6 @@
-// Mirrors expo/modules/kotlin/modules/Module.kt, ModuleDefinitionBuilder.kt, DefinitionMarker.kt and
-// ModuleDefinitionData.kt (members used). The real ModuleDefinitionBuilder extends
-// ModuleDefinitionBuilderWithCompose, which adds Compose views only.
+// Mirrors (members used): expo/modules/kotlin/modules/Module.kt, expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt,
+// expo/modules/kotlin/modules/DefinitionMarker.kt, expo/modules/kotlin/modules/ModuleDefinitionData.kt
+// The real ModuleDefinitionBuilder extends ModuleDefinitionBuilderWithCompose, which adds Compose views only.
 @file:Suppress("FunctionName")
 
 package expo.modules.kotlin.modules

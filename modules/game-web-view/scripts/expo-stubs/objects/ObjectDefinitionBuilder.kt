@@ -1,5 +1,4 @@
-// Mirrors expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt: the AsyncFunction overloads up to
-// three arguments, and Events.
+// Mirrors (the AsyncFunction overloads up to three arguments, and Events): expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt
 @file:Suppress("FunctionName", "UNCHECKED_CAST")
 
 package expo.modules.kotlin.objects

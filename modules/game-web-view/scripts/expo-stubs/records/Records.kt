@@ -1,4 +1,4 @@
-// Mirrors expo/modules/kotlin/records/Record.kt and Field.kt.
+// Mirrors: expo/modules/kotlin/records/Record.kt, expo/modules/kotlin/records/Field.kt
 package expo.modules.kotlin.records
 
 interface Record

@@ -1,4 +1,4 @@
-// Mirrors expo/modules/kotlin/viewevent/ViewEventDelegate.kt and ViewEvent.kt (ViewEventCallback).
+// Mirrors: expo/modules/kotlin/viewevent/ViewEventDelegate.kt, expo/modules/kotlin/viewevent/ViewEvent.kt
 @file:Suppress("FunctionName")
 
 package expo.modules.kotlin.viewevent

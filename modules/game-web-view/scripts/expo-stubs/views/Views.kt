@@ -1,6 +1,7 @@
-// Mirrors expo/modules/kotlin/views/ViewDefinitionBuilder.kt (Prop, Events, the lifecycle hooks and
-// the AsyncFunction overloads up to four arguments), ExpoView.kt (members used), ConcreteViewProp.kt
-// and ViewManagerDefinition.kt (the types the DSL returns).
+// Mirrors (Prop, Events, the lifecycle hooks, the AsyncFunction overloads up to four arguments; the
+// members of ExpoView used; the types the DSL returns): expo/modules/kotlin/views/ViewDefinitionBuilder.kt,
+// expo/modules/kotlin/views/ExpoView.kt, expo/modules/kotlin/views/ConcreteViewProp.kt,
+// expo/modules/kotlin/views/AnyViewProp.kt, expo/modules/kotlin/views/ViewManagerDefinition.kt
 @file:Suppress("FunctionName", "UNCHECKED_CAST")
 
 package expo.modules.kotlin.views
