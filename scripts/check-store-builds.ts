@@ -58,6 +58,8 @@ function copyProject(target: string): void {
     recursive: true,
     filter: (source) => {
       const relative = path.relative(root, source);
+      // The project folder itself may bear one of the names below (a work tree called "android").
+      if (relative === '') return true;
       return (
         !NOT_COPIED.has(path.basename(source)) && !NOT_COPIED_PATHS.has(relative.split(path.sep).join('/'))
       );
