@@ -5,7 +5,8 @@ import kotlin.system.exitProcess
 /** A named group of checks; a failed assertion fails the test it is in. */
 class TestCase(val name: String, val body: () -> Unit)
 
-val ALL_TESTS: List<TestCase> = requestPathTests + adVideoStoreTests + pendingCallsTests + rendererLossTests
+val ALL_TESTS: List<TestCase> =
+  requestPathTests + adVideoStoreTests + pendingCallsTests + rendererLossTests + navigationActionTests
 
 /** `decide` answers decisions on stdin; without arguments the JVM tests run. */
 fun main(args: Array<String>) {

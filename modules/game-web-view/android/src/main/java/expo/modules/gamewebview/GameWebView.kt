@@ -181,32 +181,25 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
 
   // region Navigation
 
-  private fun decide(address: String, isMainFrame: Boolean): NavigationDecision =
-    decideNavigation(address, isMainFrame, gameUrl ?: "", requestPath.rules?.portalDomain ?: "")
-
-  /** Applies a decision that does not load here; true when the navigation is taken away from the view. */
-  private fun sendAway(address: String, decision: NavigationDecision): Boolean = when (decision) {
-    NavigationDecision.LOAD -> false
-    NavigationDecision.EXTERNAL, NavigationDecision.SYSTEM -> {
-      onOpenExternally(mapOf("url" to address))
-      true
-    }
-    NavigationDecision.BLOCK -> true
-  }
-
   /**
-   * A new window's first address, decided as a main-frame navigation: the
-   * portal's own pages open in the game view, others go out. A window that
-   * starts as a local document (about:blank) would wipe the game if loaded
-   * here, so it is dropped.
+   * Applies the navigation rule: true when the navigation is taken away
+   * from its frame (loaded in the game view instead, opened outside, or
+   * dropped), false when it goes on.
    */
-  private fun openWindow(address: String) {
-    val decision = decide(address, isMainFrame = true)
-    if (decision == NavigationDecision.LOAD) {
-      if (WebAddress.parse(address)?.isWeb == true) webView?.loadUrl(address)
-      return
+  private fun route(address: String, isMainFrame: Boolean, isNewWindow: Boolean): Boolean {
+    val portalDomain = requestPath.rules?.portalDomain ?: ""
+    return when (navigationAction(address, isMainFrame, isNewWindow, gameUrl ?: "", portalDomain)) {
+      NavigationAction.PROCEED -> false
+      NavigationAction.LOAD_IN_VIEW -> {
+        webView?.loadUrl(address)
+        true
+      }
+      NavigationAction.OPEN_OUTSIDE -> {
+        onOpenExternally(mapOf("url" to address))
+        true
+      }
+      NavigationAction.DROP -> true
     }
-    sendAway(address, decision)
   }
 
   // endregion
@@ -243,7 +236,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       onNavigationRequested(addressPayload(address))
       // A navigation without an address proceeds undecided.
       if (address == null) return false
-      return sendAway(address, decide(address, request.isForMainFrame))
+      return route(address, request.isForMainFrame, isNewWindow = false)
     }
 
     // Runs on a web view thread, and the page waits for the answer.
@@ -305,7 +298,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
         private fun take(window: WebView, address: String?) {
           if (taken) return
           taken = true
-          if (address != null && !destroyed) openWindow(address)
+          if (address != null && !destroyed) route(address, isMainFrame = true, isNewWindow = true)
           // Not on mainHandler: the game view's destruction clears that one, and the window must still go.
           windowHandler.post { window.destroy() }
         }

@@ -46,6 +46,43 @@ fun decideNavigation(address: String, isMainFrame: Boolean, gameUrl: String, por
   }
 }
 
+/** What the game view does with a navigation it is asked about, or with a new window's first address. */
+enum class NavigationAction {
+  /** The navigation goes on in its frame. */
+  PROCEED,
+
+  /** A new window's page of the portal: loaded in the game view itself. */
+  LOAD_IN_VIEW,
+
+  /** Handed to JavaScript, which opens it in the system browser or the app for its scheme. */
+  OPEN_OUTSIDE,
+
+  /** Nothing happens. */
+  DROP
+}
+
+/**
+ * The action for a navigation ([isNewWindow] false) or a new window, which
+ * is decided as a main-frame navigation. A new window that starts as a
+ * local document (about:blank, about:srcdoc) would wipe the game if loaded
+ * in its place, so it is dropped.
+ */
+fun navigationAction(
+  address: String,
+  isMainFrame: Boolean,
+  isNewWindow: Boolean,
+  gameUrl: String,
+  portalDomain: String
+): NavigationAction = when (decideNavigation(address, isMainFrame || isNewWindow, gameUrl, portalDomain)) {
+  NavigationDecision.LOAD -> when {
+    !isNewWindow -> NavigationAction.PROCEED
+    WebAddress.parse(address)?.isWeb == true -> NavigationAction.LOAD_IN_VIEW
+    else -> NavigationAction.DROP
+  }
+  NavigationDecision.EXTERNAL, NavigationDecision.SYSTEM -> NavigationAction.OPEN_OUTSIDE
+  NavigationDecision.BLOCK -> NavigationAction.DROP
+}
+
 private fun isPortalHost(host: String, gameUrl: String, portalDomain: String): Boolean {
   if (host.isEmpty()) return false
   if (host == WebAddress.parse(gameUrl)?.takeIf { it.isWeb }?.host) return true
