@@ -248,11 +248,11 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       if (view !== webView || destroyed) return true
       val didCrash = Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && detail.didCrash()
       dropWebView()
-      val recovery = rendererLosses.onLoss(System.nanoTime() / 1_000_000)
-      if (recovery is RendererRecovery.Recreate) mainHandler.postDelayed(recreate, recovery.delayMillis)
-      val gaveUp = recovery is RendererRecovery.GiveUp
+      val next = rendererLosses.onLoss(System.nanoTime() / 1_000_000)
+      if (next is RendererRecovery.Recreate) mainHandler.postDelayed(recreate, next.delayMillis)
+      val recovery = if (next is RendererRecovery.Recreate) "a new web view in ${next.delayMillis / 1000} s" else "none"
       onContentProcessGone(
-        mapOf("didCrash" to didCrash, "recovery" to if (gaveUp) "gave up on" else "recreated", "gaveUp" to gaveUp)
+        mapOf("didCrash" to didCrash, "recovery" to recovery, "gaveUp" to (next is RendererRecovery.GiveUp))
       )
       return true
     }
