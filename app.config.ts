@@ -20,7 +20,14 @@ function settingsOrExit(): BuildSettings {
 // Build-time configuration: set the TESSAROK_* environment variables (see
 // README) before `expo prebuild`, `expo run:*` or `expo export`.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { config: tessarok, adAppIds, store, skAdNetworkItems, trackingUsageDescription } = settingsOrExit();
+  const {
+    config: tessarok,
+    adAppIds,
+    store,
+    skAdNetworkItems,
+    trackingUsageDescription,
+    captureUsageDescriptions,
+  } = settingsOrExit();
   // Applied before the listed plugins, so that it amends the launch theme that
   // expo-splash-screen writes.
   return withBarsHiddenAtLaunch({
@@ -35,7 +42,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: store.androidPackage,
       versionCode: store.buildNumber,
       // The web view and the ads need the network; the connectivity check, its state.
-      permissions: ['INTERNET', 'ACCESS_NETWORK_STATE'],
+      // A page lets the user's camera or microphone in only through the app's own
+      // permission, so those come only with a build that lets pages use them;
+      // Chromium's capture also switches the audio mode, a permission without a prompt.
+      permissions: [
+        'INTERNET',
+        'ACCESS_NETWORK_STATE',
+        ...(tessarok.webPermissions.includes('camera') ? ['CAMERA'] : []),
+        ...(tessarok.webPermissions.includes('microphone') ? ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'] : []),
+      ],
       // What Expo's template and the libraries would add besides. Development
       // builds keep their own overlay permission (src/debug's manifest).
       blockedPermissions: [
@@ -53,6 +68,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       // Only the system's own HTTPS: no export-compliance documents needed.
       config: { usesNonExemptEncryption: false },
+      // The web view asks the user itself; iOS ends an app that asks without saying why.
+      infoPlist: {
+        ...(captureUsageDescriptions.camera === undefined
+          ? {}
+          : { NSCameraUsageDescription: captureUsageDescriptions.camera }),
+        ...(captureUsageDescriptions.microphone === undefined
+          ? {}
+          : { NSMicrophoneUsageDescription: captureUsageDescriptions.microphone }),
+      },
       privacyManifests: {
         // Google's ads track across apps once the user allows it; the ads SDK's
         // own manifest names its tracking domains and the data it collects.

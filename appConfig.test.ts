@@ -59,4 +59,32 @@ describe('app.config.ts', () => {
       GADApplicationIdentifier: 'ca-app-pub-1234567890123456~1234567890',
     });
   });
+
+  it.each<[string, Record<string, string>, string[], Record<string, string>]>([
+    ['a default build', {}, [], {}],
+    [
+      'a camera and microphone build',
+      {
+        TESSAROK_WEB_PERMISSIONS: 'protected-media,camera,microphone',
+        TESSAROK_MICROPHONE_USAGE_DESCRIPTION: 'Sing along.',
+      },
+      ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'],
+      {
+        NSCameraUsageDescription: expect.stringContaining('camera') as string,
+        NSMicrophoneUsageDescription: 'Sing along.',
+      },
+    ],
+  ])('asks for the device permissions of %s only', (_case, env, capture, texts) => {
+    const result = expoConfig(env);
+    expect(result.status).toBe(0);
+    const config = JSON.parse(result.stdout) as {
+      android: { permissions: string[] };
+      ios: { infoPlist?: Record<string, unknown> };
+    };
+    expect(config.android.permissions).toEqual(['INTERNET', 'ACCESS_NETWORK_STATE', ...capture]);
+    const infoPlist = config.ios.infoPlist ?? {};
+    expect(
+      Object.fromEntries(Object.entries(infoPlist).filter(([key]) => /^NS(Camera|Microphone)/.test(key))),
+    ).toEqual(texts);
+  });
 });

@@ -27,12 +27,15 @@ import { easJsonProblems } from './store/easJsonProblems';
 import {
   accessedApiReasons,
   androidManifestProblems,
+  expectedAndroidPermissions,
   androidThemeProblems,
   appDelegateProblems,
   debugManifestProblems,
   infoPlistProblems,
   iosSplashProblems,
+  type AndroidExpectations,
   type AndroidManifestDoc,
+  type IosExpectations,
   type Plist,
   privacyManifestProblems,
 } from './store/storeBuildProblems';
@@ -116,7 +119,7 @@ function librariesRequiredReasons(): Map<string, string[]> {
   return required;
 }
 
-async function androidProblems(projectDir: string, adAppId: string): Promise<string[]> {
+async function androidProblems(projectDir: string, expected: AndroidExpectations): Promise<string[]> {
   const appDir = path.join(projectDir, 'android', 'app', 'src');
   const read = (file: string) =>
     AndroidConfig.Manifest.readAndroidManifestAsync(file) as unknown as Promise<AndroidManifestDoc>;
@@ -134,7 +137,7 @@ async function androidProblems(projectDir: string, adAppId: string): Promise<str
     path: path.join(appDir, 'main/res/values/colors.xml'),
   });
   return [
-    ...androidManifestProblems(await read(path.join(appDir, 'main/AndroidManifest.xml')), { adAppId }),
+    ...androidManifestProblems(await read(path.join(appDir, 'main/AndroidManifest.xml')), expected),
     ...debugManifestProblems(await read(path.join(appDir, 'debug/AndroidManifest.xml'))),
     ...androidThemeProblems({
       appTheme: itemsOf('AppTheme'),
@@ -146,14 +149,14 @@ async function androidProblems(projectDir: string, adAppId: string): Promise<str
   ];
 }
 
-function iosProblems(projectDir: string, adAppId: string, skAdNetworkItems: readonly string[]): string[] {
+function iosProblems(projectDir: string, expected: IosExpectations): string[] {
   const [appDir] = readdirSync(path.join(projectDir, 'ios'))
     .map((entry) => path.join(projectDir, 'ios', entry))
     .filter((dir) => existsSync(path.join(dir, 'Info.plist')));
   if (appDir === undefined) return ['the iOS project has no Info.plist'];
   const privacyFile = path.join(appDir, 'PrivacyInfo.xcprivacy');
   return [
-    ...infoPlistProblems(readPlist(path.join(appDir, 'Info.plist')), { adAppId, skAdNetworkItems }),
+    ...infoPlistProblems(readPlist(path.join(appDir, 'Info.plist')), expected),
     ...privacyManifestProblems(
       existsSync(privacyFile) ? readPlist(privacyFile) : null,
       librariesRequiredReasons(),
@@ -175,14 +178,17 @@ function iosProblems(projectDir: string, adAppId: string, skAdNetworkItems: read
 }
 
 async function main(): Promise<void> {
-  const { adAppIds, skAdNetworkItems } = buildSettingsFromEnv(process.env);
+  const { adAppIds, skAdNetworkItems, config, captureUsageDescriptions } = buildSettingsFromEnv(process.env);
   const projectDir = mkdtempSync(path.join(tmpdir(), 'tessarok-store-'));
   try {
     copyProject(projectDir);
     prebuild(projectDir);
     const problems = [
-      ...(await androidProblems(projectDir, adAppIds.android)),
-      ...iosProblems(projectDir, adAppIds.ios, skAdNetworkItems),
+      ...(await androidProblems(projectDir, {
+        adAppId: adAppIds.android,
+        permissions: expectedAndroidPermissions(config.webPermissions),
+      })),
+      ...iosProblems(projectDir, { adAppId: adAppIds.ios, skAdNetworkItems, captureUsageDescriptions }),
       ...(await easJsonProblems(readFileSync(path.join(root, 'eas.json'), 'utf8'))),
     ];
     if (problems.length > 0) {

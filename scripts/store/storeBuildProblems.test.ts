@@ -1,8 +1,10 @@
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
+import { buildSettingsFromEnv } from '../../src/config/buildConfigFromEnv';
 import {
   androidManifestProblems,
+  expectedAndroidPermissions,
   androidThemeProblems,
   type AndroidManifestDoc,
   debugManifestProblems,
@@ -13,6 +15,10 @@ import {
 } from './storeBuildProblems';
 
 const AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const ANDROID = {
+  adAppId: AD_APP_ID,
+  permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+};
 
 const permission = (name: string, removed = false) =>
   `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
@@ -45,7 +51,7 @@ const parseManifest = async (xml: string) => (await XML.parseXMLAsync(xml)) as u
 
 describe('Android manifest', () => {
   it('passes the permissions the app uses, the ads app id, portrait and no cleartext', async () => {
-    expect(androidManifestProblems(await parseManifest(manifestXml()), { adAppId: AD_APP_ID })).toEqual([]);
+    expect(androidManifestProblems(await parseManifest(manifestXml()), ANDROID)).toEqual([]);
   });
 
   it.each<[string, Parameters<typeof manifestXml>[0], RegExp | RegExp[]]>([
@@ -75,9 +81,7 @@ describe('Android manifest', () => {
     ['cleartext in release', { application: 'android:usesCleartextTraffic="true"' }, /allows cleartext/],
     ['a landscape activity', { orientation: 'sensorLandscape' }, /orientation is sensorLandscape/],
   ])('fails on %s', async (_case, change, problem) => {
-    const problems = androidManifestProblems(await parseManifest(manifestXml(change)), {
-      adAppId: AD_APP_ID,
-    });
+    const problems = androidManifestProblems(await parseManifest(manifestXml(change)), ANDROID);
     expect(problems).toEqual([problem].flat().map((each) => expect.stringMatching(each)));
   });
 
@@ -118,6 +122,7 @@ describe('Android manifest', () => {
 const IOS = {
   adAppId: 'ca-app-pub-3940256099942544~1458002511',
   skAdNetworkItems: ['cstr6suwn9.skadnetwork', '4fzdc2evr5.skadnetwork'],
+  captureUsageDescriptions: {},
 };
 
 const INFO_PLIST = plist.parse(`<?xml version="1.0" encoding="UTF-8"?>
@@ -195,6 +200,90 @@ describe('Info.plist', () => {
     ],
   ])('fails with %s', (_case, info, problem) => {
     expect(infoPlistProblems(info, IOS)).toEqual([expect.stringMatching(problem)]);
+  });
+});
+
+describe('the camera and microphone follow the build', () => {
+  /** What the check expects of a build with these variables, as check-store-builds derives it. */
+  const expectationsOf = (env: Record<string, string>) => {
+    const { config, captureUsageDescriptions } = buildSettingsFromEnv(env);
+    return {
+      android: { adAppId: AD_APP_ID, permissions: expectedAndroidPermissions(config.webPermissions) },
+      ios: { ...IOS, captureUsageDescriptions },
+    };
+  };
+  const defaultBuild = expectationsOf({});
+  const captureBuild = expectationsOf({
+    TESSAROK_WEB_PERMISSIONS: 'protected-media,camera,microphone',
+    TESSAROK_CAMERA_USAGE_DESCRIPTION: 'Show your face in the game.',
+  });
+  const NETWORK = ['INTERNET', 'ACCESS_NETWORK_STATE'];
+  const CAPTURE = ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'];
+  const CAMERA_TEXT = { NSCameraUsageDescription: 'Show your face in the game.' };
+  const MICROPHONE_TEXT = {
+    NSMicrophoneUsageDescription:
+      'The game uses the microphone only when you start one of its features that needs it.',
+  };
+
+  it.each<[string, typeof defaultBuild, string[], RegExp[]]>([
+    ['a default build asks for the network only', defaultBuild, NETWORK, []],
+    [
+      'a default build that asks for the camera fails',
+      defaultBuild,
+      [...NETWORK, 'CAMERA'],
+      [
+        /asks for .*CAMERA.*; expected exactly android\.permission\.INTERNET, android\.permission\.ACCESS_NETWORK_STATE$/,
+      ],
+    ],
+    ['a camera and microphone build asks for them', captureBuild, [...NETWORK, ...CAPTURE], []],
+    [
+      'a camera and microphone build without the audio settings fails',
+      captureBuild,
+      [...NETWORK, 'CAMERA', 'RECORD_AUDIO'],
+      [/expected exactly .*MODIFY_AUDIO_SETTINGS/],
+    ],
+    [
+      'a camera and microphone build with the network only fails',
+      captureBuild,
+      NETWORK,
+      [/expected exactly .*CAMERA, android\.permission\.RECORD_AUDIO/],
+    ],
+  ])('Android: %s', async (_case, build, granted, problems) => {
+    expect(androidManifestProblems(await parseManifest(manifestXml({ granted })), build.android)).toEqual(
+      problems.map((problem) => expect.stringMatching(problem)),
+    );
+  });
+
+  it.each<[string, typeof defaultBuild, Plist, RegExp[]]>([
+    ['a default build has no capture texts', defaultBuild, {}, []],
+    [
+      'a default build with a camera text fails',
+      defaultBuild,
+      CAMERA_TEXT,
+      [/has NSCameraUsageDescription, yet the build lets no page use the camera/],
+    ],
+    [
+      'a camera and microphone build has both texts, as the build gives them',
+      captureBuild,
+      { ...CAMERA_TEXT, ...MICROPHONE_TEXT },
+      [],
+    ],
+    [
+      'a camera and microphone build without the microphone text fails',
+      captureBuild,
+      CAMERA_TEXT,
+      [/NSMicrophoneUsageDescription is missing; expected "The game uses the microphone/],
+    ],
+    [
+      'a camera and microphone build with another camera text fails',
+      captureBuild,
+      { NSCameraUsageDescription: 'Camera.', ...MICROPHONE_TEXT },
+      [/NSCameraUsageDescription is "Camera\."; expected "Show your face in the game\."/],
+    ],
+  ])('Info.plist: %s', (_case, build, texts, problems) => {
+    expect(infoPlistProblems({ ...INFO_PLIST, ...texts }, build.ios)).toEqual(
+      problems.map((problem) => expect.stringMatching(problem)),
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 // What the stores read from the native projects that `expo prebuild` writes,
 // checked as plain data: each function returns the problems it finds.
+import { CAPTURE_DEVICES, type CaptureDevice, type WebPermission } from '../../src/config/BuildConfig';
 
 /** An element as xml2js gives it (the form of Expo's AndroidConfig.Manifest). */
 export interface XmlElement {
@@ -15,6 +16,27 @@ export type Plist = Record<string, unknown>;
 
 /** Permissions the app itself asks for: the network for the web view and ads, its state for connectivity. */
 export const GRANTED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+
+/** What the app must hold before a page may use each capture device (Chromium switches the audio mode). */
+const CAPTURE_PERMISSIONS: Readonly<Record<CaptureDevice, readonly string[]>> = {
+  camera: ['android.permission.CAMERA'],
+  microphone: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+};
+
+const CAPTURE_USAGE_KEYS: Readonly<Record<CaptureDevice, string>> = {
+  camera: 'NSCameraUsageDescription',
+  microphone: 'NSMicrophoneUsageDescription',
+};
+
+/** The release manifest's permissions for a build that lets the portal's pages use `webPermissions`. */
+export function expectedAndroidPermissions(webPermissions: readonly WebPermission[]): string[] {
+  return [
+    ...GRANTED_PERMISSIONS,
+    ...CAPTURE_DEVICES.filter((device) => webPermissions.includes(device)).flatMap(
+      (device) => CAPTURE_PERMISSIONS[device],
+    ),
+  ];
+}
 
 /** Asked for by Expo's template or a library, used by nothing in the app. */
 export const BLOCKED_PERMISSIONS = [
@@ -65,6 +87,8 @@ function childrenOf(element: XmlElement | undefined, name: string): XmlElement[]
 
 export interface AndroidExpectations {
   readonly adAppId: string;
+  /** Exactly the permissions the release manifest asks for (`expectedAndroidPermissions`). */
+  readonly permissions: readonly string[];
 }
 
 /** The release manifest (src/main): permissions, ads app id, orientation, cleartext. */
@@ -74,9 +98,9 @@ export function androidManifestProblems(
 ): string[] {
   const problems: string[] = [];
   const { granted, removed } = permissionsOf(manifest);
-  if (!sameSet(granted, GRANTED_PERMISSIONS)) {
+  if (!sameSet(granted, expected.permissions)) {
     problems.push(
-      `AndroidManifest.xml asks for ${listed(granted)}; expected exactly ${listed(GRANTED_PERMISSIONS)}`,
+      `AndroidManifest.xml asks for ${listed(granted)}; expected exactly ${listed([...expected.permissions])}`,
     );
   }
   const notRemoved = BLOCKED_PERMISSIONS.filter((name) => !removed.includes(name));
@@ -142,6 +166,8 @@ export function androidThemeProblems(themes: AndroidThemeExpectations): string[]
 export interface IosExpectations {
   readonly adAppId: string;
   readonly skAdNetworkItems: readonly string[];
+  /** The camera and microphone prompt texts, for the devices the build lets pages use; none for the others. */
+  readonly captureUsageDescriptions: Partial<Record<CaptureDevice, string>>;
 }
 
 /** Info.plist: ads app id, SKAdNetwork items, tracking text, status bar, orientation, encryption, ATS. */
@@ -167,6 +193,16 @@ export function infoPlistProblems(plist: Plist, expected: IosExpectations): stri
     typeof trackingText === 'string' && trackingText.trim().length > 0,
     'Info.plist has no NSUserTrackingUsageDescription (the tracking prompt text)',
   );
+  for (const device of CAPTURE_DEVICES) {
+    const key = CAPTURE_USAGE_KEYS[device];
+    const text = expected.captureUsageDescriptions[device];
+    expect(
+      plist[key] === text,
+      text === undefined
+        ? `Info.plist has ${key}, yet the build lets no page use the ${device}`
+        : `Info.plist ${key} is ${plist[key] === undefined ? 'missing' : JSON.stringify(plist[key])}; expected ${JSON.stringify(text)}`,
+    );
+  }
   expect(
     plist.UIStatusBarHidden === true,
     'Info.plist does not hide the status bar at launch (UIStatusBarHidden)',

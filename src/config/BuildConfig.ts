@@ -56,6 +56,11 @@ export const WEB_PERMISSIONS = ['protected-media', 'camera', 'microphone', 'midi
 
 export type WebPermission = (typeof WEB_PERMISSIONS)[number];
 
+/** The web permissions that need the app itself to hold the device's permission too. */
+export const CAPTURE_DEVICES = ['camera', 'microphone'] as const satisfies readonly WebPermission[];
+
+export type CaptureDevice = (typeof CAPTURE_DEVICES)[number];
+
 export interface BuildConfig {
   readonly gameTitle: string;
   /** The title's user-perceived characters (grapheme clusters), counted when the build is made. */

@@ -1,6 +1,7 @@
 import { BuildConfigError } from './BuildConfigError';
 import {
   buildSettingsFromEnv,
+  DEFAULT_CAPTURE_USAGE_DESCRIPTIONS,
   DEFAULT_TRACKING_USAGE_DESCRIPTION,
   SAMPLE_AD_APP_IDS,
   SAMPLE_AD_UNITS,
@@ -260,6 +261,18 @@ describe('build configuration', () => {
       'TESSAROK_TRACKING_USAGE_DESCRIPTION',
       /set but blank/,
     ],
+    [
+      'a camera text for a build that lets no page use the camera',
+      { TESSAROK_WEB_PERMISSIONS: 'microphone', TESSAROK_CAMERA_USAGE_DESCRIPTION: 'Take a selfie.' },
+      'TESSAROK_CAMERA_USAGE_DESCRIPTION',
+      /does not name camera: expected camera in TESSAROK_WEB_PERMISSIONS, or .* unset/,
+    ],
+    [
+      'a blank microphone text',
+      { TESSAROK_WEB_PERMISSIONS: 'microphone', TESSAROK_MICROPHONE_USAGE_DESCRIPTION: '' },
+      'TESSAROK_MICROPHONE_USAGE_DESCRIPTION',
+      /set but blank/,
+    ],
   ])('rejects %s', (_case, change, variable, expected) => {
     const problems = problemsOf({ ...production, ...change });
     expect(problems).toHaveLength(1);
@@ -271,6 +284,27 @@ describe('build configuration', () => {
     expect(buildSettingsFromEnv(production).config.webPermissions).toEqual(['protected-media']);
     const named = buildSettingsFromEnv({ ...production, TESSAROK_WEB_PERMISSIONS: ' camera ,microphone' });
     expect(named.config.webPermissions).toEqual(['camera', 'microphone']);
+  });
+
+  it.each<[string, Record<string, string>, object]>([
+    ['none for a default build', {}, {}],
+    [
+      'the neutral texts for what the build names',
+      { TESSAROK_WEB_PERMISSIONS: 'protected-media,camera,microphone' },
+      DEFAULT_CAPTURE_USAGE_DESCRIPTIONS,
+    ],
+    [
+      "the build's own text, for the one device it names",
+      {
+        TESSAROK_WEB_PERMISSIONS: 'microphone',
+        TESSAROK_MICROPHONE_USAGE_DESCRIPTION: ' Sing along with the game. ',
+      },
+      { microphone: 'Sing along with the game.' },
+    ],
+  ])('gives the camera and microphone prompt texts: %s', (_case, change, expected) => {
+    expect(buildSettingsFromEnv({ ...production, ...change }).captureUsageDescriptions).toStrictEqual(
+      expected,
+    );
   });
 
   it('lists every problem at once, whatever group it belongs to', () => {

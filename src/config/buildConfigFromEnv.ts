@@ -1,4 +1,11 @@
-import type { AdUnits, BuildConfig, MaxAdContentRating, WebPermission } from './BuildConfig.ts';
+import {
+  CAPTURE_DEVICES,
+  type AdUnits,
+  type BuildConfig,
+  type CaptureDevice,
+  type MaxAdContentRating,
+  type WebPermission,
+} from './BuildConfig.ts';
 import { EnvReader, type Env } from './EnvReader.ts';
 import { GOOGLE_SKADNETWORK_IDENTIFIERS } from './skAdNetworkIdentifiers.ts';
 import { rules } from './valueRules.ts';
@@ -37,6 +44,17 @@ export const DEFAULT_WEB_PERMISSIONS: readonly WebPermission[] = ['protected-med
 /** The tracking prompt's text unless the build gives its own: it says what tracking is for, and no more. */
 export const DEFAULT_TRACKING_USAGE_DESCRIPTION =
   'Allowing tracking lets the ads you see be chosen to suit you. The game works the same either way.';
+
+/** The capture prompts' texts unless the build gives its own; used only for what the build lets pages use. */
+export const DEFAULT_CAPTURE_USAGE_DESCRIPTIONS: Readonly<Record<CaptureDevice, string>> = {
+  camera: 'The game uses the camera only when you start one of its features that needs it.',
+  microphone: 'The game uses the microphone only when you start one of its features that needs it.',
+};
+
+const CAPTURE_USAGE_VARIABLES: Readonly<Record<CaptureDevice, string>> = {
+  camera: 'TESSAROK_CAMERA_USAGE_DESCRIPTION',
+  microphone: 'TESSAROK_MICROPHONE_USAGE_DESCRIPTION',
+};
 
 const AD_CONTENT_RATINGS: readonly string[] = ['G', 'PG', 'T', 'MA'] satisfies MaxAdContentRating[];
 
@@ -79,6 +97,11 @@ export interface BuildSettings {
   readonly skAdNetworkItems: readonly string[];
   /** iOS's App Tracking Transparency prompt text, for the native project only. */
   readonly trackingUsageDescription: string;
+  /**
+   * iOS's camera and microphone prompt texts, for the native project only:
+   * present for each device that `config.webPermissions` names, absent otherwise.
+   */
+  readonly captureUsageDescriptions: Partial<Record<CaptureDevice, string>>;
 }
 
 const IOS_AD_UNIT_VARIABLES = [
@@ -137,6 +160,25 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     return value === null ? {} : { [field]: value === 'true' };
   };
   const maxAdContentRating = read.optional('TESSAROK_MAX_AD_CONTENT_RATING', rules.maxAdContentRating);
+  // Each item is one of the names (rules.webPermission), or finish() throws.
+  const webPermissions = read.list(
+    'TESSAROK_WEB_PERMISSIONS',
+    DEFAULT_WEB_PERMISSIONS,
+    rules.webPermission,
+  ) as readonly WebPermission[];
+  const captureUsageDescriptions: Partial<Record<CaptureDevice, string>> = {};
+  for (const device of CAPTURE_DEVICES) {
+    const name = CAPTURE_USAGE_VARIABLES[device];
+    const text = read.optional(name, rules.captureText);
+    read.check(
+      [name, 'TESSAROK_WEB_PERMISSIONS'],
+      text === null || webPermissions.includes(device),
+      `${name} is set but TESSAROK_WEB_PERMISSIONS does not name ${device}: expected ${device} in TESSAROK_WEB_PERMISSIONS, or ${name} unset`,
+    );
+    if (webPermissions.includes(device)) {
+      captureUsageDescriptions[device] = text ?? DEFAULT_CAPTURE_USAGE_DESCRIPTIONS[device];
+    }
+  }
   const settings: BuildSettings = {
     config: {
       gameTitle,
@@ -171,12 +213,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
         gameInfoContainerClass: DEMO_PORTAL.gameInfoContainerClass,
         navDragContainerClass: DEMO_PORTAL.navDragContainerClass,
       },
-      // Each item is one of the names (rules.webPermission), or finish() throws.
-      webPermissions: read.list(
-        'TESSAROK_WEB_PERMISSIONS',
-        DEFAULT_WEB_PERMISSIONS,
-        rules.webPermission,
-      ) as readonly WebPermission[],
+      webPermissions,
     },
     adAppIds: {
       android: read.text('TESSAROK_ANDROID_AD_APP_ID', SAMPLE_AD_APP_IDS.android, rules.adAppId),
@@ -199,6 +236,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       DEFAULT_TRACKING_USAGE_DESCRIPTION,
       rules.trackingText,
     ),
+    captureUsageDescriptions,
   };
 
   const servingHost = hostOf(portalHost);

@@ -40,6 +40,7 @@ export const rules = {
   yesOrNo: matching(/^(true|false)$/, 'true or false'),
   testDeviceId: matching(/^[A-Za-z0-9-]{1,64}$/, 'a test device id as the ads SDK logs it'),
   trackingText: anyText("the tracking prompt's explanation, one or two sentences"),
+  captureText: anyText("the prompt's explanation of what the game uses the device for, one or two sentences"),
   appVersion: matching(/^\d+\.\d+\.\d+$/, 'a version of the form 1.2.3'),
   webPermission: {
     expected: `one of ${WEB_PERMISSIONS.join(', ')}`,
