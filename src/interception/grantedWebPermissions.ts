@@ -1,19 +1,6 @@
 import type { WebPermission } from '../config/BuildConfig';
 import { isPortalOrigin } from './isPortalOrigin';
-
-/**
- * The resources the web views ask for, by the names the build configuration
- * uses: Android's `PermissionRequest` identifiers, and the media-capture kinds
- * the iOS view reports.
- */
-const PERMISSION_OF_RESOURCE: ReadonlyMap<string, WebPermission> = new Map([
-  ['android.webkit.resource.PROTECTED_MEDIA_ID', 'protected-media'],
-  ['android.webkit.resource.VIDEO_CAPTURE', 'camera'],
-  ['android.webkit.resource.AUDIO_CAPTURE', 'microphone'],
-  ['android.webkit.resource.MIDI_SYSEX', 'midi-sysex'],
-  ['camera', 'camera'],
-  ['microphone', 'microphone'],
-]);
+import { webPermissionOfResource } from './webPermissionOfResource';
 
 export interface PermissionAnswer {
   readonly granted: readonly string[];
@@ -35,7 +22,7 @@ export function grantedWebPermissions(
   const granted: string[] = [];
   const denied: string[] = [];
   for (const resource of resources) {
-    const permission = PERMISSION_OF_RESOURCE.get(resource);
+    const permission = webPermissionOfResource(resource);
     if (permission !== undefined && allowed.includes(permission)) granted.push(resource);
     else denied.push(resource);
   }

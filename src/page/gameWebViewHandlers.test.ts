@@ -16,6 +16,7 @@ function setUp(ports: Partial<GameWebViewPorts> = {}) {
     handOverAdVideo,
     openExternally,
     webPermissions: DEFAULT_WEB_PERMISSIONS,
+    requestCaptureAccess: async () => [],
     ...ports,
   });
   const controller = new RecordingWebViewController();

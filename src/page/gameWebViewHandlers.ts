@@ -3,8 +3,9 @@ import type {
   WebPermissionRequest,
 } from '../../modules/game-web-view/src/GameWebView.types';
 import type { WebPermission } from '../config/BuildConfig';
-import { grantedWebPermissions } from '../interception/grantedWebPermissions';
 import { logger } from '../platform/logger';
+import type { RequestCaptureAccess } from '../platform/requestCaptureAccess';
+import { answerWebPermissionRequest } from './answerWebPermissionRequest';
 import type { _BrowserPageState } from './BrowserPageState';
 import type { GameWebViewController } from './GameWebViewController';
 
@@ -15,6 +16,8 @@ export interface GameWebViewPorts {
   readonly openExternally: (url: string) => Promise<void>;
   /** What the portal's pages may be granted (build configuration). */
   readonly webPermissions: readonly WebPermission[];
+  /** The app's own permission for the camera and microphone a page is granted. */
+  readonly requestCaptureAccess: RequestCaptureAccess;
 }
 
 /** What the page does when its web view reports something. */
@@ -54,17 +57,12 @@ export function gameWebViewHandlersOf(
         logger.warning(`Nothing opened ${url}: ${String(error)}`);
       });
     },
-    onPermissionRequest: (request) => {
-      const { granted, denied } = grantedWebPermissions(
-        request.origin,
-        request.resources,
-        state.portal.portalDomain,
-        ports.webPermissions,
-      );
-      if (denied.length > 0) logger.info(`Denied ${denied.join(', ')} to ${request.origin}`);
-      if (granted.length > 0) request.grant(granted);
-      else request.deny(request.resources);
-    },
+    onPermissionRequest: (request) =>
+      answerWebPermissionRequest(request, {
+        portalDomain: state.portal.portalDomain,
+        allowed: ports.webPermissions,
+        requestCaptureAccess: ports.requestCaptureAccess,
+      }),
     onRequest: logAddress,
     onGameLoadedMarker: () => markGameLoaded(state),
     onVideoAdRequest: () => state.adsManager.showAdForVideoAnswer(),

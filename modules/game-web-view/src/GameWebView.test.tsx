@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import table from '../interception-cases.json';
 import { nativeGameWebViews } from '../mocks/GameWebView';
 import { GameWebView } from './GameWebView';
-import type { GameWebViewHandle, GameWebViewProps } from './GameWebView.types';
+import type { GameWebViewHandle, GameWebViewProps, WebPermissionRequest } from './GameWebView.types';
 
 const rules = table.rules;
 const SDK_URL = `https://cdn.gamesnook.test/js/${rules.sdkScriptFileName}`;
@@ -84,6 +84,24 @@ describe('GameWebView', () => {
     expect(view.native.answerPermissionRequest.mock.calls).toEqual([
       [7, true, ['android.webkit.resource.VIDEO_CAPTURE']],
     ]);
+  });
+
+  it('drops an answer that comes after the view is gone (the native side has denied the request)', async () => {
+    let held: WebPermissionRequest | undefined;
+    const view = await renderView({
+      onPermissionRequest: (request) => {
+        held = request;
+      },
+    });
+    await view.emit('onPermissionRequested', {
+      requestId: 4,
+      origin: 'https://gamesnook.test/',
+      resources: ['android.webkit.resource.AUDIO_CAPTURE'],
+    });
+    await act(() => screen.unmount());
+    expect(() => held?.grant(['android.webkit.resource.AUDIO_CAPTURE'])).not.toThrow();
+    expect(held).toBeDefined();
+    expect(view.native.answerPermissionRequest).not.toHaveBeenCalled();
   });
 
   it('denies a permission request nobody handles instead of leaving it pending', async () => {

@@ -184,4 +184,5 @@ export const idleGameWebViewPorts: GameWebViewPorts = {
   handOverAdVideo: async () => undefined,
   openExternally: async () => undefined,
   webPermissions: [],
+  requestCaptureAccess: async () => [],
 };
