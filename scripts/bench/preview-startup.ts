@@ -24,19 +24,30 @@ function exportBlankApp(): BlankApp {
   return blank;
 }
 
-// Set before any page script runs: the moment the marked element enters the
+// Set before any page script runs: the moment each marked element enters the
 // document, in milliseconds since the navigation started. A string, since the
 // TypeScript runner's helpers do not exist in the page.
-const stopwatch = (testId: string) => `
+const stopwatch = (testIds: readonly string[]) => `
+  window.__shownAt = {};
   new MutationObserver(function (_, observer) {
-    if (window.__shownAt === undefined && document.querySelector('[data-testid="${testId}"]') !== null) {
-      window.__shownAt = performance.now();
-      observer.disconnect();
+    for (const id of ${JSON.stringify(testIds)}) {
+      if (window.__shownAt[id] === undefined && document.querySelector('[data-testid="' + id + '"]') !== null) {
+        window.__shownAt[id] = performance.now();
+      }
     }
+    if (Object.keys(window.__shownAt).length === ${testIds.length}) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function timeToShown(browser: Browser, url: string, testId: string): Promise<number> {
+interface Timings {
+  /** The bundle has run: DOMContentLoaded, which waits for the deferred script. */
+  readonly scriptRun: number;
+  /** Each marked element's first appearance. */
+  readonly shown: Readonly<Record<string, number>>;
+}
+
+/** Loads `url` in a fresh context (cold cache, no service worker) until the last of `testIds` shows. */
+async function timesToShown(browser: Browser, url: string, testIds: readonly string[]): Promise<Timings> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -44,16 +55,18 @@ async function timeToShown(browser: Browser, url: string, testId: string): Promi
   });
   try {
     const page = await context.newPage();
-    await page.addInitScript(stopwatch(testId));
+    await page.addInitScript(stopwatch(testIds));
     await page.goto(url);
     await page.waitForFunction(
-      () => (window as unknown as { __shownAt?: number }).__shownAt !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
+      (last) => (window as unknown as { __shownAt: Record<string, number> }).__shownAt[last] !== undefined,
+      testIds[testIds.length - 1] ?? '',
+      { timeout: 30_000 },
     );
-    return await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+    return await page.evaluate(() => ({
+      scriptRun: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .domContentLoadedEventStart,
+      shown: (window as unknown as { __shownAt: Record<string, number> }).__shownAt,
+    }));
   } finally {
     await context.close();
   }
@@ -80,17 +93,46 @@ export async function run(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH });
   try {
-    const app: number[] = [];
-    const base: number[] = [];
+    const app: Timings[] = [];
+    const base: Timings[] = [];
     // Interleaved, each in a fresh context (cold cache, no service worker yet).
     for (let i = 0; i < RUNS; i++) {
-      app.push(await timeToShown(browser, `${server.origin}/`, 'welcome-layer'));
-      base.push(await timeToShown(browser, `${blank.origin}/`, 'blank-ready'));
+      app.push(await timesToShown(browser, `${server.origin}/`, ['preload-spinner', 'welcome-layer']));
+      base.push(await timesToShown(browser, `${blank.origin}/`, ['blank-ready']));
     }
-    const ratio = median(app) / median(base);
-    console.log(`navigation → first screen, median of ${RUNS} cold loads in Chromium (390 × 844):`);
-    console.log(`  blank Expo web app      ${median(base).toFixed(0)} ms`);
-    console.log(`  preview, welcome layer  ${median(app).toFixed(0)} ms`);
+    const blankShown = median(base.map((run) => run.shown['blank-ready']!));
+    const row = (label: string, times: (number | undefined)[], against = blankShown) => {
+      const known = times.filter((time): time is number => time !== undefined);
+      const ms = median(known);
+      const missing = known.length < times.length ? ` (seen in ${known.length} of ${times.length})` : '';
+      console.log(
+        `  ${label.padEnd(40)} ${ms.toFixed(0).padStart(4)} ms  ${(ms / against).toFixed(2)}×${missing}`,
+      );
+      return ms;
+    };
+    console.log(`navigation → first screen, median of ${RUNS} cold loads in Chromium (390 × 844),`);
+    console.log('as a multiple of the blank app showing its text:');
+    row(
+      'blank Expo web app: script run',
+      base.map((run) => run.scriptRun),
+    );
+    row(
+      'blank Expo web app: text shown',
+      base.map((run) => run.shown['blank-ready']),
+    );
+    row(
+      'preview: script run',
+      app.map((run) => run.scriptRun),
+    );
+    row(
+      'preview: preload spinner shown',
+      app.map((run) => run.shown['preload-spinner']),
+    );
+    const welcome = row(
+      'preview: welcome layer shown',
+      app.map((run) => run.shown['welcome-layer']),
+    );
+    const ratio = welcome / blankShown;
     console.log(`  ratio ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
