@@ -1,6 +1,7 @@
 import type { AdsSettings } from '../config/BuildConfig';
 import { logger } from '../platform/logger';
-import { Listeners, type AdRequestGate } from './AdRequestGate';
+import type { AdRequestGate } from './AdRequestGate';
+import { Listeners } from './Listeners';
 import type { AdRequestConfiguration, AdsSdkSetup } from './AdsSdk';
 import type { ConsentGate } from './consent/ConsentGate';
 import type { ConsentRequestOptions } from './consent/ConsentSdk';

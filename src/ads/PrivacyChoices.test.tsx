@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { Listeners } from './AdRequestGate';
+import { Listeners } from './Listeners';
 import { AppLocalizations } from '../localization/AppLocalizations';
 import { TEST_CATALOG } from '../page/testing/fakePage';
 import { renderInLocale } from '../page/testing/renderInLocale';

@@ -1,5 +1,5 @@
 import { logger } from '../../platform/logger';
-import { Listeners } from '../AdRequestGate';
+import { Listeners } from '../Listeners';
 import { NO_CONSENT, type ConsentInfo, type ConsentRequestOptions, type ConsentSdk } from './ConsentSdk';
 
 /**

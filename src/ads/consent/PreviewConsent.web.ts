@@ -1,5 +1,5 @@
 import type { Timers } from '../../platform/timers';
-import { Listeners } from '../AdRequestGate';
+import { Listeners } from '../Listeners';
 import type { ConsentInfo, ConsentRequestOptions, ConsentSdk } from './ConsentSdk';
 
 /**

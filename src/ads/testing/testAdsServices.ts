@@ -1,5 +1,6 @@
 import { VirtualTimers } from '../../page/testing/fakePage';
-import { Listeners, type AdRequestGate } from '../AdRequestGate';
+import type { AdRequestGate } from '../AdRequestGate';
+import { Listeners } from '../Listeners';
 import type { AdsManagerServices } from '../AdsManager';
 import type { AdsSdk } from '../AdsSdk';
 
