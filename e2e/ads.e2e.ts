@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectToast, steerAdsFromStart, touchDrag, waitForWelcome } from './app.ts';
+import { expectToast, runStartUpTimers, steerAdsFromStart, touchDrag, waitForWelcome } from './app.ts';
 import { PHONE, startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
@@ -31,12 +31,13 @@ describe('banner layer', () => {
     assert.ok(Math.abs(moved.y - (start.y - 300)) <= 2, `y ${moved.y}`);
   });
 
+  // Paused clocks from here on: every ad has loaded before the close mark is tapped.
   it('costs a rewarded ad to close: tip, rewarded ad, reward, banner gone', async () => {
-    const page = await suite.openApp();
+    const page = await suite.openApp({ clock: 'paused' });
     await waitForWelcome(page);
+    await runStartUpTimers(page);
     await bannerBox(page);
-    await page.getByTestId('banner-close').tap();
-    await expectToast(page, 'close_banner_tip');
+    await expectToast(page, 'close_banner_tip', () => page.getByTestId('banner-close').tap());
     await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'visible' });
     assert.ok(await page.getByTestId('banner-box').isVisible(), 'the banner went before the reward');
 
@@ -47,8 +48,9 @@ describe('banner layer', () => {
   });
 
   it('keeps the banner when the rewarded ad is dismissed without a reward', async () => {
-    const page = await suite.openApp();
+    const page = await suite.openApp({ clock: 'paused' });
     await waitForWelcome(page);
+    await runStartUpTimers(page);
     await bannerBox(page);
     await page.getByTestId('banner-close').tap();
     await page.getByTestId('preview-ad-dismiss').tap();
@@ -58,12 +60,13 @@ describe('banner layer', () => {
 
   it('drops the banner at once and shows an interstitial when no rewarded ad is ready', async () => {
     const page = await suite.openApp({
+      clock: 'paused',
       beforeNavigation: (page) => steerAdsFromStart(page, "ads.failNextLoads('rewarded', 1);"),
     });
     await waitForWelcome(page);
+    await runStartUpTimers(page);
     await bannerBox(page);
-    await page.getByTestId('banner-close').tap();
-    await expectToast(page, 'close_banner_tip');
+    await expectToast(page, 'close_banner_tip', () => page.getByTestId('banner-close').tap());
     await page.getByTestId('banner-box').waitFor({ state: 'detached' });
     await page.getByTestId('preview-interstitial-ad').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('preview-rewarded-ad').count(), 0);

@@ -32,11 +32,56 @@ export async function waitForGameLoaded(page: Page): Promise<void> {
   await page.getByTestId('welcome-loading').waitFor({ state: 'detached' });
 }
 
-export async function expectToast(page: Page, key: string): Promise<void> {
-  await page
-    .getByTestId('toast')
-    .filter({ hasText: text(key) })
-    .waitFor({ state: 'visible', timeout: 5000 });
+/**
+ * Everything with a test id that has been put on the app's page, in order,
+ * with its text when it appeared (and again whenever its text changed):
+ * recorded from the document's start, so that a test never has to catch a
+ * short-lived element while it is on screen.
+ */
+export function recordAppearances(): void {
+  if (window.top !== window) return;
+  const log: { id: string; text: string }[] = [];
+  const texts = new WeakMap<Element, string>();
+  Object.defineProperty(window, '__e2eAppearances', { value: log });
+  const scan = () => {
+    for (const element of document.querySelectorAll('[data-testid]')) {
+      const text = element.textContent ?? '';
+      if (texts.get(element) === text) continue;
+      texts.set(element, text);
+      log.push({ id: element.getAttribute('data-testid') ?? '', text });
+    }
+  };
+  new MutationObserver(scan).observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['data-testid'],
+  });
+}
+
+/** How often the element with this test id has appeared (with `text` in it, when given). */
+export function appearances(page: Page, testId: string, text?: string): Promise<number> {
+  return page.evaluate(
+    ({ testId, text }) =>
+      (window as unknown as { __e2eAppearances: { id: string; text: string }[] }).__e2eAppearances.filter(
+        (entry) => entry.id === testId && (text === undefined || entry.text.includes(text)),
+      ).length,
+    { testId, text },
+  );
+}
+
+/** Runs `action` and waits until it has shown the toast with the text of `key`. */
+export async function expectToast(page: Page, key: string, action: () => Promise<unknown>): Promise<void> {
+  const before = await appearances(page, 'toast', text(key));
+  await action();
+  await page.waitForFunction(
+    ({ before, message }) =>
+      (window as unknown as { __e2eAppearances: { id: string; text: string }[] }).__e2eAppearances.filter(
+        (entry) => entry.id === 'toast' && entry.text.includes(message),
+      ).length > before,
+    { before, message: text(key) },
+  );
 }
 
 /** The demo portal's game page inside the app's web view. */
@@ -48,15 +93,39 @@ export async function gameFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** Taps the falling tesseract once it is well inside the screen; resolves with the new score. */
-export async function tapTesseract(page: Page, frame: Frame): Promise<number> {
-  const target = await frame.waitForFunction(() => {
-    const game = (window as unknown as { __demoGame: { target(): { x: number; y: number; radius: number } } })
-      .__demoGame;
-    const spot = game.target();
-    return spot.y > spot.radius * 2 ? spot : null;
+/**
+ * With the page's clock paused: once the app has asked for its three ads and
+ * the game frame has set its SDK delay, runs the clock past both (the
+ * preview's ads load in 600 ms, the tests' portal loads its SDK after 400 ms).
+ */
+export async function runStartUpTimers(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const ads = (
+      window as unknown as { __tessarokAds?: { snapshot(): { loadsRequested: Record<string, number> } } }
+    ).__tessarokAds;
+    return ads !== undefined && Object.values(ads.snapshot().loadsRequested).every((count) => count > 0);
   });
-  const spot = (await target.jsonValue()) as { x: number; y: number };
+  await gameFrame(page);
+  await page.clock.runFor(1000);
+}
+
+/**
+ * With the page's clock paused: lets the falling tesseract fall until it is
+ * well inside the screen, taps it where it stands; resolves with the new score.
+ */
+export async function tapTesseract(page: Page, frame: Frame): Promise<number> {
+  const where = () =>
+    frame.evaluate(() => {
+      const game = (
+        window as unknown as { __demoGame: { target(): { x: number; y: number; radius: number } } }
+      ).__demoGame;
+      return game.target();
+    });
+  let spot = await where();
+  while (spot.y <= spot.radius * 2) {
+    await page.clock.runFor(16);
+    spot = await where();
+  }
   const box = await (await frame.frameElement()).boundingBox();
   if (box === null) throw new Error('The web view is not on screen.');
   await page.touchscreen.tap(box.x + spot.x, box.y + spot.y);

@@ -7,11 +7,15 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { DEFAULT_BEHAVIOUR, type PortalBehaviour, type PreviewServer } from '../demo-portal/previewServer.ts';
 import preview from '../scripts/preview.js';
+import { recordAppearances } from './app.ts';
 
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const ARTIFACTS_DIR = path.join(E2E_DIR, 'artifacts');
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const PHONE = { width: 390, height: 844 } as const;
+
+// Where a paused clock starts: any fixed time will do.
+const CLOCK_START = Date.parse('2026-01-01T12:00:00Z');
 
 // Quick to load, and video ads only when a test asks for one.
 const TEST_BEHAVIOUR: PortalBehaviour = { ...DEFAULT_BEHAVIOUR, sdkDelayMs: 400, videoAdIntervalMs: 0 };
@@ -19,8 +23,13 @@ const TEST_BEHAVIOUR: PortalBehaviour = { ...DEFAULT_BEHAVIOUR, sdkDelayMs: 400,
 export interface OpenOptions {
   /** Changes to the demo portal's behaviour, for this test only. */
   readonly portal?: Partial<PortalBehaviour>;
-  /** Runs before the app's first script, e.g. to install the fake clock. */
+  /** Runs before the app's first script, e.g. to hold a request back. */
   readonly beforeNavigation?: (page: Page) => Promise<unknown>;
+  /**
+   * "paused": the page's clock (timers, animation frames, Date) stands still
+   * from before its first script until the test moves it (`page.clock`).
+   */
+  readonly clock?: 'paused';
   /** Where the tab comes from: the app is then not its first history entry. */
   readonly from?: string;
 }
@@ -92,9 +101,12 @@ export function startSuite(file: string): Suite {
         deviceScaleFactor: 2,
         locale: 'en-US',
       });
-      // Every step of these tests takes well under this on a working app.
-      context.setDefaultTimeout(10_000);
+      // Steps wait on the app's own signals; this only ends a step that hangs.
+      context.setDefaultTimeout(90_000);
+      await context.addInitScript(recordAppearances);
       page = await context.newPage();
+      // Set before the page exists, so that every document starts at this time, paused.
+      if (options.clock === 'paused') await page.clock.pauseAt(CLOCK_START);
       await options.beforeNavigation?.(page);
       if (options.from !== undefined) await page.goto(options.from);
       await page.goto(`${server.origin}/`);

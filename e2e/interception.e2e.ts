@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { AD_VIDEO_SHA256, gameFrame, steerAdsFromStart, waitForGameLoaded } from './app.ts';
+import {
+  AD_VIDEO_SHA256,
+  appearances,
+  runStartUpTimers,
+  gameFrame,
+  steerAdsFromStart,
+  waitForGameLoaded,
+} from './app.ts';
 import { startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
@@ -24,16 +31,13 @@ describe('portal video ads', () => {
 
   for (const { ready, steer, shown } of cases) {
     it(`answers with the app's video and shows our ad when ${ready}`, async () => {
+      // Paused: the ads have all loaded (or failed) before the portal asks for a video.
       const page = await suite.openApp({
+        clock: 'paused',
         beforeNavigation: steer === null ? undefined : (page) => steerAdsFromStart(page, steer),
       });
+      await runStartUpTimers(page);
       await waitForGameLoaded(page);
-      // Let the preview's first loads settle, as they would long before a video ad.
-      await page.waitForFunction(() => {
-        const ads = (window as unknown as { __tessarokAds?: { snapshot(): { banner: string | null } } })
-          .__tessarokAds;
-        return ads?.snapshot().banner === 'loaded';
-      });
       const frame = await gameFrame(page);
       const received = (await frame.evaluate(() =>
         (
@@ -56,8 +60,8 @@ describe('interception worker', () => {
     await waitForGameLoaded(page);
     // The worker of the first session is still there, and it has seen the marker once already.
     await page.reload();
-    await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
     await waitForGameLoaded(page);
+    assert.equal(await appearances(page, 'welcome-loading'), 1);
     const frame = await gameFrame(page);
     assert.ok(await frame.evaluate(() => navigator.serviceWorker.controller !== null));
   });

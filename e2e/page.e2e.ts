@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { expectToast, waitForGameLoaded, waitForWelcome } from './app.ts';
+import { appearances, expectToast, gameFrame, waitForGameLoaded, waitForWelcome } from './app.ts';
 import { startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
@@ -12,11 +12,12 @@ function gamePageLoads(): number {
 
 describe('load watchdog', () => {
   it('offers a reload after 180 s without the game, and the reload loads it', async () => {
-    const page = await suite.openApp({
-      portal: { loadSdk: false },
-      beforeNavigation: (page) => page.clock.install(),
-    });
+    const page = await suite.openApp({ portal: { loadSdk: false }, clock: 'paused' });
     await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
+    // The frame is made once the interception worker runs: no start-up timer is left to fire.
+    const frame = await gameFrame(page);
+    assert.ok(await frame.evaluate(() => navigator.serviceWorker.controller !== null));
+
     await page.clock.fastForward('02:59');
     assert.equal(await page.getByTestId('welcome-reload').count(), 0);
     await page.clock.fastForward('00:02');
@@ -25,20 +26,23 @@ describe('load watchdog', () => {
 
     suite.server.behaviour.loadSdk = true;
     const loadsBefore = gamePageLoads();
+    const loadingLinesBefore = await appearances(page, 'welcome-loading');
+    // The reloaded page's SDK comes after a delay of its own: let time run.
+    await page.clock.resume();
     await page.getByTestId('welcome-reload').tap();
-    await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
     await waitForGameLoaded(page);
+    assert.equal(await appearances(page, 'welcome-loading'), loadingLinesBefore + 1);
     assert.equal(gamePageLoads(), loadsBefore + 1);
     assert.equal(await page.getByTestId('welcome-reload').count(), 0);
   });
 });
 
 describe('back action', () => {
+  // Paused: however slow the machine, the second press comes within 2 s of the first.
   it('shows the hint first and leaves at a second back within 2 s', async () => {
-    const page = await suite.openApp({ from: 'about:blank' });
+    const page = await suite.openApp({ from: 'about:blank', clock: 'paused' });
     await waitForWelcome(page);
-    await page.goBack();
-    await expectToast(page, 'press_exit');
+    await expectToast(page, 'press_exit', () => page.goBack());
     assert.equal(new URL(page.url()).pathname, '/');
 
     await page.goBack();
@@ -46,16 +50,11 @@ describe('back action', () => {
   });
 
   it('takes Escape as back, and a press after 2 s as a first press again', async () => {
-    const page = await suite.openApp({
-      from: 'about:blank',
-      beforeNavigation: (page) => page.clock.install(),
-    });
+    const page = await suite.openApp({ from: 'about:blank', clock: 'paused' });
     await waitForWelcome(page);
-    await page.keyboard.press('Escape');
-    await expectToast(page, 'press_exit');
-    await page.clock.fastForward(2100);
-    await page.keyboard.press('Escape');
-    await expectToast(page, 'press_exit');
+    await expectToast(page, 'press_exit', () => page.keyboard.press('Escape'));
+    await page.clock.fastForward(2001);
+    await expectToast(page, 'press_exit', () => page.keyboard.press('Escape'));
     assert.equal(new URL(page.url()).pathname, '/');
 
     await page.keyboard.press('Escape');

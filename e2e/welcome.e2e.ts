@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import { describe, it } from 'node:test';
 
-import { expectToast, gameFrame, tapTesseract, waitForGameLoaded, waitForWelcome } from './app.ts';
+import {
+  appearances,
+  expectToast,
+  gameFrame,
+  runStartUpTimers,
+  tapTesseract,
+  waitForGameLoaded,
+  waitForWelcome,
+} from './app.ts';
 import { startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
@@ -10,14 +18,16 @@ const README_SHOT = fileURLToPath(new URL('../docs/welcome.png', import.meta.url
 
 describe('welcome layer', () => {
   it('shows the spinner during the preload, then the welcome layer', async () => {
+    let releaseVideo = () => {};
+    const videoHeld = new Promise<void>((resolve) => (releaseVideo = resolve));
     const page = await suite.openApp({
-      beforeNavigation: async (page) => {
-        // Hold the ad video back a little so that the preload is seen pending.
-        await page.route('**/assets/video/ad*.mp4', async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 1000));
+      portal: { loadSdk: false },
+      // The preload waits for the ad video: hold it back until the spinner has been looked at.
+      beforeNavigation: (page) =>
+        page.route('**/assets/video/ad*.mp4', async (route) => {
+          await videoHeld;
           await route.continue();
-        });
-      },
+        }),
     });
     await page.getByTestId('preload-spinner').waitFor({ state: 'visible' });
     const spinnerAnimations = await page
@@ -26,6 +36,7 @@ describe('welcome layer', () => {
       .evaluate((spinner) => spinner.getAnimations().map((animation) => animation.playState));
     assert.deepEqual(spinnerAnimations, ['running']);
     assert.equal(await page.getByTestId('welcome-layer').count(), 0);
+    releaseVideo();
     await waitForWelcome(page);
     assert.equal(await page.getByTestId('preload-spinner').count(), 0);
     await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
@@ -38,11 +49,11 @@ describe('welcome layer', () => {
   });
 
   it('sweeps the colours across the title in cycles of 200 ms a character, each followed by 1 s drawn', async () => {
-    const page = await suite.openApp({ beforeNavigation: (page) => page.clock.install() });
+    // From before the page's first script on, its time moves only when the test moves it.
+    const page = await suite.openApp({ clock: 'paused' });
     await waitForWelcome(page);
-    await page.getByTestId('welcome-game-name-canvas').waitFor({ state: 'attached' });
-    // From here on the page's time moves only when the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    // The title is drawn once it has been measured, which takes a frame or two of the page's time.
+    while ((await page.getByTestId('welcome-game-name-canvas').count()) === 0) await page.clock.runFor(16);
     const look = () =>
       page.evaluate(() => {
         const canvas = document.querySelector<HTMLElement>('[data-testid="welcome-game-name-canvas"]');
@@ -71,15 +82,14 @@ describe('welcome layer', () => {
   it('refuses to start before the game has loaded', async () => {
     const page = await suite.openApp({ portal: { loadSdk: false } });
     await waitForWelcome(page);
-    await page.getByTestId('welcome-start').tap();
-    await expectToast(page, 'res_not_loaded');
+    await expectToast(page, 'res_not_loaded', () => page.getByTestId('welcome-start').tap());
     assert.ok(await page.getByTestId('welcome-layer').isVisible());
   });
 
   it('drops the loading line once the portal SDK loads, and hides the portal chrome', async () => {
-    const page = await suite.openApp({ portal: { sdkDelayMs: 1500 } });
-    await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
+    const page = await suite.openApp();
     await waitForGameLoaded(page);
+    assert.equal(await appearances(page, 'welcome-loading'), 1);
     const frame = await gameFrame(page);
     const chrome = await frame.evaluate(() => ({
       clicked: (window as unknown as { __gameInfoClicked?: boolean }).__gameInfoClicked === true,
@@ -114,13 +124,14 @@ describe('welcome layer', () => {
     const page = await suite.openApp();
     await waitForGameLoaded(page);
     await suite.context.setOffline(true);
-    await page.getByTestId('welcome-start').tap();
-    await expectToast(page, 'net_not_connected');
+    await expectToast(page, 'net_not_connected', () => page.getByTestId('welcome-start').tap());
     assert.ok(await page.getByTestId('welcome-layer').isVisible());
   });
 
+  // Paused: the tesseract stands still between finding it and tapping it.
   it('uncovers a playable game on start and switches the banner layer off', async () => {
-    const page = await suite.openApp();
+    const page = await suite.openApp({ clock: 'paused' });
+    await runStartUpTimers(page);
     await waitForGameLoaded(page);
     await page.getByTestId('banner-box').waitFor({ state: 'visible' });
     await page.getByTestId('welcome-start').tap();
