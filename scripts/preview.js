@@ -19,6 +19,7 @@ const SOURCES = [
   'assets',
   'index.ts',
   'app.config.ts',
+  'metro.config.js',
   'package.json',
   'package-lock.json',
 ];
@@ -36,11 +37,24 @@ function newestChange(entry) {
   return newest;
 }
 
-/** Whether dist/web was built by this script, in this mode, after the last source change. */
-function isWebAppCurrent({ dev }) {
+/** The build configuration the environment asks for, as the stamp records it. */
+async function configKey() {
+  const { buildSettingsFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
+  return JSON.stringify(buildSettingsFromEnv(process.env));
+}
+
+/**
+ * Whether dist/web was built by this script, in this mode and with this
+ * configuration, after the last source change.
+ */
+async function isWebAppCurrent({ dev }) {
   if (!existsSync(STAMP_FILE) || !existsSync(path.join(WEB_DIR, SERVICE_WORKER_FILE))) return false;
   const stamp = JSON.parse(readFileSync(STAMP_FILE, 'utf8'));
-  return stamp.dev === dev && stamp.builtAt >= Math.max(...SOURCES.map(newestChange));
+  return (
+    stamp.dev === dev &&
+    stamp.config === (await configKey()) &&
+    stamp.builtAt >= Math.max(...SOURCES.map(newestChange))
+  );
 }
 
 /** Exports the web app to dist/web and bundles the service worker beside it. */
@@ -65,7 +79,7 @@ async function buildWebApp({ dev = false } = {}) {
     logLevel: 'warning',
   });
   preloadStartUpReads();
-  writeFileSync(STAMP_FILE, JSON.stringify({ dev, builtAt }));
+  writeFileSync(STAMP_FILE, JSON.stringify({ dev, builtAt, config: await configKey() }));
 }
 
 // The assets the app reads as bytes as it starts: the ad video and the cover.
@@ -105,7 +119,7 @@ function preloadStartUpReads() {
 
 /** Builds the web app unless the current build is up to date. */
 async function ensureWebApp({ dev = false } = {}) {
-  if (isWebAppCurrent({ dev })) return false;
+  if (await isWebAppCurrent({ dev })) return false;
   await buildWebApp({ dev });
   return true;
 }
