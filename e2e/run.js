@@ -5,6 +5,7 @@
 // Builds the web app when it is missing or older than its sources, then runs
 // every e2e/*.e2e.ts with Node's test runner, one file at a time (they share
 // the preview's port).
+import '../scripts/requireSupportedNode.cjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';

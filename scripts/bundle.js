@@ -2,6 +2,7 @@
 // Bundles the app for every platform, offline, the way a release build would,
 // with source maps beside the bundles (not referenced from them):
 //   npm run bundle [-- android ios web]
+require('./requireSupportedNode.cjs');
 // The bench reuses the export and the source-map attribution below.
 const { spawnSync } = require('node:child_process');
 const { readdirSync, readFileSync, statSync } = require('node:fs');

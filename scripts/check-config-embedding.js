@@ -3,6 +3,7 @@
 // warm Metro's cache is: two exports in a row with different titles and
 // portal hosts must each carry their own.
 //   npm run test:config-embedding
+require('./requireSupportedNode.cjs');
 const { execFileSync } = require('node:child_process');
 const { mkdtempSync, readdirSync, readFileSync, rmSync } = require('node:fs');
 const { createHash } = require('node:crypto');

@@ -3,6 +3,7 @@
 //   npm run preview [-- --dev] [-- --no-build]
 // Builds the web app (offline), adds the interception service worker to it and
 // serves app and portal from one origin, the demo profile's portal host.
+require('./requireSupportedNode.cjs');
 const { spawnSync } = require('node:child_process');
 const { existsSync, readdirSync, statSync, writeFileSync, readFileSync } = require('node:fs');
 const path = require('node:path');
