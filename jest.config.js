@@ -10,7 +10,8 @@ module.exports = {
     '<rootDir>/jest/setup.webview.ts',
     '<rootDir>/jest/setup.welcome.ts',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // e2e/ and demo-portal/ have Node's own test runner.
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo-portal/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-google-mobile-ads|fast-png|iobuffer|pako|fflate))',
   ],

@@ -1,8 +1,8 @@
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { open, readFile, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
 import { renderPortalPage, renderSdkScript, type PortalSite } from './portalSite.ts';
@@ -34,6 +34,17 @@ export interface RecordedRequest {
   readonly path: string;
 }
 
+/** The requests that reached the server while a test was looking. */
+export interface RequestRecord {
+  readonly requests: readonly RecordedRequest[];
+  /** Requests that came after the record was full: counted, not kept. */
+  readonly dropped: number;
+  stop(): void;
+}
+
+// Far more than one test's page loads make; a runaway page cannot grow the server without bound.
+const DEFAULT_RECORD_CAP = 10_000;
+
 /** What the demo portal does on its next page load; tests switch parts of it off. */
 export interface PortalBehaviour {
   /** Whether the game page pulls in the portal's SDK at all (the game-loaded marker). */
@@ -55,8 +66,11 @@ export interface PreviewServerOptions {
 export interface PreviewServer {
   readonly origin: string;
   readonly port: number;
-  readonly requests: RecordedRequest[];
   readonly behaviour: PortalBehaviour;
+  /** Records the requests that reach the server from now until `stop`, at most `cap` of them. */
+  recordRequests(cap?: number): RequestRecord;
+  /** Serves another export of the app from now on, as after a rebuild. */
+  serveApp(appDir: string): void;
   close(): Promise<void>;
 }
 
@@ -74,33 +88,93 @@ export const DEFAULT_BEHAVIOUR: PortalBehaviour = {
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const host = options.host ?? '127.0.0.1';
   const behaviour: PortalBehaviour = { ...DEFAULT_BEHAVIOUR, ...options.behaviour };
-  const requests: RecordedRequest[] = [];
   const site = (): PortalSite => ({ ...options.site, behaviour });
+  let appDir = options.appDir;
+  let record: { requests: RecordedRequest[]; dropped: number; cap: number } | null = null;
+  let allowedHosts = new Set<string>();
 
   const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://placeholder');
-    const hostname = (request.headers.host ?? '').replace(/:\d+$/, '');
-    requests.push({ host: hostname, path: url.pathname + url.search });
-    handle(hostname, url, request, response, options.appDir, site()).catch((error: unknown) => {
+    response.setHeader('X-Content-Type-Options', 'nosniff');
+    respond(request, response).catch((error: unknown) => {
       if (!response.headersSent)
         send(response, 500, 'text/plain', `Preview server failure: ${String(error)}`);
       else response.destroy();
     });
   });
+
+  // Everything about a request, its parsing included, runs inside the error path above.
+  async function respond(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const target = parseTarget(request.url);
+    if (target === null) return send(response, 400, 'text/plain', 'Bad request target.');
+    const hostHeader = (request.headers.host ?? '').toLowerCase();
+    // Only this server's own loopback names and the demo portal's third-party hosts: a page
+    // whose DNS name was rebound to 127.0.0.1 gets nothing from it.
+    if (!allowedHosts.has(hostHeader)) return send(response, 421, 'text/plain', 'Unknown host.');
+    const hostname = hostHeader.replace(/:\d+$/, '');
+    if (record !== null) {
+      if (record.requests.length < record.cap) {
+        record.requests.push({ host: hostname, path: target.url.pathname + target.url.search });
+      } else record.dropped += 1;
+    }
+    return handle(hostname, target, request, response, appDir, site());
+  }
+
   await listen(server, options.port, host);
   const { port } = server.address() as AddressInfo;
+  const { portal } = options.site;
+  allowedHosts = new Set([
+    `${host}:${port}`,
+    `localhost:${port}`,
+    ...[portal.geolocationHost, portal.apiHost, portal.retargetingDomain, portal.adExchangeDomain].flatMap(
+      (name) => [name.toLowerCase(), `${name.toLowerCase()}:${port}`],
+    ),
+  ]);
   return {
     origin: `http://${host}:${port}`,
     port,
-    requests,
     behaviour,
+    recordRequests(cap = DEFAULT_RECORD_CAP) {
+      const current = { requests: [] as RecordedRequest[], dropped: 0, cap };
+      record = current;
+      return {
+        get requests() {
+          return current.requests;
+        },
+        get dropped() {
+          return current.dropped;
+        },
+        stop() {
+          if (record === current) record = null;
+        },
+      };
+    },
+    serveApp(dir) {
+      appDir = dir;
+    },
     close: () => close(server),
   };
 }
 
+interface RequestTarget {
+  readonly url: URL;
+  /** The path with its escapes decoded. */
+  readonly path: string;
+}
+
+/** The request's origin-form target ("/path?query"), or null for anything else. */
+function parseTarget(raw: string | undefined): RequestTarget | null {
+  if (raw === undefined || !raw.startsWith('/') || raw.startsWith('//')) return null;
+  try {
+    const url = new URL(raw, 'http://preview.invalid');
+    return { url, path: decodeURIComponent(url.pathname) };
+  } catch {
+    return null;
+  }
+}
+
 async function handle(
   hostname: string,
-  url: URL,
+  { url, path: requestPath }: RequestTarget,
   request: IncomingMessage,
   response: ServerResponse,
   appDir: string,
@@ -132,28 +206,46 @@ async function handle(
   if (url.pathname.startsWith('/video-ads/') && url.pathname.endsWith('.mp4')) {
     return sendFile(response, PREROLL_VIDEO);
   }
-  if (url.pathname.startsWith('/portal/')) {
-    return sendStatic(response, PUBLIC_DIR, url.pathname.slice('/portal/'.length));
+  if (requestPath.startsWith('/portal/')) {
+    return sendStatic(response, PUBLIC_DIR, requestPath.slice('/portal/'.length));
   }
-  return sendStatic(response, appDir, url.pathname === '/' ? 'index.html' : url.pathname.slice(1));
+  return sendStatic(response, appDir, requestPath === '/' ? 'index.html' : requestPath.slice(1));
 }
 
 async function sendStatic(response: ServerResponse, root: string, relative: string): Promise<void> {
-  const file = path.resolve(root, decodeURIComponent(relative));
+  const file = path.resolve(root, relative);
   if (!file.startsWith(root + path.sep))
     return send(response, 403, 'text/plain', 'Outside the served folder.');
   return sendFile(response, file);
 }
 
 async function sendFile(response: ServerResponse, file: string): Promise<void> {
-  const info = await stat(file).catch(() => null);
-  if (info === null || !info.isFile()) return send(response, 404, 'text/plain', 'Not found.');
+  let handle: FileHandle;
+  try {
+    handle = await open(file, 'r');
+  } catch (error) {
+    const missing = ['ENOENT', 'ENOTDIR', 'ENAMETOOLONG'].includes(
+      (error as NodeJS.ErrnoException).code ?? '',
+    );
+    return send(response, missing ? 404 : 403, 'text/plain', missing ? 'Not found.' : 'Not readable.');
+  }
+  // The stream owns the handle from here on: it closes it at the end, on an error and when
+  // the client goes away part-way.
+  const stream = handle.createReadStream();
+  const info = await handle.stat().catch((error: unknown) => {
+    stream.destroy();
+    throw error;
+  });
+  if (!info.isFile()) {
+    stream.destroy();
+    return send(response, 404, 'text/plain', 'Not found.');
+  }
   response.writeHead(200, {
     'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
     'Content-Length': info.size,
     'Cache-Control': 'no-cache',
   });
-  createReadStream(file).pipe(response);
+  await pipeline(stream, response);
 }
 
 function sendJson(response: ServerResponse, body: unknown, status = 200): void {

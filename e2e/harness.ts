@@ -5,7 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { DEFAULT_BEHAVIOUR, type PortalBehaviour, type PreviewServer } from '../demo-portal/previewServer.ts';
+import {
+  DEFAULT_BEHAVIOUR,
+  type PortalBehaviour,
+  type PreviewServer,
+  type RecordedRequest,
+  type RequestRecord,
+} from '../demo-portal/previewServer.ts';
 import preview from '../scripts/preview.js';
 import { recordAppearances } from './app.ts';
 
@@ -36,6 +42,8 @@ export interface OpenOptions {
 
 export interface Suite {
   readonly server: PreviewServer;
+  /** The requests that reached the preview server since this test opened the app. */
+  readonly requests: readonly RecordedRequest[];
   /** A fresh browser context (own service worker, own storage) with the app loaded. */
   openApp(options?: OpenOptions): Promise<Page>;
   readonly context: BrowserContext;
@@ -50,6 +58,7 @@ export function startSuite(file: string): Suite {
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
   let page: Page | undefined;
+  let record: RequestRecord | undefined;
   const prefix = path.basename(file).replace(/\.e2e\.ts$/, '');
 
   before(async () => {
@@ -71,10 +80,9 @@ export function startSuite(file: string): Suite {
     await context?.close();
     context = undefined;
     page = undefined;
-    if (server !== undefined) {
-      server.requests.length = 0;
-      Object.assign(server.behaviour, TEST_BEHAVIOUR);
-    }
+    record?.stop();
+    record = undefined;
+    if (server !== undefined) Object.assign(server.behaviour, TEST_BEHAVIOUR);
   });
 
   after(async () => {
@@ -87,6 +95,10 @@ export function startSuite(file: string): Suite {
       if (server === undefined) throw new Error('The suite has not started.');
       return server;
     },
+    get requests() {
+      if (record === undefined) throw new Error('No app is open.');
+      return record.requests;
+    },
     get context() {
       if (context === undefined) throw new Error('No app is open.');
       return context;
@@ -94,6 +106,7 @@ export function startSuite(file: string): Suite {
     async openApp(options = {}) {
       if (server === undefined || browser === undefined) throw new Error('The suite has not started.');
       Object.assign(server.behaviour, options.portal);
+      record = server.recordRequests();
       context = await browser.newContext({
         viewport: PHONE,
         hasTouch: true,

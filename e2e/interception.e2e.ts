@@ -48,7 +48,7 @@ describe('portal video ads', () => {
       assert.deepEqual(received.status, 200);
       assert.equal(received.contentType, 'video/mp4');
       assert.equal(received.sha256, AD_VIDEO_SHA256);
-      assert.ok(!suite.server.requests.some((request) => request.path.startsWith('/video-ads/')));
+      assert.ok(!suite.requests.some((request) => request.path.startsWith('/video-ads/')));
       await page.getByTestId(shown).waitFor({ state: 'visible' });
     });
   }

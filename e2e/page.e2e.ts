@@ -7,7 +7,7 @@ import { startSuite } from './harness.ts';
 const suite = startSuite(import.meta.filename);
 
 function gamePageLoads(): number {
-  return suite.server.requests.filter((request) => request.path === '/en/g/tessarok').length;
+  return suite.requests.filter((request) => request.path === '/en/g/tessarok').length;
 }
 
 describe('load watchdog', () => {

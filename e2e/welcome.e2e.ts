@@ -107,7 +107,7 @@ describe('welcome layer', () => {
         .__demoPortal;
       return status !== undefined && status.geolocation !== 'pending' && status.adSettings !== 'pending';
     });
-    const hosts = suite.server.requests.map((request) => request.host);
+    const hosts = suite.requests.map((request) => request.host);
     assert.ok(hosts.includes('geo.demoportal.localhost'));
     for (const blocked of [
       'api.demoportal.localhost',

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { DEMO_PORTAL } from '../config/buildConfigFromEnv';
 import { AppLocalizations } from '../localization/AppLocalizations';
 import { LocalizationScope } from '../localization/LocalizationScope';
+import { logger } from '../platform/logger';
 import { APPLocalizationDelegate } from '../localization/APPLocalizationDelegate';
 import { BrowserPageScreen } from './BrowserPageScreen';
 import type { _BrowserPageState, PageServices } from './BrowserPageState';
@@ -76,12 +77,15 @@ describe('BrowserPageScreen', () => {
     expect(services.readAdVideo).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the game stack after a failed preload as well', async () => {
+  it('shows the game stack after a failed preload as well, and says why in the log', async () => {
+    const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
     const { tree, builds } = setUp(() => Promise.reject(new Error('no video')));
     await render(tree(['en']));
     expect(await screen.findByTestId('game-stack')).toBeTruthy();
     expect(builds[0]?.adVideoBytes).toBeNull();
     expect(builds[0]?.coverColor).toBeNull();
+    expect(debug).toHaveBeenCalledWith('Preload ended early: Error: no video');
+    debug.mockRestore();
   });
 
   it('initialises the page state as it enters the tree and disposes it as it leaves', async () => {

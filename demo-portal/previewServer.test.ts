@@ -1,0 +1,153 @@
+// The preview server against requests a careless or hostile page can make.
+// Node's own test runner: npm run test:preview-server
+import assert from 'node:assert/strict';
+import { mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
+import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
+import { startPreviewServer, type PreviewServer } from './previewServer.ts';
+
+const BIG_FILE_BYTES = 8 * 1024 * 1024;
+
+let appDir: string;
+let server: PreviewServer;
+
+before(async () => {
+  appDir = await mkdtemp(path.join(os.tmpdir(), 'preview-server-'));
+  await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(appDir, 'big.bin'), Buffer.alloc(BIG_FILE_BYTES, 7));
+  // A file that opens but cannot be read: reading it fails with EIO.
+  await symlink('/proc/self/mem', path.join(appDir, 'unreadable.js'));
+  server = await startPreviewServer({ appDir, site: { portal: DEMO_PORTAL }, port: 0 });
+});
+
+after(async () => {
+  await server.close();
+  await rm(appDir, { recursive: true, force: true });
+});
+
+/** Sends `head` as it stands (request line and headers) and resolves with the status code. */
+function rawStatus(head: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1', () =>
+      socket.end(`${head}\r\nConnection: close\r\n\r\n`),
+    );
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
+      if (status === null) reject(new Error(`No HTTP answer: ${JSON.stringify(text.slice(0, 80))}`));
+      else resolve(Number(status[1]));
+    });
+  });
+}
+
+function get(pathAndQuery: string, host = `127.0.0.1:${server.port}`) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      const outgoing = request(
+        { host: '127.0.0.1', port: server.port, path: pathAndQuery, headers: { host }, agent: false },
+        (response) => {
+          let body = '';
+          response.setEncoding('latin1');
+          response.on('data', (chunk: string) => (body += chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+          );
+          response.on('error', reject);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end();
+    },
+  );
+}
+
+async function expectAlive(): Promise<void> {
+  assert.equal((await get('/')).status, 200);
+}
+
+describe('preview server', () => {
+  it('answers malformed request targets with 400 and keeps serving', async () => {
+    for (const target of ['//a:99999/', '//evil.example/', '/%E0%A4%A', 'http://127.0.0.1/', '*']) {
+      assert.equal(await rawStatus(`GET ${target} HTTP/1.1\r\nHost: 127.0.0.1:${server.port}`), 400, target);
+    }
+    await expectAlive();
+  });
+
+  it('answers only its own loopback address and the demo portal hosts (no DNS rebinding)', async () => {
+    const cases: [string, number][] = [
+      [`127.0.0.1:${server.port}`, 200],
+      [`localhost:${server.port}`, 200],
+      [DEMO_PORTAL.geolocationHost, 200],
+      [`evil.example:${server.port}`, 421],
+      [`127.0.0.1:${server.port + 1}`, 421],
+      // HTTP/1.1 without a Host: Node's server refuses it itself.
+      ['', 400],
+    ];
+    for (const [host, status] of cases) {
+      const answer = host === '' ? await rawStatus('GET / HTTP/1.1') : (await get('/', host)).status;
+      assert.equal(answer, status, `Host: ${host}`);
+    }
+  });
+
+  it('tells browsers not to sniff content types, on every answer', async () => {
+    for (const target of ['/', '/missing.js', '/en/g/tessarok']) {
+      assert.equal((await get(target)).headers['x-content-type-options'], 'nosniff', target);
+    }
+    assert.equal((await get('/', 'evil.example')).headers['x-content-type-options'], 'nosniff');
+  });
+
+  it('survives a file that fails while it is read', async () => {
+    await get('/unreadable.js').catch(() => undefined);
+    await expectAlive();
+  });
+
+  // Without the clean-up the wait below never ends: the timeout reports it.
+  it('closes the file of every download cut off part-way', { timeout: 120_000 }, async () => {
+    const openFiles = async () => (await readdir('/proc/self/fd')).length;
+    const baseline = await openFiles();
+    for (let i = 0; i < 300; i++) {
+      await new Promise<void>((resolve, reject) => {
+        const outgoing = request(
+          { host: '127.0.0.1', port: server.port, path: '/big.bin', agent: false },
+          (response) => {
+            response.once('data', () => {
+              outgoing.destroy();
+              resolve();
+            });
+          },
+        );
+        outgoing.on('error', (error: NodeJS.ErrnoException) =>
+          error.code === 'ECONNRESET' ? resolve() : reject(error),
+        );
+        outgoing.end();
+      });
+    }
+    // The server lets go of each file as it notices its client has gone.
+    while ((await openFiles()) > baseline + 5) await nextTurn();
+    await expectAlive();
+  });
+
+  it('records requests only while asked, and no more than the cap', async () => {
+    await get('/');
+    const record = server.recordRequests(2);
+    await get('/a');
+    await get('/b?x=1', DEMO_PORTAL.apiHost);
+    await get('/c');
+    record.stop();
+    await get('/d');
+    assert.deepEqual(record.requests, [
+      { host: '127.0.0.1', path: '/a' },
+      { host: DEMO_PORTAL.apiHost, path: '/b?x=1' },
+    ]);
+    assert.equal(record.dropped, 1);
+  });
+});
