@@ -229,23 +229,19 @@ async function sendFile(response: ServerResponse, file: string): Promise<void> {
     );
     return send(response, missing ? 404 : 403, 'text/plain', missing ? 'Not found.' : 'Not readable.');
   }
-  // The stream owns the handle from here on: it closes it at the end, on an error and when
-  // the client goes away part-way.
-  const stream = handle.createReadStream();
-  const info = await handle.stat().catch((error: unknown) => {
-    stream.destroy();
-    throw error;
-  });
-  if (!info.isFile()) {
-    stream.destroy();
-    return send(response, 404, 'text/plain', 'Not found.');
+  try {
+    const info = await handle.stat();
+    if (!info.isFile()) return send(response, 404, 'text/plain', 'Not found.');
+    response.writeHead(200, {
+      'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      'Cache-Control': 'no-cache',
+    });
+    // Ends with the download, with a read error, or when the client goes away part-way.
+    await pipeline(handle.createReadStream({ autoClose: false }), response);
+  } finally {
+    await handle.close();
   }
-  response.writeHead(200, {
-    'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-    'Content-Length': info.size,
-    'Cache-Control': 'no-cache',
-  });
-  await pipeline(stream, response);
 }
 
 function sendJson(response: ServerResponse, body: unknown, status = 200): void {
