@@ -94,17 +94,20 @@ export async function gameFrame(page: Page): Promise<Frame> {
 }
 
 /**
- * With the page's clock paused: once the app has asked for its three ads and
- * the game frame has set its SDK delay, runs the clock past both (the
- * preview's ads load in 600 ms, the tests' portal loads its SDK after 400 ms).
+ * With the page's clock paused: moves it on until the app has asked for its
+ * three ads (after the consent step, which answers on a timer of its own) and
+ * the game frame has set its SDK delay, then past both (the preview's ads
+ * load in 600 ms, the tests' portal loads its SDK after 400 ms).
  */
 export async function runStartUpTimers(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const ads = (
-      window as unknown as { __tessarokAds?: { snapshot(): { loadsRequested: Record<string, number> } } }
-    ).__tessarokAds;
-    return ads !== undefined && Object.values(ads.snapshot().loadsRequested).every((count) => count > 0);
-  });
+  const adsRequested = () =>
+    page.evaluate(() => {
+      const ads = (
+        window as unknown as { __tessarokAds?: { snapshot(): { loadsRequested: Record<string, number> } } }
+      ).__tessarokAds;
+      return ads !== undefined && Object.values(ads.snapshot().loadsRequested).every((count) => count > 0);
+    });
+  while (!(await adsRequested())) await page.clock.runFor(16);
   await gameFrame(page);
   await page.clock.runFor(1000);
 }
