@@ -5,12 +5,12 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
+import { GAME_PAGE_PATH } from '../src/config/gamePage.ts';
 import { renderPortalPage, renderSdkScript, type PortalSite } from './portalSite.ts';
 
 const PORTAL_DIR = path.dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = path.join(PORTAL_DIR, 'public');
 const PREROLL_VIDEO = path.join(PORTAL_DIR, 'video', 'preroll.mp4');
-export const GAME_PAGE_PATH = '/en/g/tessarok';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',

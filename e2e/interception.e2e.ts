@@ -1,5 +1,12 @@
 import assert from 'node:assert/strict';
+import { appendFile, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import preview from '../scripts/preview.js';
 
 import {
   AD_VIDEO_SHA256,
@@ -64,5 +71,71 @@ describe('interception worker', () => {
     assert.equal(await appearances(page, 'welcome-loading'), 1);
     const frame = await gameFrame(page);
     assert.ok(await frame.evaluate(() => navigator.serviceWorker.controller !== null));
+  });
+});
+
+/** The address of the worker that controls the game frame. */
+async function frameWorkerAddress(page: Page): Promise<string | null> {
+  const frame = await gameFrame(page);
+  return frame.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+}
+
+describe('interception worker across builds', () => {
+  it("loads the game through the new build's worker at the first load after a rebuild", async () => {
+    const page = await suite.openApp();
+    await waitForGameLoaded(page);
+    const before = new URL((await frameWorkerAddress(page)) ?? 'about:blank');
+
+    // A code-only rebuild: the same configuration, another build of the app and its worker.
+    const rebuilt = await mkdtemp(path.join(os.tmpdir(), 'tessarok-rebuild-'));
+    try {
+      await cp(preview.WEB_DIR, rebuilt, { recursive: true });
+      const index = path.join(rebuilt, 'index.html');
+      const html = await readFile(index, 'utf8');
+      const build = /<meta name="tessarok-build" content="([0-9a-f]+)">/.exec(html)?.[1];
+      assert.ok(build !== undefined, 'the page names its build');
+      assert.equal(before.searchParams.get('build'), build);
+      await writeFile(index, html.replace(build, 'feedfacefeedface'));
+      await appendFile(path.join(rebuilt, 'interception-sw.js'), '\n// rebuilt\n');
+      suite.server.serveApp(rebuilt);
+
+      await page.reload();
+      await waitForGameLoaded(page);
+      const after = new URL((await frameWorkerAddress(page)) ?? 'about:blank');
+      assert.equal(after.searchParams.get('build'), 'feedfacefeedface');
+      assert.equal(await appearances(page, 'welcome-loading'), 1);
+    } finally {
+      suite.server.serveApp(preview.WEB_DIR);
+      await rm(rebuilt, { recursive: true, force: true });
+    }
+  });
+
+  it('leaves every request alone where a page registered it for the whole origin', async () => {
+    const page = await suite.openApp();
+    await waitForGameLoaded(page);
+    await page.evaluate(async () => {
+      const game = await navigator.serviceWorker.getRegistration('/en/g/');
+      const address = game?.active?.scriptURL;
+      if (address === undefined) throw new Error('No game worker.');
+      const rogue = await navigator.serviceWorker.register(address, { scope: '/' });
+      const worker = rogue.installing ?? rogue.waiting ?? rogue.active;
+      await new Promise<void>((resolve) => {
+        const settle = () => worker?.state === 'activated' && resolve();
+        worker?.addEventListener('statechange', settle);
+        settle();
+      });
+    });
+    // A page outside the game's folder, now under the rogue registration, asks a blocked address.
+    const other = await suite.context.newPage();
+    await other.goto(`${suite.server.origin}/portal/portal.css`);
+    assert.ok(await other.evaluate(() => navigator.serviceWorker.controller !== null));
+    const status = await other.evaluate(() =>
+      fetch('http://api.demoportal.localhost/ads/settings').then((response) => response.status),
+    );
+    assert.equal(status, 200);
+    assert.ok(
+      suite.requests.some((request) => request.host === 'api.demoportal.localhost'),
+      'the request was answered by the worker instead of reaching the server',
+    );
   });
 });

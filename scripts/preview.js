@@ -6,6 +6,7 @@
 require('./requireSupportedNode.cjs');
 const { spawnSync } = require('node:child_process');
 const { existsSync, readdirSync, statSync, writeFileSync, readFileSync } = require('node:fs');
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
@@ -80,6 +81,7 @@ async function buildWebApp({ dev = false } = {}) {
     logLevel: 'warning',
   });
   preloadStartUpReads();
+  nameTheBuild();
   writeFileSync(STAMP_FILE, JSON.stringify({ dev, builtAt, config: await configKey() }));
 }
 
@@ -116,6 +118,20 @@ function preloadStartUpReads() {
   if (!html.includes('</title>'))
     throw new Error('dist/web/index.html has no title to put the preload links after.');
   writeFileSync(indexFile, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));
+}
+
+/**
+ * Names the build in its page: a hash of its code, the worker's included. The
+ * app puts it in the worker's address, so every rebuild installs its own worker.
+ */
+function nameTheBuild() {
+  const hash = createHash('sha256');
+  const code = filesUnder(path.join(WEB_DIR, '_expo')).filter((file) => file.endsWith('.js'));
+  for (const file of [...code.sort(), path.join(WEB_DIR, SERVICE_WORKER_FILE)])
+    hash.update(readFileSync(file));
+  const indexFile = path.join(WEB_DIR, 'index.html');
+  const meta = `<meta name="tessarok-build" content="${hash.digest('hex').slice(0, 16)}">`;
+  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</title>', `</title>\n    ${meta}`));
 }
 
 /** Builds the web app unless the current build is up to date. */

@@ -7,6 +7,7 @@ import {
   type WebPermission,
 } from './BuildConfig.ts';
 import { EnvReader, type Env } from './EnvReader.ts';
+import { GAME_PAGE_FRAGMENT, GAME_PAGE_PATH } from './gamePage.ts';
 import { GOOGLE_SKADNETWORK_IDENTIFIERS } from './skAdNetworkIdentifiers.ts';
 import { rules } from './valueRules.ts';
 
@@ -62,7 +63,6 @@ function isMaxAdContentRating(value: string | null): value is MaxAdContentRating
   return value !== null && AD_CONTENT_RATINGS.includes(value);
 }
 
-const GAME_PATH = '/en/g/tessarok#fullscreen';
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 function hostOf(hostWithPort: string): string {
@@ -75,7 +75,7 @@ function hostOf(hostWithPort: string): string {
  */
 export function gameUrlFor(portalHost: string): string {
   const scheme = LOOPBACK_HOSTS.has(hostOf(portalHost)) ? 'http' : 'https';
-  return `${scheme}://${portalHost}${GAME_PATH}`;
+  return `${scheme}://${portalHost}${GAME_PAGE_PATH}${GAME_PAGE_FRAGMENT}`;
 }
 
 export interface StoreIdentity {

@@ -4,6 +4,7 @@ import type { SyntheticAnswer } from '../syntheticAnswer';
 import { InterceptionWorker } from './InterceptionWorker';
 import {
   configFromWorkerUrl,
+  isGameScope,
   type AppToWorkerMessage,
   type WorkerReport,
 } from './interceptionWorkerProtocol';
@@ -87,7 +88,11 @@ scope.addEventListener('activate', (event) => {
   event.waitUntil(scope.clients.claim());
 });
 
+// Outside the game page's folder the worker answers nothing and hears nothing.
+const inGameScope = isGameScope(scope.registration.scope, scope.location.origin);
+
 scope.addEventListener('message', (event) => {
+  if (!inGameScope) return;
   const message = event.data as AppToWorkerMessage | null;
   if (message?.type === 'session') worker.startSession(message.gameLoaded);
   else if (message?.type === 'gameLoaded') worker.markGameLoaded();
@@ -95,6 +100,7 @@ scope.addEventListener('message', (event) => {
 });
 
 scope.addEventListener('fetch', (event) => {
+  if (!inGameScope) return;
   const answer = worker.intercept(event.request.url);
   event.waitUntil(pendingReports);
   if (answer !== null) event.respondWith(answer.then(toResponse));

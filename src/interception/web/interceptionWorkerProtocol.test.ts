@@ -3,6 +3,7 @@ import { interceptionRulesOf } from '../decideInterception';
 import { blockedUrlPatternsOf } from '../portalRules';
 import {
   configFromWorkerUrl,
+  isGameScope,
   isWorkerReport,
   workerScopeOf,
   workerScriptUrl,
@@ -14,15 +15,25 @@ describe('interception worker protocol', () => {
       rules: interceptionRulesOf(DEMO_PORTAL, blockedUrlPatternsOf(DEMO_PORTAL)),
       adVideoUrl: '/assets/assets/video/ad.3f31.mp4?platform=web&hash=a&b',
     };
-    const address = new URL(workerScriptUrl(config), 'http://127.0.0.1:8790/').href;
+    const address = new URL(workerScriptUrl(config, 'b1d'), 'http://127.0.0.1:8790/').href;
     expect(configFromWorkerUrl(address)).toEqual(config);
+    expect(new URL(address).searchParams.get('build')).toBe('b1d');
     expect(() => configFromWorkerUrl('http://127.0.0.1:8790/interception-sw.js')).toThrow(/configuration/);
   });
 
-  it('scopes the worker to the folder of the game page', () => {
+  it('scopes the worker to the folder of the game page, and works there only', () => {
     expect(workerScopeOf('http://127.0.0.1:8790/en/g/tessarok#fullscreen')).toBe(
       'http://127.0.0.1:8790/en/g/',
     );
+    const origin = 'http://127.0.0.1:8790';
+    expect(isGameScope('http://127.0.0.1:8790/en/g/', origin)).toBe(true);
+    for (const scope of [
+      'http://127.0.0.1:8790/',
+      'http://127.0.0.1:8790/en/',
+      'http://127.0.0.1:8790/en/g/x/',
+    ]) {
+      expect(isGameScope(scope, origin)).toBe(false);
+    }
   });
 
   it.each([

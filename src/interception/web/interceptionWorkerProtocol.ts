@@ -1,3 +1,4 @@
+import { GAME_PAGE_PATH } from '../../config/gamePage';
 import type { InterceptionRules } from '../decideInterception';
 
 /** Where the exported web app serves the bundled interception worker. */
@@ -28,9 +29,18 @@ export type WorkerReport =
   | { readonly type: 'request'; readonly address: string };
 
 const CONFIG_PARAMETER = 'config';
+const BUILD_PARAMETER = 'build';
 
-export function workerScriptUrl(config: InterceptionWorkerConfig): string {
-  return `${INTERCEPTION_WORKER_PATH}?${CONFIG_PARAMETER}=${encodeURIComponent(JSON.stringify(config))}`;
+/**
+ * The worker's address. `build` names the web export it belongs to: a
+ * rebuild gives a new address, so the browser installs the new worker before
+ * the game loads, instead of keeping the old one for the first load.
+ */
+export function workerScriptUrl(config: InterceptionWorkerConfig, build: string | null): string {
+  const parameters = new URLSearchParams();
+  if (build !== null) parameters.set(BUILD_PARAMETER, build);
+  parameters.set(CONFIG_PARAMETER, JSON.stringify(config));
+  return `${INTERCEPTION_WORKER_PATH}?${parameters.toString()}`;
 }
 
 /** Reads the configuration back from the worker's own address; throws when it is not there. */
@@ -49,6 +59,15 @@ export function configFromWorkerUrl(workerUrl: string): InterceptionWorkerConfig
 export function workerScopeOf(gameUrl: string): string {
   const url = new URL(gameUrl);
   return `${url.origin}${url.pathname.replace(/[^/]*$/, '')}`;
+}
+
+/**
+ * The one scope the worker works in: the game page's folder on its own
+ * origin. Registered anywhere else (a page of the origin could register it
+ * for the whole origin) it must leave every request alone.
+ */
+export function isGameScope(registrationScope: string, workerOrigin: string): boolean {
+  return registrationScope === workerScopeOf(new URL(GAME_PAGE_PATH, workerOrigin).href);
 }
 
 export function isWorkerReport(value: unknown): value is WorkerReport {

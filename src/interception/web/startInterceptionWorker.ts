@@ -46,7 +46,7 @@ export async function startInterceptionWorker(
     return null;
   }
   try {
-    const registration = await container.register(workerScriptUrl(options.config), {
+    const registration = await container.register(workerScriptUrl(options.config, currentBuild()), {
       scope,
       updateViaCache: 'none',
     });
@@ -72,6 +72,11 @@ export async function startInterceptionWorker(
     logger.warning(`The interception worker did not start: ${String(error)}`);
     return null;
   }
+}
+
+/** The web export this page comes from, as the preview's build names it in the page. */
+function currentBuild(): string | null {
+  return document.querySelector('meta[name="tessarok-build"]')?.getAttribute('content') ?? null;
 }
 
 function activeWorkerOf(registration: ServiceWorkerRegistration): Promise<ServiceWorker> {
