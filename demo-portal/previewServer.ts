@@ -60,6 +60,8 @@ export interface PreviewServerOptions {
   readonly site: Omit<PortalSite, 'behaviour'>;
   readonly port: number;
   readonly host?: string;
+  /** The host (and port) the browser reaches the app by, when not the listening address. */
+  readonly originHost?: string;
   readonly behaviour?: Partial<PortalBehaviour>;
 }
 
@@ -130,7 +132,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     ),
   ]);
   return {
-    origin: `http://${host}:${port}`,
+    origin: `http://${options.originHost ?? `${host}:${port}`}`,
     port,
     behaviour,
     recordRequests(cap = DEFAULT_RECORD_CAP) {

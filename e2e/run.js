@@ -1,5 +1,5 @@
 // End-to-end tests of the whole app in Chromium:
-//   npm run e2e [-- --rebuild] [-- --update-docs] [-- --repeat N] [-- test-file-filter]
+//   npm run e2e [-- --rebuild] [-- --update-docs] [-- --repeat N] [-- --port N] [-- test-file-filter]
 // --update-docs also refreshes docs/welcome.png, the README's screenshot;
 // --repeat N runs the chosen files N times over and counts the runs that passed.
 // Builds the web app when it is missing or older than its sources, then runs
@@ -9,13 +9,12 @@ import '../scripts/requireSupportedNode.cjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 const require = createRequire(import.meta.url);
-const { buildWebApp, ensureWebApp, previewPort } = require('../scripts/preview.js');
+const { buildWebApp, ensureWebApp, requireFreePort, settlePreviewPort } = require('../scripts/preview.js');
 
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
 
@@ -26,6 +25,7 @@ try {
       rebuild: { type: 'boolean', default: false },
       'update-docs': { type: 'boolean', default: false },
       repeat: { type: 'string', default: '1' },
+      port: { type: 'string' },
     },
     allowPositionals: true,
   });
@@ -44,15 +44,11 @@ if (!existsSync(chromium)) {
   process.exit(1);
 }
 
-// The tests serve the build on its own portal port; a preview left running holds it.
-const port = await previewPort();
-const free = await new Promise((resolve) => {
-  const probe = createServer()
-    .once('error', () => resolve(false))
-    .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-});
-if (!free) {
-  console.error(`e2e: 127.0.0.1:${port} is in use (is \`npm run preview\` still running?).`);
+// The tests serve the build on its own portal port (--port moves both); a preview left running holds it.
+try {
+  await requireFreePort(await settlePreviewPort(options.values.port));
+} catch (error) {
+  console.error(`e2e: ${error.message}`);
   process.exit(1);
 }
 

@@ -1,10 +1,14 @@
 /* global __dirname */
 // The whole app in a browser, against the demo portal on this machine:
-//   npm run preview [-- --dev] [-- --no-build]
+//   npm run preview [-- --dev] [-- --no-build] [-- --port N]
+// The port is --port, else TESSAROK_PREVIEW_PORT, else that of the portal host
+// (TESSAROK_PORTAL_HOST, 127.0.0.1:8790 by default); the game address follows it.
 // Builds the web app (offline), adds the interception service worker to it and
 // serves app and portal from one origin, the demo profile's portal host.
 require('./requireSupportedNode.cjs');
 const { spawnSync } = require('node:child_process');
+const { createServer } = require('node:net');
+const { parseArgs } = require('node:util');
 const { existsSync, readdirSync, statSync, writeFileSync, readFileSync } = require('node:fs');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
@@ -156,22 +160,78 @@ async function previewProfile() {
 }
 
 /** Starts the one server of the preview: app, demo portal and its third-party hosts. */
-async function startPreview({ port, behaviour } = {}) {
+async function startPreview({ behaviour } = {}) {
   const profile = await previewProfile();
   const { startPreviewServer } = await import('../demo-portal/previewServer.ts');
   const server = await startPreviewServer({
     appDir: WEB_DIR,
     site: { portal: profile.config.portal },
-    port: port ?? profile.port,
+    port: profile.port,
+    originHost: profile.config.portal.portalHost,
     behaviour,
   });
   return { server, config: profile.config };
 }
 
+function parsePort(name, text) {
+  const port = /^\d{1,5}$/.test(text.trim()) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) throw new Error(`${name} takes a port from 1 to 65535, not "${text}".`);
+  return port;
+}
+
+/**
+ * Settles the port the preview serves on, and has the build's portal host
+ * follow it: `port` (the --port option), else TESSAROK_PREVIEW_PORT, else the
+ * port of TESSAROK_PORTAL_HOST. Resolves with the port.
+ */
+async function settlePreviewPort(port) {
+  const asked =
+    port !== undefined
+      ? { name: '--port', port: parsePort('--port', port) }
+      : process.env.TESSAROK_PREVIEW_PORT !== undefined
+        ? {
+            name: 'TESSAROK_PREVIEW_PORT',
+            port: parsePort('TESSAROK_PREVIEW_PORT', process.env.TESSAROK_PREVIEW_PORT),
+          }
+        : null;
+  if (asked !== null) {
+    const host = process.env.TESSAROK_PORTAL_HOST?.trim();
+    if (!host) process.env.TESSAROK_PORTAL_HOST = `127.0.0.1:${asked.port}`;
+    else if (host.replace(/^.*:/, '') !== String(asked.port)) {
+      throw new Error(
+        `${asked.name} ${asked.port} and TESSAROK_PORTAL_HOST=${host} name different ports: give only one of them.`,
+      );
+    }
+  }
+  return (await previewProfile()).port;
+}
+
+/** Resolves when nothing listens on 127.0.0.1:`port`; throws one line naming the option otherwise. */
+async function requireFreePort(port) {
+  const free = await new Promise((resolve) => {
+    const probe = createServer()
+      .once('error', () => resolve(false))
+      .listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+  if (!free) {
+    throw new Error(
+      `127.0.0.1:${port} is in use (a preview still running?): choose another port with --port N (or TESSAROK_PREVIEW_PORT=N).`,
+    );
+  }
+}
+
 async function main() {
-  const argv = process.argv.slice(2);
-  const dev = argv.includes('--dev');
-  if (!argv.includes('--no-build')) await buildWebApp({ dev });
+  const { values } = parseArgs({
+    options: {
+      dev: { type: 'boolean', default: false },
+      'no-build': { type: 'boolean', default: false },
+      port: { type: 'string' },
+    },
+  });
+  // Both before anything is built.
+  const port = await settlePreviewPort(values.port);
+  await requireFreePort(port);
+  if (!values['no-build']) await buildWebApp({ dev: values.dev });
   else if (!existsSync(path.join(WEB_DIR, SERVICE_WORKER_FILE))) {
     throw new Error('dist/web has no preview build yet: run without --no-build once.');
   }
@@ -187,16 +247,18 @@ async function main() {
   process.on('SIGTERM', stop);
 }
 
-/** The port the preview serves on: the build's portal host. */
-async function previewPort() {
-  return (await previewProfile()).port;
-}
-
-module.exports = { buildWebApp, ensureWebApp, startPreview, previewPort, WEB_DIR };
+module.exports = {
+  buildWebApp,
+  ensureWebApp,
+  startPreview,
+  settlePreviewPort,
+  requireFreePort,
+  WEB_DIR,
+};
 
 if (require.main === module) {
   main().catch((error) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(`preview: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
   });
 }
