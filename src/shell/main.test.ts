@@ -1,4 +1,5 @@
 import { buildConfigFromEnv, SAMPLE_AD_UNITS } from '../config/buildConfigFromEnv';
+import { logger } from '../platform/logger';
 import { deferred } from '../testing/deferred';
 import { collectUnhandledRejections } from '../testing/unhandledRejections';
 import { main, type StartUpPlatform } from './main';
@@ -95,6 +96,34 @@ describe('start-up', () => {
         ...units,
       },
     ]);
+  });
+
+  // Consent and the ads SDK are started only where some ad may be requested:
+  // a phone with no units never requests one; the web preview serves placeholders.
+  it.each([
+    ['Android', true, { isAndroid: true }, config],
+    ['iOS with its own units', true, { isIos: true }, { ...config, iosAdUnits: IOS_UNITS }],
+    ['iOS without iOS units', false, { isIos: true }, config],
+    ['Android without units', false, { isAndroid: true }, { ...config, androidAdUnits: NO_UNITS }],
+    ['the web', true, {}, config],
+  ])('on %s, consent and the ads SDK are started: %s', async (_platform, started, os, given) => {
+    const infos: string[] = [];
+    const info = jest.spyOn(logger, 'info').mockImplementation((message) => void infos.push(message));
+    try {
+      const { platform, steps, apps } = recordingPlatform(false, os);
+      await main(platform, given);
+      expect(steps.includes('ads sdk started')).toBe(started);
+      expect(apps).toHaveLength(1);
+      expect(infos).toEqual(
+        started
+          ? []
+          : [
+              'No ads on this platform: the build sets no ad units, so no consent is asked and the ads SDK is not started.',
+            ],
+      );
+    } finally {
+      info.mockRestore();
+    }
   });
 
   // Each request refused as a platform refuses: a rejection that arrives a

@@ -1,4 +1,5 @@
-import type { BuildConfig } from '../config/BuildConfig';
+import type { AdUnits, BuildConfig } from '../config/BuildConfig';
+import { logger } from '../platform/logger';
 import type { MyAppProps } from './MyApp';
 
 /** The platform services start-up runs on, in the order it uses them. */
@@ -15,13 +16,25 @@ export interface StartUpPlatform {
   reportFailure(what: string, error: unknown): void;
 }
 
+const NO_AD_UNITS: AdUnits = { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
+
+/** The ad units of the build for this platform: iOS's are empty unless the build set them; the web has none. */
+function adUnitsOf(platform: StartUpPlatform, config: BuildConfig): AdUnits {
+  if (platform.isAndroid) return config.androidAdUnits;
+  if (platform.isIos) return config.iosAdUnits;
+  return NO_AD_UNITS;
+}
+
 /**
  * Prepares the process and runs the root. The ads SDK, the wake lock and the
  * title's font are started and not waited for; orientation and system bars
  * are. A platform may refuse any of these requests (iOS refuses an upside-down
  * lock on phones without a home button, a missing activity rejects on
  * Android): the refusal is reported and start-up goes on, so that the app
- * always runs.
+ * always runs. A phone build without ad units for its platform requests no
+ * ad, so neither consent nor the ads SDK is started there: a consent form for
+ * ads that never come would only stand in the user's way. The web preview
+ * answers any unit with its placeholders and keeps its consent step.
  */
 export async function main(platform: StartUpPlatform, config: BuildConfig): Promise<void> {
   // A request may refuse by rejecting or by throwing at once; both end in the report.
@@ -30,17 +43,19 @@ export async function main(platform: StartUpPlatform, config: BuildConfig): Prom
       () => undefined,
       (error: unknown) => platform.reportFailure(what, error),
     );
-  void request('Ads SDK initialisation', () => platform.initializeAdsSdk());
+  const adUnits = adUnitsOf(platform, config);
+  const phone = platform.isAndroid || platform.isIos;
+  if (phone && Object.values(adUnits).every((id) => id === '')) {
+    logger.info(
+      'No ads on this platform: the build sets no ad units, so no consent is asked and the ads SDK is not started.',
+    );
+  } else {
+    void request('Ads SDK initialisation', () => platform.initializeAdsSdk());
+  }
   void request('Wake lock', () => platform.keepScreenAwake());
   void request('Title font', () => platform.loadTitleFont());
   await request('Portrait lock', () => platform.lockPortrait());
   await request('Hiding the system bars', () => platform.hideSystemBars());
-  // iOS's are empty unless the build set them; other platforms have none.
-  const adUnits = platform.isAndroid
-    ? config.androidAdUnits
-    : platform.isIos
-      ? config.iosAdUnits
-      : { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
   platform.runApp({
     gameTitle: config.gameTitle,
     gameUrl: config.gameUrl,
