@@ -104,7 +104,8 @@ export interface BuildSettings {
   readonly captureUsageDescriptions: Partial<Record<CaptureDevice, string>>;
 }
 
-const IOS_AD_UNIT_VARIABLES = [
+/** Set all three for ads on iOS, or none: iOS then requests no ads. */
+export const IOS_AD_UNIT_VARIABLES = [
   'TESSAROK_IOS_BANNER_AD_UNIT_ID',
   'TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID',
   'TESSAROK_IOS_REWARDED_AD_UNIT_ID',

@@ -1,3 +1,4 @@
+import { SAMPLE_AD_APP_IDS } from './buildConfigFromEnv';
 import { STORE_BUILD_VARIABLES, storeBuildProblems } from './storeBuildVariables';
 
 const storeEnv: Record<string, string> = {
@@ -33,9 +34,35 @@ describe('store build variables', () => {
       { TESSAROK_ANDROID_REWARDED_AD_UNIT_ID: 'ca-app-pub-3940256099942544/5224354917' },
       /TESSAROK_ANDROID_REWARDED_AD_UNIT_ID=.* sample/,
     ],
+    [
+      "Google's sample iOS ad app id",
+      { TESSAROK_IOS_AD_APP_ID: SAMPLE_AD_APP_IDS.ios },
+      /TESSAROK_IOS_AD_APP_ID=.* sample/,
+    ],
     ['the demo portal', { TESSAROK_PORTAL_HOST: '127.0.0.1:8790' }, /demo portal/],
   ])('stop a store build on a value %s', (_case, change, problem) => {
     expect(storeBuildProblems({ ...storeEnv, ...change })).toEqual([expect.stringMatching(problem)]);
+  });
+
+  // Google's sample units for iOS.
+  const sampleIosUnits = {
+    TESSAROK_IOS_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/2934735716',
+    TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/4411468910',
+    TESSAROK_IOS_REWARDED_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1712485313',
+  };
+
+  it('stop a store build on each of Google’s sample iOS ad units, and let one with the publisher’s own go', () => {
+    expect(storeBuildProblems({ ...storeEnv, ...sampleIosUnits })).toEqual(
+      Object.entries(sampleIosUnits).map(
+        ([name, value]) => `${name}="${value}" is one of Google's sample ids: expected the publisher's own`,
+      ),
+    );
+    const ownIosUnits = {
+      TESSAROK_IOS_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
+      TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/5555555555',
+      TESSAROK_IOS_REWARDED_AD_UNIT_ID: 'ca-app-pub-1234567890123456/6666666666',
+    };
+    expect(storeBuildProblems({ ...storeEnv, ...ownIosUnits })).toEqual([]);
   });
 
   it('name every missing variable at once', () => {

@@ -1,4 +1,4 @@
-import { DEMO_PORTAL, SAMPLE_AD_APP_IDS } from './buildConfigFromEnv.ts';
+import { DEMO_PORTAL, IOS_AD_UNIT_VARIABLES, SAMPLE_AD_APP_IDS } from './buildConfigFromEnv.ts';
 import type { Env } from './EnvReader.ts';
 
 /**
@@ -34,7 +34,8 @@ export function storeBuildProblems(env: Env): string[] {
     unset.length > 0
       ? [`a store build must set ${unset.join(', ')} (in the build service's environment)`]
       : [];
-  for (const name of STORE_BUILD_VARIABLES) {
+  // The iOS ad units may stay unset (iOS then shows no ads), but never carry Google's samples.
+  for (const name of [...STORE_BUILD_VARIABLES, ...IOS_AD_UNIT_VARIABLES]) {
     const value = env[name]?.trim() ?? '';
     if (value.startsWith(SAMPLE_PUBLISHER)) {
       problems.push(`${name}="${value}" is one of Google's sample ids: expected the publisher's own`);
