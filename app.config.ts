@@ -1,10 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import './scripts/requireSupportedNode.cjs';
+import { CAPTURE_DEVICES } from './src/config/BuildConfig.ts';
 import { BuildConfigError } from './src/config/BuildConfigError.ts';
 import { buildSettingsFromEnv, type BuildSettings } from './src/config/buildConfigFromEnv.ts';
 import { LAUNCH_BACKGROUND_COLOR } from './src/config/launchBackground.ts';
 import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
+import { withOptionalCaptureHardware } from './plugins/withOptionalCaptureHardware.ts';
 
 function settingsOrExit(): BuildSettings {
   try {
@@ -28,9 +30,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     trackingUsageDescription,
     captureUsageDescriptions,
   } = settingsOrExit();
+  const captureDevices = CAPTURE_DEVICES.filter((device) => tessarok.webPermissions.includes(device));
   // Applied before the listed plugins, so that it amends the launch theme that
   // expo-splash-screen writes.
-  return withBarsHiddenAtLaunch({
+  const expoConfig = withBarsHiddenAtLaunch({
     ...config,
     name: tessarok.gameTitle,
     slug: 'tessarok',
@@ -132,4 +135,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { tessarok },
   });
+  // Google Play would otherwise offer the app only to devices with the hardware behind its capture permissions.
+  return withOptionalCaptureHardware(expoConfig, captureDevices);
 };

@@ -28,6 +28,7 @@ import {
   accessedApiReasons,
   androidManifestProblems,
   expectedAndroidPermissions,
+  expectedOptionalFeatures,
   androidThemeProblems,
   appDelegateProblems,
   debugManifestProblems,
@@ -187,6 +188,7 @@ async function main(): Promise<void> {
       ...(await androidProblems(projectDir, {
         adAppId: adAppIds.android,
         permissions: expectedAndroidPermissions(config.webPermissions),
+        optionalFeatures: expectedOptionalFeatures(config.webPermissions),
       })),
       ...iosProblems(projectDir, { adAppId: adAppIds.ios, skAdNetworkItems, captureUsageDescriptions }),
       ...(await easJsonProblems(readFileSync(path.join(root, 'eas.json'), 'utf8'))),

@@ -5,6 +5,7 @@ import { buildSettingsFromEnv } from '../../src/config/buildConfigFromEnv';
 import {
   androidManifestProblems,
   expectedAndroidPermissions,
+  expectedOptionalFeatures,
   androidThemeProblems,
   type AndroidManifestDoc,
   debugManifestProblems,
@@ -18,10 +19,14 @@ const AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const ANDROID = {
   adAppId: AD_APP_ID,
   permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+  optionalFeatures: [],
 };
 
 const permission = (name: string, removed = false) =>
   `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
+
+const feature = (name: string, required?: 'true' | 'false') =>
+  `<uses-feature android:name="android.hardware.${name}"${required === undefined ? '' : ` android:required="${required}"`}/>`;
 
 const BLOCKED = [
   'SYSTEM_ALERT_WINDOW',
@@ -37,9 +42,11 @@ function manifestXml({
   application = '',
   adAppId = AD_APP_ID,
   orientation = 'portrait',
+  features = [] as string[],
 } = {}): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
     ${granted.map((name) => permission(name)).join('')}${removed.map((name) => permission(name, true)).join('')}
+    ${features.join('')}
     <application android:name=".MainApplication" ${application}>
       <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adAppId}"/>
       <activity android:name=".MainActivity" android:screenOrientation="${orientation}"/>
@@ -80,6 +87,11 @@ describe('Android manifest', () => {
     ],
     ['cleartext in release', { application: 'android:usesCleartextTraffic="true"' }, /allows cleartext/],
     ['a landscape activity', { orientation: 'sensorLandscape' }, /orientation is sensorLandscape/],
+    [
+      'hardware the app does not need',
+      { features: [feature('camera', 'false')] },
+      /declares the hardware features android\.hardware\.camera; expected exactly none/,
+    ],
   ])('fails on %s', async (_case, change, problem) => {
     const problems = androidManifestProblems(await parseManifest(manifestXml(change)), ANDROID);
     expect(problems).toEqual([problem].flat().map((each) => expect.stringMatching(each)));
@@ -208,7 +220,11 @@ describe('the camera and microphone follow the build', () => {
   const expectationsOf = (env: Record<string, string>) => {
     const { config, captureUsageDescriptions } = buildSettingsFromEnv(env);
     return {
-      android: { adAppId: AD_APP_ID, permissions: expectedAndroidPermissions(config.webPermissions) },
+      android: {
+        adAppId: AD_APP_ID,
+        permissions: expectedAndroidPermissions(config.webPermissions),
+        optionalFeatures: expectedOptionalFeatures(config.webPermissions),
+      },
       ios: { ...IOS, captureUsageDescriptions },
     };
   };
@@ -219,39 +235,65 @@ describe('the camera and microphone follow the build', () => {
   });
   const NETWORK = ['INTERNET', 'ACCESS_NETWORK_STATE'];
   const CAPTURE = ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'];
+  const CAPTURE_HARDWARE = ['camera', 'camera.autofocus', 'microphone'].map((name) => feature(name, 'false'));
   const CAMERA_TEXT = { NSCameraUsageDescription: 'Show your face in the game.' };
   const MICROPHONE_TEXT = {
     NSMicrophoneUsageDescription:
       'The game uses the microphone only when you start one of its features that needs it.',
   };
 
-  it.each<[string, typeof defaultBuild, string[], RegExp[]]>([
-    ['a default build asks for the network only', defaultBuild, NETWORK, []],
+  it.each<[string, typeof defaultBuild, string[], string[], RegExp[]]>([
+    ['a default build asks for the network only', defaultBuild, NETWORK, [], []],
     [
       'a default build that asks for the camera fails',
       defaultBuild,
       [...NETWORK, 'CAMERA'],
+      [],
       [
         /asks for .*CAMERA.*; expected exactly android\.permission\.INTERNET, android\.permission\.ACCESS_NETWORK_STATE$/,
       ],
     ],
-    ['a camera and microphone build asks for them', captureBuild, [...NETWORK, ...CAPTURE], []],
+    [
+      'a camera and microphone build asks for them, their hardware not required',
+      captureBuild,
+      [...NETWORK, ...CAPTURE],
+      CAPTURE_HARDWARE,
+      [],
+    ],
     [
       'a camera and microphone build without the audio settings fails',
       captureBuild,
       [...NETWORK, 'CAMERA', 'RECORD_AUDIO'],
+      CAPTURE_HARDWARE,
       [/expected exactly .*MODIFY_AUDIO_SETTINGS/],
     ],
     [
       'a camera and microphone build with the network only fails',
       captureBuild,
       NETWORK,
+      CAPTURE_HARDWARE,
       [/expected exactly .*CAMERA, android\.permission\.RECORD_AUDIO/],
     ],
-  ])('Android: %s', async (_case, build, granted, problems) => {
-    expect(androidManifestProblems(await parseManifest(manifestXml({ granted })), build.android)).toEqual(
-      problems.map((problem) => expect.stringMatching(problem)),
-    );
+    [
+      'a camera and microphone build that leaves their hardware required fails',
+      captureBuild,
+      [...NETWORK, ...CAPTURE],
+      [],
+      [
+        /declares the hardware features none; expected exactly android\.hardware\.camera, android\.hardware\.camera\.autofocus, android\.hardware\.microphone, each not required/,
+      ],
+    ],
+    [
+      'a camera and microphone build that requires the camera fails',
+      captureBuild,
+      [...NETWORK, ...CAPTURE],
+      [feature('camera'), ...CAPTURE_HARDWARE.slice(1)],
+      [/declares the hardware features android\.hardware\.camera \(required\), /],
+    ],
+  ])('Android: %s', async (_case, build, granted, features, problems) => {
+    expect(
+      androidManifestProblems(await parseManifest(manifestXml({ granted, features })), build.android),
+    ).toEqual(problems.map((problem) => expect.stringMatching(problem)));
   });
 
   it.each<[string, typeof defaultBuild, Plist, RegExp[]]>([

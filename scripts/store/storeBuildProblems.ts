@@ -9,7 +9,11 @@ export interface XmlElement {
 }
 
 export interface AndroidManifestDoc {
-  manifest: XmlElement & { 'uses-permission'?: XmlElement[]; application?: XmlElement[] };
+  manifest: XmlElement & {
+    'uses-permission'?: XmlElement[];
+    'uses-feature'?: XmlElement[];
+    application?: XmlElement[];
+  };
 }
 
 export type Plist = Record<string, unknown>;
@@ -21,6 +25,16 @@ export const GRANTED_PERMISSIONS = ['android.permission.INTERNET', 'android.perm
 const CAPTURE_PERMISSIONS: Readonly<Record<CaptureDevice, readonly string[]>> = {
   camera: ['android.permission.CAMERA'],
   microphone: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+};
+
+/**
+ * The hardware Google Play takes each capture permission to require (CAMERA a
+ * camera with autofocus, RECORD_AUDIO a microphone) unless the manifest
+ * declares it not required.
+ */
+const CAPTURE_FEATURES: Readonly<Record<CaptureDevice, readonly string[]>> = {
+  camera: ['android.hardware.camera', 'android.hardware.camera.autofocus'],
+  microphone: ['android.hardware.microphone'],
 };
 
 const CAPTURE_USAGE_KEYS: Readonly<Record<CaptureDevice, string>> = {
@@ -36,6 +50,17 @@ export function expectedAndroidPermissions(webPermissions: readonly WebPermissio
       (device) => CAPTURE_PERMISSIONS[device],
     ),
   ];
+}
+
+/**
+ * The hardware features the release manifest declares, each as not required,
+ * for a build that lets the portal's pages use `webPermissions`: the app
+ * installs on devices without a camera or microphone.
+ */
+export function expectedOptionalFeatures(webPermissions: readonly WebPermission[]): string[] {
+  return CAPTURE_DEVICES.filter((device) => webPermissions.includes(device)).flatMap(
+    (device) => CAPTURE_FEATURES[device],
+  );
 }
 
 /** Asked for by Expo's template or a library, used by nothing in the app. */
@@ -89,9 +114,11 @@ export interface AndroidExpectations {
   readonly adAppId: string;
   /** Exactly the permissions the release manifest asks for (`expectedAndroidPermissions`). */
   readonly permissions: readonly string[];
+  /** Exactly the hardware features it declares, each not required (`expectedOptionalFeatures`). */
+  readonly optionalFeatures: readonly string[];
 }
 
-/** The release manifest (src/main): permissions, ads app id, orientation, cleartext. */
+/** The release manifest (src/main): permissions, hardware features, ads app id, orientation, cleartext. */
 export function androidManifestProblems(
   manifest: AndroidManifestDoc,
   expected: AndroidExpectations,
@@ -106,6 +133,15 @@ export function androidManifestProblems(
   const notRemoved = BLOCKED_PERMISSIONS.filter((name) => !removed.includes(name));
   if (notRemoved.length > 0) {
     problems.push(`AndroidManifest.xml does not remove ${listed(notRemoved)} (tools:node="remove")`);
+  }
+  const features = (manifest.manifest['uses-feature'] ?? []).map((feature) => {
+    const name = feature.$?.['android:name'] ?? '';
+    return feature.$?.['android:required'] === 'false' ? name : `${name} (required)`;
+  });
+  if (!sameSet(features, expected.optionalFeatures)) {
+    problems.push(
+      `AndroidManifest.xml declares the hardware features ${listed(features)}; expected exactly ${listed([...expected.optionalFeatures])}, each not required`,
+    );
   }
   const application = applicationOf(manifest);
   const adAppId = childrenOf(application, 'meta-data').find(
