@@ -31,6 +31,36 @@ describe('banner layer', () => {
     assert.ok(Math.abs(moved.y - (start.y - 300)) <= 2, `y ${moved.y}`);
   });
 
+  // A phone browser widens its layout to take in whatever sticks out, and the app shrinks on screen.
+  for (const by of [
+    { x: 300, y: 400 },
+    { x: 0, y: 900 },
+  ]) {
+    it(`leaves the screen when dragged by ${by.x}, ${by.y}, and the app stays as it was`, async () => {
+      const page = await suite.openApp();
+      await waitForWelcome(page);
+      const start = await bannerBox(page);
+      await touchDrag(page, { x: start.x + 100, y: start.y + 25 }, by, 16);
+      await page.getByTestId('banner-box').waitFor({ state: 'attached' });
+      const screen = await page.evaluate(() => ({
+        layout: [innerWidth, innerHeight],
+        content: [document.documentElement.scrollWidth, document.documentElement.scrollHeight],
+        scrolled: [
+          scrollX,
+          scrollY,
+          visualViewport?.offsetLeft,
+          visualViewport?.offsetTop,
+          visualViewport?.scale,
+        ],
+      }));
+      assert.deepEqual(screen, {
+        layout: [PHONE.width, PHONE.height],
+        content: [PHONE.width, PHONE.height],
+        scrolled: [0, 0, 0, 0, 1],
+      });
+    });
+  }
+
   // Paused clocks from here on: every ad has loaded before the close mark is tapped.
   it('costs a rewarded ad to close: tip, rewarded ad, reward, banner gone', async () => {
     const page = await suite.openApp({ clock: 'paused' });
@@ -40,6 +70,21 @@ describe('banner layer', () => {
     await expectToast(page, 'close_banner_tip', () => page.getByTestId('banner-close').tap());
     await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'visible' });
     assert.ok(await page.getByTestId('banner-box').isVisible(), 'the banner went before the reward');
+    // Opaque and over the whole screen: nothing of the app shows through or around it.
+    const cover = await page.getByTestId('preview-rewarded-ad').evaluate((ad) => {
+      const points = [
+        [1, 1],
+        [innerWidth - 2, 1],
+        [innerWidth / 2, innerHeight / 2],
+        [1, innerHeight - 2],
+        [innerWidth - 2, innerHeight - 2],
+      ];
+      return {
+        background: getComputedStyle(ad).backgroundColor,
+        covered: points.every(([x, y]) => ad.contains(document.elementFromPoint(x ?? 0, y ?? 0))),
+      };
+    });
+    assert.deepEqual(cover, { background: 'rgb(17, 17, 17)', covered: true });
 
     await page.getByTestId('preview-ad-earn-reward').tap();
     await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'detached' });

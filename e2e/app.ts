@@ -7,14 +7,12 @@ import type { Frame, Page } from 'playwright-core';
 
 const catalog = JSON.parse(
   readFileSync(fileURLToPath(new URL('../assets/json/i18n.json', import.meta.url)), 'utf8'),
-) as {
-  en: Record<string, string>;
-};
+) as Record<'en' | 'zh', Record<string, string>>;
 
-/** The app's English texts, as the default Chromium locale shows them. */
-export function text(key: string): string {
-  const value = catalog.en[key];
-  if (value === undefined) throw new Error(`No English text for ${key}.`);
+/** The app's text for `key`: English, as the tests' default browser locale shows it, or Chinese. */
+export function text(key: string, language: 'en' | 'zh' = 'en'): string {
+  const value = catalog[language][key];
+  if (value === undefined) throw new Error(`No ${language} text for ${key}.`);
   return value;
 }
 

@@ -36,6 +36,8 @@ export interface OpenOptions {
    * from before its first script until the test moves it (`page.clock`).
    */
   readonly clock?: 'paused';
+  /** The browser's language, "en-US" unless given. */
+  readonly locale?: string;
   /** Where the tab comes from: the app is then not its first history entry. */
   readonly from?: string;
 }
@@ -112,7 +114,7 @@ export function startSuite(file: string): Suite {
         hasTouch: true,
         isMobile: true,
         deviceScaleFactor: 2,
-        locale: 'en-US',
+        locale: options.locale ?? 'en-US',
       });
       // Steps wait on the app's own signals; this only ends a step that hangs.
       context.setDefaultTimeout(90_000);

@@ -49,7 +49,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.92)',
+    // Opaque, as a real full-screen ad is: nothing of the app shows through.
+    backgroundColor: '#111111',
     zIndex: 1000,
   },
   kind: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },

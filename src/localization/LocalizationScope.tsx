@@ -1,8 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { logger } from '../platform/logger';
 import { AppLocalizations } from './AppLocalizations';
 import type { LocalizationsDelegate } from './APPLocalizationDelegate';
+import { languageCode } from './languageCode';
 import { resolveLocale } from './resolveLocale';
 
 const LocalizationContext = createContext<AppLocalizations | null>(null);
@@ -33,7 +35,10 @@ export function LocalizationScope({ delegate, supportedLocales, preferredLanguag
     let current = true;
     delegate.load(locale).then(
       (localizations) => {
-        if (current) setLoaded(localizations);
+        if (!current) return;
+        // The catalog's language, not the device's tag: "zh-TW" still gets the "zh" texts.
+        setDocumentLanguage(languageCode(locale));
+        setLoaded(localizations);
       },
       (error: unknown) => logger.error(`The string catalog failed to load: ${String(error)}`),
     );

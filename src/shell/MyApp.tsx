@@ -61,5 +61,6 @@ export function MyApp({
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: LAUNCH_BACKGROUND_COLOR },
+  // The banner may be dragged off the screen; the frame never scrolls after it.
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: LAUNCH_BACKGROUND_COLOR },
 });
