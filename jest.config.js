@@ -10,6 +10,7 @@ module.exports = {
     '<rootDir>/jest/setup.webview.ts',
     '<rootDir>/jest/setup.welcome.ts',
   ],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.quiet.ts'],
   // e2e/ and demo-portal/ have Node's own test runner.
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo-portal/', '/dist/'],
   transformIgnorePatterns: [

@@ -87,8 +87,11 @@ describe('start-up', () => {
     ['iOS with its own units', { isIos: true }, { ...config, iosAdUnits: IOS_UNITS }, IOS_UNITS],
     ['the web', {}, { ...config, iosAdUnits: IOS_UNITS }, NO_UNITS],
   ])('on %s hands the app its ad units', async (_platform, os, given, units) => {
+    // The line a phone without units logs is the next table's to assert.
+    const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
     const { platform, apps } = recordingPlatform(false, os);
     await main(platform, given);
+    info.mockRestore();
     expect(apps).toEqual([
       {
         gameTitle: 'Tessarok',
