@@ -1,20 +1,10 @@
-import { spinnerDashArray, type SpinnerProps } from './SpinnerProps';
+import { spinnerArcCircle, type SpinnerProps } from './SpinnerProps';
 
 /** The still three-quarter arc that a spinner turns, as a plain DOM `<svg>`. */
-export function SpinnerArc({ size, strokeWidth, color }: SpinnerProps) {
-  const radius = (size - strokeWidth) / 2;
+export function SpinnerArc(props: SpinnerProps) {
   return (
-    <svg width={size} height={size} style={{ display: 'block' }}>
-      <circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        stroke={color}
-        strokeWidth={strokeWidth}
-        strokeDasharray={spinnerDashArray(radius)}
-        strokeLinecap="square"
-        fill="none"
-      />
+    <svg width={props.size} height={props.size} style={{ display: 'block' }}>
+      <circle {...spinnerArcCircle(props)} />
     </svg>
   );
 }
