@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PreviewOverlay, type PreviewOverlayAction } from '../ui/PreviewOverlay.web';
 import { previewAdsSdk } from './platformAdsSdk.web';
 import type { PreviewPresenter } from './PreviewAdsSdk.web';
 
@@ -14,49 +14,26 @@ export function FullScreenAdHost({ presenter = previewAdsSdk.presenter }: Props)
   const ad = useSyncExternalStore(presenter.subscribe, () => presenter.current);
   if (ad === null) return null;
   const rewarded = ad.format === 'rewarded';
+  const dismiss: PreviewOverlayAction = {
+    label: 'Dismiss ad',
+    testID: 'preview-ad-dismiss',
+    onPress: () => ad.dismiss(),
+  };
+  const earnReward: PreviewOverlayAction = {
+    label: 'Earn reward',
+    testID: 'preview-ad-earn-reward',
+    onPress: () => ad.earnReward(),
+    color: '#2E7D32',
+  };
   return (
-    <View style={styles.overlay} testID={`preview-${ad.format}-ad`} accessibilityViewIsModal>
-      <Text style={styles.kind}>{rewarded ? 'Rewarded ad' : 'Interstitial ad'}</Text>
-      <Text style={styles.note}>Preview: no ads service in the browser</Text>
-      <View style={styles.actions}>
-        {rewarded && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Earn reward"
-            testID="preview-ad-earn-reward"
-            onPress={() => ad.earnReward()}
-            style={[styles.button, styles.primary]}
-          >
-            <Text style={styles.buttonText}>Earn reward</Text>
-          </Pressable>
-        )}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Dismiss ad"
-          testID="preview-ad-dismiss"
-          onPress={() => ad.dismiss()}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>Dismiss ad</Text>
-        </Pressable>
-      </View>
-    </View>
+    <PreviewOverlay
+      testID={`preview-${ad.format}-ad`}
+      title={rewarded ? 'Rewarded ad' : 'Interstitial ad'}
+      note="Preview: no ads service in the browser"
+      zIndex={1000}
+      // Opaque, as a real full-screen ad is: nothing of the app shows through.
+      backgroundColor="#111111"
+      actions={rewarded ? [earnReward, dismiss] : [dismiss]}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    // Opaque, as a real full-screen ad is: nothing of the app shows through.
-    backgroundColor: '#111111',
-    zIndex: 1000,
-  },
-  kind: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
-  note: { color: '#BDBDBD', fontSize: 14, marginTop: 8 },
-  actions: { flexDirection: 'row', marginTop: 32, gap: 16 },
-  button: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 8, backgroundColor: '#424242' },
-  primary: { backgroundColor: '#2E7D32' },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
-});
