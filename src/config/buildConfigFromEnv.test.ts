@@ -7,19 +7,7 @@ import {
   SAMPLE_AD_UNITS,
 } from './buildConfigFromEnv';
 import type { Env } from './EnvReader';
-
-const production = {
-  TESSAROK_PORTAL_HOST: 'games.example.com',
-  TESSAROK_PORTAL_DOMAIN: 'games.example.com',
-  TESSAROK_SDK_SCRIPT_FILE_NAME: 'example-sdk.js',
-  TESSAROK_GEOLOCATION_HOST: 'geo.example.net',
-  TESSAROK_API_HOST: 'api.example.com',
-  TESSAROK_RETARGETING_DOMAIN: 'retarget.example.org',
-  TESSAROK_AD_EXCHANGE_DOMAIN: 'exchange.example.org',
-  TESSAROK_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456/1111111111',
-  TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/2222222222',
-  TESSAROK_ANDROID_REWARDED_AD_UNIT_ID: 'ca-app-pub-1234567890123456/3333333333',
-};
+import { publisherEnv } from './testing/publisherEnv';
 
 function problemsOf(env: Env): readonly string[] {
   try {
@@ -87,7 +75,7 @@ describe('build configuration', () => {
 
   it('serves a remote portal over HTTPS only, and takes trimmed values as given', () => {
     const { config, store } = buildSettingsFromEnv({
-      ...production,
+      ...publisherEnv,
       TESSAROK_GAME_TITLE: ' Zebra Quest ',
       TESSAROK_BUILD_NUMBER: '42',
       TESSAROK_APP_VERSION: '1.4.0',
@@ -274,15 +262,15 @@ describe('build configuration', () => {
       /set but blank/,
     ],
   ])('rejects %s', (_case, change, variable, expected) => {
-    const problems = problemsOf({ ...production, ...change });
+    const problems = problemsOf({ ...publisherEnv, ...change });
     expect(problems).toHaveLength(1);
     expect(problems[0]!.startsWith(variable)).toBe(true);
     expect(problems[0]).toMatch(expected);
   });
 
   it('lets the portal have protected media only, unless the build names more', () => {
-    expect(buildSettingsFromEnv(production).config.webPermissions).toEqual(['protected-media']);
-    const named = buildSettingsFromEnv({ ...production, TESSAROK_WEB_PERMISSIONS: ' camera ,microphone' });
+    expect(buildSettingsFromEnv(publisherEnv).config.webPermissions).toEqual(['protected-media']);
+    const named = buildSettingsFromEnv({ ...publisherEnv, TESSAROK_WEB_PERMISSIONS: ' camera ,microphone' });
     expect(named.config.webPermissions).toEqual(['camera', 'microphone']);
   });
 
@@ -302,14 +290,14 @@ describe('build configuration', () => {
       { microphone: 'Sing along with the game.' },
     ],
   ])('gives the camera and microphone prompt texts: %s', (_case, change, expected) => {
-    expect(buildSettingsFromEnv({ ...production, ...change }).captureUsageDescriptions).toStrictEqual(
+    expect(buildSettingsFromEnv({ ...publisherEnv, ...change }).captureUsageDescriptions).toStrictEqual(
       expected,
     );
   });
 
   it('lists every problem at once, whatever group it belongs to', () => {
     const problems = problemsOf({
-      ...production,
+      ...publisherEnv,
       TESSAROK_ANDROID_AD_APP_ID: 'nope',
       TESSAROK_BUILD_NUMBER: 'x',
       TESSAROK_PORTAL_HOST: '127.0.0.1:99999',
