@@ -10,6 +10,31 @@
 const NULLABLE = 'android.annotation.Nullable';
 const NON_NULL = 'android.annotation.NonNull';
 
+/** Index just past the name of the annotation starting at `i`. */
+function annotationNameEnd(text, i) {
+  let j = i + 1;
+  while (j < text.length && /[\w.]/.test(text[j])) j++;
+  return j;
+}
+
+/** Index just past the annotation starting at `i` (its name and any argument list). */
+function skipAnnotation(text, i) {
+  let j = annotationNameEnd(text, i);
+  if (text[j] !== '(') return j;
+  let depth = 0;
+  let quoted = false;
+  for (; j < text.length; j++) {
+    const c = text[j];
+    if (quoted) {
+      if (c === '\\') j++;
+      else if (c === '"') quoted = false;
+    } else if (c === '"') quoted = true;
+    else if (c === '(') depth++;
+    else if (c === ')' && --depth === 0) return j + 1;
+  }
+  return j;
+}
+
 /** Removes annotations from a declaration; tells which nullability one it carried. */
 function stripAnnotations(text) {
   let out = '';
@@ -20,25 +45,8 @@ function stripAnnotations(text) {
       out += text[i++];
       continue;
     }
-    let j = i + 1;
-    while (j < text.length && /[\w.]/.test(text[j])) j++;
-    const name = text.slice(i + 1, j);
-    if (text[j] === '(') {
-      let depth = 0;
-      let quoted = false;
-      for (; j < text.length; j++) {
-        const c = text[j];
-        if (quoted) {
-          if (c === '\\') j++;
-          else if (c === '"') quoted = false;
-        } else if (c === '"') quoted = true;
-        else if (c === '(') depth++;
-        else if (c === ')' && --depth === 0) {
-          j++;
-          break;
-        }
-      }
-    }
+    const name = text.slice(i + 1, annotationNameEnd(text, i));
+    const j = skipAnnotation(text, i);
     const full = text.slice(i, j);
     if (name === 'Nullable' || name === 'RecentlyNullable') nullability = 'nullable';
     else if (name === 'NonNull' || name === 'RecentlyNonNull') nullability = 'nonnull';
@@ -127,25 +135,6 @@ function parseParameters(text) {
     const stripped = stripAnnotations(param);
     return { type: stripped.text, nullability: stripped.nullability };
   });
-}
-
-/** Index just past the annotation starting at `i` (its name and any argument list). */
-function skipAnnotation(text, i) {
-  let j = i + 1;
-  while (j < text.length && /[\w.]/.test(text[j])) j++;
-  if (text[j] !== '(') return j;
-  let depth = 0;
-  let quoted = false;
-  for (; j < text.length; j++) {
-    const c = text[j];
-    if (quoted) {
-      if (c === '\\') j++;
-      else if (c === '"') quoted = false;
-    } else if (c === '"') quoted = true;
-    else if (c === '(') depth++;
-    else if (c === ')' && --depth === 0) return j + 1;
-  }
-  return j;
 }
 
 /** The parameter list's parentheses, past any annotation arguments: [open, close]. */
