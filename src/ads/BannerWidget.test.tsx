@@ -265,7 +265,7 @@ describe('with the Google Mobile Ads banner view', () => {
       .queryAll((node) => node.type === 'RNGoogleMobileAdsBannerView')
       .map((node) => node.props as { unitId: string; style: object; onNativeEvent: (event: object) => void });
 
-  it('mounts the view hidden from the load request on, reveals that same view, and releases it on close', async () => {
+  async function renderWithGoogleView() {
     const manager = new AdsManager(
       'unit-b',
       'unit-i',
@@ -273,9 +273,14 @@ describe('with the Google Mobile Ads banner view', () => {
       { mounted: true, screenSize: () => SCREEN },
       testAdsServices(googleMobileAdsSdk).services,
     );
-    jest.spyOn(toast, 'showShortToast').mockImplementation(() => {});
     await manager.initAds();
     await renderInLocale(<BannerWidget adsManager={manager} />);
+    return manager;
+  }
+
+  it('mounts the view hidden from the load request on, reveals that same view, and releases it on close', async () => {
+    jest.spyOn(toast, 'showShortToast').mockImplementation(() => {});
+    await renderWithGoogleView();
     expect(box()).toBeNull();
     const [view] = nativeViews();
     expect(view!.unitId).toBe('unit-b');
@@ -304,15 +309,7 @@ describe('with the Google Mobile Ads banner view', () => {
         ),
     ],
   ])('unmounts the view of a banner %s once the game starts', async (_state, reach) => {
-    const manager = new AdsManager(
-      'unit-b',
-      'unit-i',
-      'unit-r',
-      { mounted: true, screenSize: () => SCREEN },
-      testAdsServices(googleMobileAdsSdk).services,
-    );
-    await manager.initAds();
-    await renderInLocale(<BannerWidget adsManager={manager} />);
+    const manager = await renderWithGoogleView();
     await reach();
     expect(nativeViews()).toHaveLength(1);
     await act(() => manager.setBannerAdVisible());
