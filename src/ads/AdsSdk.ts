@@ -105,8 +105,6 @@ export interface AdRequestConfiguration {
   readonly testDeviceIdentifiers?: readonly string[];
 }
 
-export type { MaxAdContentRating };
-
 /** Set-up of the service as a whole, before any ad is requested. */
 export interface AdsSdkSetup {
   setRequestConfiguration(configuration: AdRequestConfiguration): Promise<void>;
