@@ -49,7 +49,7 @@ export class AdsStartUp implements AdRequestGate {
   private readonly listeners = new Listeners();
 
   constructor(
-    readonly consent: ConsentGate,
+    private readonly consent: ConsentGate,
     private readonly sdk: AdsSdkSetup,
   ) {}
 
