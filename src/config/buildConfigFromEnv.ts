@@ -246,7 +246,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     servingHost === portalDomain || servingHost.endsWith(`.${portalDomain}`),
     `TESSAROK_PORTAL_HOST="${portalHost}" is not on TESSAROK_PORTAL_DOMAIN="${portalDomain}": expected the domain itself or one of its subdomains`,
   );
-  const publishers = new Set(Object.values(androidAdUnits).map((id) => id.split('/')[0]));
+  const publishers = new Set(Object.values(androidAdUnits).map(publisherOf));
   read.check(
     [
       'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
