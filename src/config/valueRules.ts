@@ -35,7 +35,6 @@ export const rules = {
   adUnitId: matching(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id, ca-app-pub-<16 digits>/<10 digits>'),
   adAppId: matching(/^ca-app-pub-\d{16}~\d{10}$/, 'an ads app id, ca-app-pub-<16 digits>~<10 digits>'),
   sdkScript: matching(/^[A-Za-z0-9_.-]+-sdk\.js$/, 'a script file name ending in -sdk.js'),
-  className: matching(/^[A-Za-z_][A-Za-z0-9_-]*$/, 'a CSS class name'),
   maxAdContentRating: matching(/^(G|PG|T|MA)$/, 'a content rating, one of G, PG, T, MA'),
   yesOrNo: matching(/^(true|false)$/, 'true or false'),
   testDeviceId: matching(/^[A-Za-z0-9-]{1,64}$/, 'a test device id as the ads SDK logs it'),
