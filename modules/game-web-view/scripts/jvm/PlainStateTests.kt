@@ -28,7 +28,9 @@ val adVideoStoreTests = listOf(
     store.fail()
     assertTrue(ran)
     assertNull(store.bytes)
-    assertTrue(store.isSettled)
+    var later = false
+    store.whenSettled { later = true }
+    assertTrue(later, "a failed store stays settled")
   }
 )
 

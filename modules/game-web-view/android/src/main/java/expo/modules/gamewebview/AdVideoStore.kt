@@ -20,8 +20,6 @@ class AdVideoStore {
   var bytes: ByteArray? = null
     private set
 
-  val isSettled: Boolean get() = synchronized(lock) { settled }
-
   /** Keeps the first bytes handed over; later hand-overs change nothing. */
   fun hold(video: ByteArray) {
     val callbacks = synchronized(lock) {
