@@ -4,9 +4,9 @@
 //      android.jar under ANDROID_HOME, else Java stubs generated from the platform's published
 //      signature list) and the Expo Modules API stubs; errors fail, warnings are shown;
 //   2. the plain Kotlin of the request path and the decisions compiled alone and tested on the
-//      JVM (kotlin.test), including both case tables;
-//   3. the TypeScript and Kotlin decisions fed the same generated addresses (10^4 here; the
-//      bench runs `--agreement-only` with 10^5).
+//      JVM (kotlin.test);
+//   3. the TypeScript and Kotlin decisions fed both case tables and the same generated addresses
+//      (10^4 here; the bench runs `--agreement-only` with 10^5).
 // Run under tsx (it loads the TypeScript decisions). Compiled output is cached by content hash
 // in the module's git-ignored .kotlin-build folder.
 //
@@ -54,7 +54,7 @@ function filesUnder(dir, extension) {
 
 function hashOf(...parts) {
   const hash = createHash('sha256');
-  for (const part of parts) hash.update(typeof part === 'string' ? part : part).update('\0');
+  for (const part of parts) hash.update(part).update('\0');
   return hash.digest('hex').slice(0, 16);
 }
 
@@ -172,7 +172,7 @@ function compileJvm() {
 }
 
 function runJvmTests(classpath) {
-  const result = run('java', ['-cp', classpath, 'expo.modules.gamewebview.JvmTestsKt', moduleDir], 'java');
+  const result = run('java', ['-cp', classpath, 'expo.modules.gamewebview.JvmTestsKt'], 'java');
   process.stdout.write(result.stdout);
   process.stderr.write(result.stderr);
   if (result.status !== 0) throw new Error('the JVM tests failed');

@@ -223,7 +223,7 @@ function expectedAnswerLine(kind) {
 
 /**
  * Asks the Kotlin decisions (the class path holds the JVM build) every question,
- * and throws on the first disagreement. Returns what was compared.
+ * and throws on the first disagreement.
  */
 function checkAgreement({ classpath, count, seed }) {
   const usedSeed = seed === undefined || seed === '' ? 20261220 : Number(seed);
@@ -274,7 +274,6 @@ function checkAgreement({ classpath, count, seed }) {
   console.log(
     `Kotlin and TypeScript agree on both case tables (${interceptionTable.cases.length} + ${navigationTable.cases.length} cases, both answers) and on ${count} generated addresses × 2 decisions (seed ${usedSeed}, ${seconds.toFixed(1)} s).`,
   );
-  return { seed: usedSeed, count };
 }
 
-module.exports = { checkAgreement, generateAddress, randomOf, piecesOf };
+module.exports = { checkAgreement };
