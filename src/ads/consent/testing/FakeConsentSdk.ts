@@ -30,7 +30,7 @@ export class FakeConsentSdk implements ConsentSdk {
     return this.record('showPrivacyOptionsForm');
   }
 
-  /** Answers the oldest pending call, which must be `call`. */
+  /** Answers the oldest pending `call`; one must be pending. */
   answer(call: Call, info: ConsentInfo): void {
     this.take(call).resolve(info);
   }
