@@ -37,7 +37,7 @@ export class PreviewConsent implements ConsentSdk {
   private answer: PreviewConsentAnswer | null = null;
   private infoUpdates = 0;
   private formsShown = 0;
-  private openForm: ((answer: PreviewConsentAnswer) => void) | null = null;
+  private openForm: (() => void) | null = null;
   private readonly listeners = new Listeners();
 
   constructor(private readonly timers: Timers) {}
@@ -93,10 +93,10 @@ export class PreviewConsent implements ConsentSdk {
     this.openForm = null;
     this.answer = answer;
     this.listeners.notify();
-    close(answer);
+    close();
   }
 
-  private showForm(): Promise<PreviewConsentAnswer> {
+  private showForm(): Promise<void> {
     if (this.openForm !== null) return Promise.reject(new Error('A consent form is already open.'));
     this.formsShown += 1;
     return new Promise((resolve) => {
