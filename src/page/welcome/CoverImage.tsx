@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-const GAME_COVER = require('../../../assets/image/game_cover.png');
+import { COVER_IMAGE_ASSET } from '../../platform/bundledAssets';
 
 /**
  * The game's cover, cropped to fill a rounded 100 × 100 box. The box is a view
@@ -10,7 +10,12 @@ const GAME_COVER = require('../../../assets/image/game_cover.png');
 export function CoverImage() {
   return (
     <View style={styles.box} testID="welcome-cover">
-      <Image source={GAME_COVER} resizeMode="cover" style={styles.image} testID="welcome-cover-image" />
+      <Image
+        source={COVER_IMAGE_ASSET}
+        resizeMode="cover"
+        style={styles.image}
+        testID="welcome-cover-image"
+      />
     </View>
   );
 }
