@@ -17,21 +17,11 @@ export function connectionTypeOf(state: Pick<NetInfoState, 'type'>): ConnectionT
   return BY_NET_INFO_TYPE[state.type] ?? 'other';
 }
 
-/** What a browser tells of its link: whether it is online, and the link's kind where it names one. */
-export interface BrowserLink {
-  readonly onLine: boolean;
-  /** The Network Information API's `type`, which few browsers give. */
-  readonly type?: string;
-}
-
 /** The parts of `navigator` that tell of the link. */
 export interface NavigatorLike {
   readonly onLine: boolean;
+  /** The Network Information API, which few browsers give. */
   readonly connection?: { readonly type?: string };
-}
-
-export function browserLinkOf(navigator: NavigatorLike): BrowserLink {
-  return { onLine: navigator.onLine, type: navigator.connection?.type };
 }
 
 /**
@@ -40,8 +30,9 @@ export function browserLinkOf(navigator: NavigatorLike): BrowserLink {
  * game can be started in a browser at all. A link the browser does name is
  * read as on a phone; an offline browser has none.
  */
-export function browserConnectionTypeOf(link: BrowserLink): ConnectionType {
-  if (!link.onLine) return 'none';
-  if (link.type === undefined || link.type === 'other' || link.type === 'unknown') return 'wifi';
-  return connectionTypeOf({ type: link.type as NetInfoState['type'] });
+export function browserConnectionTypeOf(navigator: NavigatorLike): ConnectionType {
+  if (!navigator.onLine) return 'none';
+  const type = navigator.connection?.type;
+  if (type === undefined || type === 'other' || type === 'unknown') return 'wifi';
+  return connectionTypeOf({ type: type as NetInfoState['type'] });
 }

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { browserConnectionTypeOf, browserLinkOf } from './ConnectionType';
+import { browserConnectionTypeOf } from './ConnectionType';
 import { currentConnectionType } from './connectivity';
 
 const answer = (type: string, isConnected: boolean | null = true) => {
@@ -43,14 +43,13 @@ describe('browserConnectionTypeOf', () => {
     [true, 'wimax', 'other'],
     [true, 'none', 'none'],
   ] as const)('reads a browser online %s on link %s as %s', (onLine, type, expected) => {
-    expect(browserConnectionTypeOf({ onLine, type })).toBe(expected);
+    expect(browserConnectionTypeOf({ onLine, connection: { type } })).toBe(expected);
   });
 
-  it('reads the link from navigator.onLine and the Network Information API', () => {
-    expect(browserLinkOf({ onLine: true })).toEqual({ onLine: true, type: undefined });
-    expect(browserLinkOf({ onLine: false, connection: { type: 'cellular' } })).toEqual({
-      onLine: false,
-      type: 'cellular',
-    });
+  it.each([
+    [true, 'wifi'],
+    [false, 'none'],
+  ] as const)('reads a browser online %s without the Network Information API as %s', (onLine, expected) => {
+    expect(browserConnectionTypeOf({ onLine })).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { browserConnectionTypeOf, browserLinkOf, type ConnectionType } from './ConnectionType';
+import { browserConnectionTypeOf, type ConnectionType } from './ConnectionType';
 
 export type { ConnectionType } from './ConnectionType';
 
@@ -7,5 +7,5 @@ export type { ConnectionType } from './ConnectionType';
  * the link's kind where the browser names it.
  */
 export async function currentConnectionType(): Promise<ConnectionType> {
-  return browserConnectionTypeOf(browserLinkOf(navigator));
+  return browserConnectionTypeOf(navigator);
 }
