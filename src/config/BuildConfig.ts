@@ -31,7 +31,9 @@ export interface AdUnits {
 export type AndroidAdUnits = AdUnits;
 
 /** The ads service's content ratings, from general audiences to mature. */
-export type MaxAdContentRating = 'G' | 'PG' | 'T' | 'MA';
+export const MAX_AD_CONTENT_RATINGS = ['G', 'PG', 'T', 'MA'] as const;
+
+export type MaxAdContentRating = (typeof MAX_AD_CONTENT_RATINGS)[number];
 
 /**
  * Who the ads are for, and how often the app may show its own ad for a portal

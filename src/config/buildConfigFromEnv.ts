@@ -1,5 +1,6 @@
 import {
   CAPTURE_DEVICES,
+  MAX_AD_CONTENT_RATINGS,
   type AdUnits,
   type BuildConfig,
   type CaptureDevice,
@@ -57,10 +58,8 @@ const CAPTURE_USAGE_VARIABLES: Readonly<Record<CaptureDevice, string>> = {
   microphone: 'TESSAROK_MICROPHONE_USAGE_DESCRIPTION',
 };
 
-const AD_CONTENT_RATINGS: readonly string[] = ['G', 'PG', 'T', 'MA'] satisfies MaxAdContentRating[];
-
 function isMaxAdContentRating(value: string | null): value is MaxAdContentRating {
-  return value !== null && AD_CONTENT_RATINGS.includes(value);
+  return value !== null && (MAX_AD_CONTENT_RATINGS as readonly string[]).includes(value);
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);

@@ -1,4 +1,4 @@
-import { WEB_PERMISSIONS } from './BuildConfig.ts';
+import { MAX_AD_CONTENT_RATINGS, WEB_PERMISSIONS } from './BuildConfig.ts';
 import { anyText, matching, type ValueRule } from './EnvReader.ts';
 
 const HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
@@ -35,7 +35,10 @@ export const rules = {
   adUnitId: matching(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id, ca-app-pub-<16 digits>/<10 digits>'),
   adAppId: matching(/^ca-app-pub-\d{16}~\d{10}$/, 'an ads app id, ca-app-pub-<16 digits>~<10 digits>'),
   sdkScript: matching(/^[A-Za-z0-9_.-]+-sdk\.js$/, 'a script file name ending in -sdk.js'),
-  maxAdContentRating: matching(/^(G|PG|T|MA)$/, 'a content rating, one of G, PG, T, MA'),
+  maxAdContentRating: matching(
+    new RegExp(`^(${MAX_AD_CONTENT_RATINGS.join('|')})$`),
+    `a content rating, one of ${MAX_AD_CONTENT_RATINGS.join(', ')}`,
+  ),
   yesOrNo: matching(/^(true|false)$/, 'true or false'),
   testDeviceId: matching(/^[A-Za-z0-9-]{1,64}$/, 'a test device id as the ads SDK logs it'),
   trackingText: anyText("the tracking prompt's explanation, one or two sentences"),
