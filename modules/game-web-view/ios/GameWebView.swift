@@ -181,7 +181,11 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     }
     switch decideNavigation(address: address, isMainFrame: true, gameUrl: gameUrl ?? "", portalDomain: portalDomain) {
     case .load:
-      webView.load(navigationAction.request)
+      // A window that starts as a local document (about:blank, about:srcdoc)
+      // would replace the running game: only a portal page loads in its place.
+      if let scheme = navigationAction.request.url?.scheme?.lowercased(), scheme == "http" || scheme == "https" {
+        webView.load(navigationAction.request)
+      }
     case .external, .system:
       if let address {
         onOpenExternally(["url": address])

@@ -92,16 +92,19 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
     view.evaluateJavascript(script) { pendingScripts.take(id)?.resolve() }
   }
 
-  /** Loads the game page afresh; after the view gave up on a crashing page, with a new web view. */
+  /**
+   * Loads the game page afresh (with a new web view where the old one is spent)
+   * and forgets earlier renderer losses: a reload asked for starts recovery over.
+   */
   fun reload() {
     gameLoadRequested = true
+    rendererLosses.reset()
     val view = webView
     if (view != null) {
       gameUrl?.let { view.loadUrl(it) }
       return
     }
     mainHandler.removeCallbacks(recreate)
-    if (rendererLosses.gaveUp) rendererLosses.reset()
     showNewWebView()
   }
 
