@@ -106,7 +106,10 @@ export async function runStartUpTimers(page: Page): Promise<void> {
       return ads !== undefined && Object.values(ads.snapshot().loadsRequested).every((count) => count > 0);
     });
   while (!(await adsRequested())) await page.clock.runFor(16);
-  await gameFrame(page);
+  const frame = await gameFrame(page);
+  // The game's script comes before the portal's, which sets the SDK's timer: with the
+  // portal's script still on its way, moving the clock now would leave that timer unfired.
+  await frame.waitForFunction(() => document.readyState !== 'loading');
   await page.clock.runFor(1000);
 }
 
