@@ -42,12 +42,12 @@ function filesUnder(dir) {
 
 /** The exported bundles of a platform (JavaScript or Hermes bytecode), each with its source map. */
 function bundlesOf(outputDir, platform) {
-  const dir = path.join(outputDir, '_expo', 'static', 'js', platform);
-  return filesUnder(dir)
+  const files = filesUnder(path.join(outputDir, '_expo', 'static', 'js', platform));
+  return files
     .filter((file) => /\.(js|hbc)$/.test(file))
     .map((file) => {
       const map = `${file}.map`;
-      return { file, bytes: statSync(file).size, map: filesUnder(dir).includes(map) ? map : null };
+      return { file, bytes: statSync(file).size, map: files.includes(map) ? map : null };
     });
 }
 
