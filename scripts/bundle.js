@@ -156,7 +156,7 @@ function main() {
   }
 }
 
-module.exports = { exportPlatform, packageBytes, packageOf, totalBytes };
+module.exports = { exportPlatform, packageBytes };
 
 if (require.main === module) {
   try {
