@@ -54,6 +54,9 @@ describe('back action', () => {
     await waitForWelcome(page);
     await expectToast(page, 'press_exit', () => page.keyboard.press('Escape'));
     await page.clock.fastForward(2001);
+    // The toast's hiding renders after the timer; a press before that render would leave the
+    // same toast element with the same text, and nothing new would appear.
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
     await expectToast(page, 'press_exit', () => page.keyboard.press('Escape'));
     assert.equal(new URL(page.url()).pathname, '/');
 
