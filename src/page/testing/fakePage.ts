@@ -2,6 +2,7 @@ import type { PortalProfile } from '../../config/BuildConfig';
 import { DEMO_PORTAL } from '../../config/buildConfigFromEnv';
 import type { PageAds, RewardedResultCallback } from '../../ads/PageAds';
 import { AppLocalizations } from '../../localization/AppLocalizations';
+import type { WatchUsableConnection } from '../../platform/ConnectionType';
 import type { OneShotTimer, Timers } from '../../platform/timers';
 import type { BrowserPage } from '../BrowserPage.types';
 import { _BrowserPageState, type ArgbColor, type PageContext, type PageServices } from '../BrowserPageState';
@@ -63,6 +64,24 @@ export class VirtualTimers implements Timers {
       next.onExpiry();
     }
     this.nowMs = until;
+  }
+}
+
+/** A connectivity service whose answers the test gives. */
+export class FakeConnectivity {
+  private readonly listeners = new Set<(usable: boolean) => void>();
+
+  get watching(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  readonly watch: WatchUsableConnection = (onChange) => {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  };
+
+  report(usable: boolean): void {
+    for (const listener of [...this.listeners]) listener(usable);
   }
 }
 
@@ -145,6 +164,7 @@ export function makeFakePage(options: FakePageOptions = {}) {
   const controller = new RecordingWebViewController();
   const context = new FakePageContext();
   const toasts: string[] = [];
+  const connectivity = new FakeConnectivity();
   const services: PageServices = {
     clock: { nowMicros: () => timers.elapsedMs * 1000 },
     timers,
@@ -153,6 +173,7 @@ export function makeFakePage(options: FakePageOptions = {}) {
     requestAppExit: async () => undefined,
     readAdVideo: async () => new Uint8Array([0, 0, 0, 0x18]),
     readCoverColor: async () => 0xff336699,
+    watchUsableConnection: connectivity.watch,
     createAdsManager: () => stubAdsManager(ads),
   };
   const page = { ...TEST_PAGE, gameTitle: options.gameTitle ?? TEST_PAGE.gameTitle };
@@ -160,7 +181,7 @@ export function makeFakePage(options: FakePageOptions = {}) {
   state.initState();
   state.coverColor = options.coverColor === undefined ? 0xff336699 : options.coverColor;
   if (options.webViewCreated ?? true) state.webViewController = controller;
-  return { state, timers, ads, controller, context, toasts };
+  return { state, timers, ads, controller, context, toasts, connectivity };
 }
 
 export type FakePage = ReturnType<typeof makeFakePage>;
