@@ -1,5 +1,5 @@
 import { LoadFailureRecovery } from './LoadFailureRecovery';
-import { VirtualTimers } from './testing/fakePage';
+import { VirtualTimers } from '../platform/testing/VirtualTimers';
 
 /** A recovery on virtual timers and a connectivity service the test drives. */
 function makeRecovery() {
