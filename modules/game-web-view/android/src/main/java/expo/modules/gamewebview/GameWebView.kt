@@ -263,7 +263,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
 
     // Runs on a web view thread, and the page waits for the answer.
     override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? =
-      interceptionPipeline.answer(request.url?.toString())?.let(::webResourceResponseOf)
+      interceptionPipeline.answer(request.url?.toString())?.let { webResourceResponseOf(it, request) }
 
     override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
       // Returning true keeps the app alive; the gone renderer's view is dropped and maybe replaced.
