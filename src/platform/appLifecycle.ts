@@ -31,3 +31,8 @@ class AppStateObservers implements AppLifecycleObservers {
 }
 
 export const appLifecycleObservers: AppLifecycleObservers = new AppStateObservers();
+
+/** Whether the app is in the foreground (not inactive, not in the background). */
+export function isAppActive(): boolean {
+  return AppState.currentState === 'active';
+}

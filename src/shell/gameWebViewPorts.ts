@@ -1,15 +1,19 @@
 import { loadAdVideoFile } from '../../modules/game-web-view';
 import { buildConfig } from '../config/embeddedBuildConfig';
 import type { GameWebViewPorts } from '../page/gameWebViewHandlers';
+import { isAppActive } from '../platform/appLifecycle';
 import { assetLocalUri } from '../platform/assets';
 import { AD_VIDEO_ASSET } from '../platform/bundledAssets';
-import { openUrlExternally } from '../platform/openUrlExternally';
+import { systemClock } from '../platform/clock';
 import { requestCaptureAccess } from '../platform/requestCaptureAccess';
+import { openExternally } from './openExternally';
 
 /** What the game web view's handlers reach outside the page. */
 export const gameWebViewPorts: GameWebViewPorts = {
   handOverAdVideo: async () => loadAdVideoFile(await assetLocalUri(AD_VIDEO_ASSET)),
-  openExternally: openUrlExternally,
+  openExternally,
   webPermissions: buildConfig.webPermissions,
   requestCaptureAccess,
+  clock: systemClock,
+  appIsActive: isAppActive,
 };

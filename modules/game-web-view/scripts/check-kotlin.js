@@ -47,6 +47,8 @@ const PLAIN_KOTLIN = [
   'PendingCalls.kt',
   'RendererLossPolicy.kt',
   'SyntheticResponses.kt',
+  'WindowFollower.kt',
+  'IntentLinks.kt',
 ].map((name) => path.join(kotlinDir, name));
 
 function kotlinFilesUnder(dir) {

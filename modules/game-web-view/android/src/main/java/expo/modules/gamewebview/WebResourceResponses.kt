@@ -22,3 +22,11 @@ internal fun webResourceResponseOf(answer: RequestAnswer, request: WebResourceRe
     stream
   )
 }
+
+/**
+ * "204 No Content" for a navigation: the browser commits nothing for it
+ * (a 204 or 205 to a navigation is not rendered), so the page in the frame
+ * stays as it is.
+ */
+internal fun noContentResponse(): WebResourceResponse =
+  WebResourceResponse("text/plain", "utf-8", 204, "No Content", emptyMap(), ByteArrayInputStream(ByteArray(0)))
