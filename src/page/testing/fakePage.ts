@@ -6,6 +6,7 @@ import type { OneShotTimer, Timers } from '../../platform/timers';
 import type { BrowserPage } from '../BrowserPage.types';
 import { _BrowserPageState, type ArgbColor, type PageContext, type PageServices } from '../BrowserPageState';
 import type { GameWebViewController } from '../GameWebViewController';
+import type { GamePauseCommand } from '../pause/GamePauseController';
 import type { GameWebViewPorts } from '../gameWebViewHandlers';
 import { stubAdsManager } from '../../ads/testing/stubAdsManager';
 
@@ -98,7 +99,12 @@ export class RecordingAds implements PageAds {
 /** A web view controller that records scripts and reloads. */
 export class RecordingWebViewController implements GameWebViewController {
   readonly scripts: string[] = [];
+  readonly pauses: GamePauseCommand[] = [];
   reloads = 0;
+
+  setPause(command: GamePauseCommand): void {
+    this.pauses.push(command);
+  }
 
   evaluateJavascript(script: string): Promise<unknown> {
     this.scripts.push(script);
@@ -148,12 +154,13 @@ export function makeFakePage(options: FakePageOptions = {}) {
   const services: PageServices = {
     clock: { nowMicros: () => timers.elapsedMs * 1000 },
     timers,
-    lifecycle: { add: () => undefined, remove: () => undefined },
+    lifecycle: { currentState: 'active', add: () => undefined, remove: () => undefined },
     showToast: (message) => toasts.push(message),
     requestAppExit: async () => undefined,
     readAdVideo: async () => new Uint8Array([0, 0, 0, 0x18]),
     readCoverColor: async () => 0xff336699,
     createAdsManager: () => stubAdsManager(ads),
+    consentForm: { formOpen: false, subscribe: () => () => undefined },
   };
   const page = { ...TEST_PAGE, gameTitle: options.gameTitle ?? TEST_PAGE.gameTitle };
   const state = new _BrowserPageState(page, context, services, options.portal ?? DEMO_PORTAL);
