@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { InterceptionRules } from '../../../src/interception/decideInterception';
+import type { InterceptionRules } from '../../../src/interception/interceptionRules';
 
 /** Whether the game sleeps, and what the platform may do about it. */
 export interface GameViewPause {
