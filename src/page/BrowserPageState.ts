@@ -9,11 +9,14 @@ import type { AppLifecycleObserver, AppLifecycleObservers } from '../platform/ap
 import type { Clock } from '../platform/clock';
 import { logger } from '../platform/logger';
 import type { ScreenSize } from '../platform/screen';
+import type { WatchUsableConnection } from '../platform/ConnectionType';
 import type { OneShotTimer, Timers } from '../platform/timers';
 import type { ArgbColor } from '../palette/ArgbColor';
 import type { BrowserPage } from './BrowserPage.types';
 import type { GameWebViewController } from './GameWebViewController';
 import { GamePauseController, lifecycleOfAppState } from './pause/GamePauseController';
+import { LoadFailureRecovery } from './LoadFailureRecovery';
+import { offerReload, withdrawReloadOffer } from './reloadOffer';
 import type { RebuildHook } from '../ui/RebuildHook';
 
 export const LOAD_WATCHDOG_MS = 180_000;
@@ -32,6 +35,7 @@ export interface PageServices {
   readonly readCoverColor: () => Promise<ArgbColor>;
   readonly createAdsManager: AdsManagerFactory<AdsManager>;
   readonly consentForm: ConsentFormState;
+  readonly watchUsableConnection: WatchUsableConnection;
 }
 
 /** Where the page stands in the view tree; present from creation until disposal. */
@@ -58,6 +62,8 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
   loadTimedOut = false;
   /** Puts the game to sleep while the app is left or one of our full-screen ads or forms covers it. */
   readonly gamePause = new GamePauseController();
+  /** Offers a failed load for reload at once and retries it on its own. */
+  loadRecovery!: LoadFailureRecovery;
   private readonly chromeHidingScripts: readonly string[];
   private stopFollowingConsentForm: (() => void) | null = null;
 
@@ -117,6 +123,13 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
       this,
     );
     this.loadingTimer = this.startLoadWatchdog();
+    this.loadRecovery = new LoadFailureRecovery({
+      timers: this.services.timers,
+      watchUsableConnection: this.services.watchUsableConnection,
+      retry: () => this.webViewController?.reload(),
+      onFailed: () => offerReload(this),
+      onHealed: () => withdrawReloadOffer(this),
+    });
     this.adsManager.initAds().catch((error: unknown) => logger.error(`initAds failed: ${String(error)}`));
   }
 
@@ -173,5 +186,6 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
     this.gamePause.dispose();
     this.adsManager.disposeAds();
     this.loadingTimer.cancel();
+    this.loadRecovery.dispose();
   }
 }
