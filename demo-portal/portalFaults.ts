@@ -41,7 +41,8 @@ export function answerWithFault(
       request.socket.destroy();
       return;
     case 'hang':
-      // Never answered; the client's timeout, its going away or the server closing ends it.
+      // Never answered: the server's idle limit closes the connection (30 s unless set otherwise),
+      // unless the client gives up or goes first.
       return;
   }
 }
