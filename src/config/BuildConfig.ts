@@ -75,4 +75,9 @@ export interface BuildConfig {
   readonly portal: PortalProfile;
   /** What the portal's pages may be granted when they ask; anything else is denied. */
   readonly webPermissions: readonly WebPermission[];
+  /**
+   * The cover image's dominant colour, opaque ARGB (0xAARRGGBB), found when the
+   * build is made; absent when the cover has none.
+   */
+  readonly coverColor?: number;
 }

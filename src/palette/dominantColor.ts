@@ -1,6 +1,6 @@
 import type { ArgbColor } from '../page/BrowserPageState';
-import { dominantColorOfImage } from './paletteOfImage';
-import { decodeRgba } from './decodeRgba';
+import { dominantColorOfImage } from './paletteOfImage.ts';
+import { decodeRgba } from './decodeRgba.ts';
 
 /**
  * The palette colour of the PNG that stands for the most pixels (opaque), or null
