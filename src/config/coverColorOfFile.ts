@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { ArgbColor } from '../palette/ArgbColor.ts';
 import { dominantColorOfPng } from '../palette/dominantColor.ts';
 
 /** The cover the app bundles, relative to the project: the welcome layer shows it and the build takes its colour. */
@@ -25,11 +26,11 @@ function codeOf(error: unknown): string | undefined {
 }
 
 /**
- * The dominant colour of the PNG at `file` (resolved against `projectDir`), opaque ARGB,
+ * The dominant colour of the PNG at `file` (resolved against `projectDir`), opaque,
  * or null when the cover has none. The app's palette code, run once at build time, so
  * the app itself decodes nothing as it starts.
  */
-export function coverColorOfFile(projectDir: string, file: string): number | null {
+export function coverColorOfFile(projectDir: string, file: string): ArgbColor | null {
   let png: Uint8Array;
   try {
     png = readFileSync(path.resolve(projectDir, file));

@@ -1,4 +1,4 @@
-import type { ArgbColor } from './BrowserPageState';
+import type { ArgbColor } from '../palette/ArgbColor';
 
 export class NoDominantColorError extends Error {
   override name = 'NoDominantColorError';

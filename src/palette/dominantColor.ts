@@ -1,4 +1,4 @@
-import type { ArgbColor } from '../page/BrowserPageState';
+import type { ArgbColor } from './ArgbColor.ts';
 import { dominantColorOfImage } from './paletteOfImage.ts';
 import { decodeRgba } from './decodeRgba.ts';
 

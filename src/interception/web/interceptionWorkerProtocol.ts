@@ -1,5 +1,5 @@
 import { GAME_PAGE_PATH } from '../../config/gamePage';
-import type { InterceptionRules } from '../decideInterception';
+import type { InterceptionRules } from '../interceptionRules';
 
 /** Where the exported web app serves the bundled interception worker. */
 export const INTERCEPTION_WORKER_PATH = '/interception-sw.js';

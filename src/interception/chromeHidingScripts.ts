@@ -1,10 +1,5 @@
 import type { PortalProfile } from '../config/BuildConfig';
 
-/** Address substrings answered with an empty response, in the order they are tested. */
-export function blockedUrlPatternsOf(portal: PortalProfile): string[] {
-  return [`${portal.apiHost}/ads/settings`, portal.retargetingDomain, portal.adExchangeDomain];
-}
-
 /** The three one-line scripts that hide the portal's chrome, in the order they run. */
 export function chromeHidingScriptsOf(portal: PortalProfile): string[] {
   const select = (className: string) => `var eles = document.querySelectorAll("div[class*='${className}']");`;
