@@ -51,7 +51,7 @@ export function gameWebViewHandlersOf(
   const handOffs = new HandOffGate();
   return {
     onCreated: (controller) => {
-      state.webViewController = controller;
+      state.attachGameView(controller);
       offerAdVideo();
     },
     onLoadStart: logAddress,

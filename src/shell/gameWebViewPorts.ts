@@ -1,7 +1,7 @@
 import { loadAdVideoFile } from '../../modules/game-web-view';
 import { buildConfig } from '../config/embeddedBuildConfig';
 import type { GameWebViewPorts } from '../page/gameWebViewHandlers';
-import { isAppActive } from '../platform/appLifecycle';
+import { appLifecycleObservers } from '../platform/appLifecycle';
 import { assetLocalUri } from '../platform/assets';
 import { AD_VIDEO_ASSET } from '../platform/bundledAssets';
 import { systemClock } from '../platform/clock';
@@ -15,5 +15,6 @@ export const gameWebViewPorts: GameWebViewPorts = {
   webPermissions: buildConfig.webPermissions,
   requestCaptureAccess,
   clock: systemClock,
-  appIsActive: isAppActive,
+  // Not yet reported counts as in front: the platform reports the state before any tap can land.
+  appIsActive: () => (appLifecycleObservers.currentState ?? 'active') === 'active',
 };
