@@ -4,19 +4,27 @@ import './scripts/requireSupportedNode.cjs';
 import { CAPTURE_DEVICES } from './src/config/BuildConfig.ts';
 import { BuildConfigError } from './src/config/BuildConfigError.ts';
 import { buildSettingsFromEnv, type BuildSettings } from './src/config/buildConfigFromEnv.ts';
-import { LAUNCH_BACKGROUND_COLOR } from './src/config/launchBackground.ts';
+import { coverColorOfFile, CoverImageError, coverImageFile } from './src/config/coverColorOfFile.ts';
+import { launchBackgroundColor } from './src/config/launchBackground.ts';
 import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
 import { withOptionalCaptureHardware } from './plugins/withOptionalCaptureHardware.ts';
 
-function settingsOrExit(): BuildSettings {
+function orExit<T>(read: () => T): T {
   try {
-    return buildSettingsFromEnv(process.env);
+    return read();
   } catch (error) {
-    if (!(error instanceof BuildConfigError)) throw error;
-    // The list is the whole message: no stack, and no second copy from the CLI.
+    if (!(error instanceof BuildConfigError || error instanceof CoverImageError)) throw error;
+    // The message is the whole report: no stack, and no second copy from the CLI.
     process.stderr.write(`${error.message}\n`);
     process.exit(1);
   }
+}
+
+/** The configuration the app embeds: the environment's, and the colour of the cover it bundles. */
+function settingsOrExit(): BuildSettings {
+  const settings = orExit(() => buildSettingsFromEnv(process.env));
+  const coverColor = orExit(() => coverColorOfFile(__dirname, coverImageFile()));
+  return coverColor === null ? settings : { ...settings, config: { ...settings.config, coverColor } };
 }
 
 // Build-time configuration: set the TESSAROK_* environment variables (see
@@ -117,7 +125,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-navigation-bar', { hidden: true }],
       [
         'expo-splash-screen',
-        { backgroundColor: LAUNCH_BACKGROUND_COLOR, image: './assets/image/icon.png', imageWidth: 160 },
+        {
+          backgroundColor: launchBackgroundColor(tessarok.coverColor),
+          image: './assets/image/icon.png',
+          imageWidth: 160,
+        },
       ],
       'expo-localization',
       'expo-asset',
