@@ -49,6 +49,7 @@ const PLAIN_KOTLIN = [
   'SyntheticResponses.kt',
   'WindowFollower.kt',
   'IntentLinks.kt',
+  'GamePauseCommands.kt',
 ].map((name) => path.join(kotlinDir, name));
 
 function kotlinFilesUnder(dir) {
