@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import './scripts/requireSupportedNode.cjs';
@@ -8,9 +10,9 @@ import { LAUNCH_BACKGROUND_COLOR } from './src/config/launchBackground.ts';
 import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
 import { withOptionalCaptureHardware } from './plugins/withOptionalCaptureHardware.ts';
 
-function settingsOrExit(): BuildSettings {
+function settingsOrExit(projectRoot: string): BuildSettings {
   try {
-    return buildSettingsFromEnv(process.env);
+    return buildSettingsFromEnv(process.env, projectRoot);
   } catch (error) {
     if (!(error instanceof BuildConfigError)) throw error;
     // The list is the whole message: no stack, and no second copy from the CLI.
@@ -21,7 +23,7 @@ function settingsOrExit(): BuildSettings {
 
 // Build-time configuration: set the TESSAROK_* environment variables (see
 // README) before `expo prebuild`, `expo run:*` or `expo export`.
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const {
     config: tessarok,
     adAppIds,
@@ -29,19 +31,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     skAdNetworkItems,
     trackingUsageDescription,
     captureUsageDescriptions,
-  } = settingsOrExit();
+    assets,
+  } = settingsOrExit(projectRoot);
+  // Relative to the project, as Expo takes its files: the manifest never carries this machine's paths.
+  const icon = `./${path.relative(projectRoot, assets.icon).split(path.sep).join('/')}`;
   const captureDevices = CAPTURE_DEVICES.filter((device) => tessarok.webPermissions.includes(device));
   // Applied before the listed plugins, so that it amends the launch theme that
   // expo-splash-screen writes.
   const expoConfig = withBarsHiddenAtLaunch({
     ...config,
-    name: tessarok.gameTitle,
-    slug: 'tessarok',
+    name: store.displayName,
+    slug: store.slug,
     version: store.version,
     orientation: 'portrait',
-    icon: './assets/image/icon.png',
+    icon,
     android: {
-      adaptiveIcon: { foregroundImage: './assets/image/icon.png', backgroundColor: '#4A1C8C' },
+      adaptiveIcon: { foregroundImage: icon, backgroundColor: '#4A1C8C' },
       package: store.androidPackage,
       versionCode: store.buildNumber,
       // The web view and the ads need the network; the connectivity check, its state.
@@ -115,10 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-status-bar', { hidden: true }],
       ['expo-navigation-bar', { hidden: true }],
-      [
-        'expo-splash-screen',
-        { backgroundColor: LAUNCH_BACKGROUND_COLOR, image: './assets/image/icon.png', imageWidth: 160 },
-      ],
+      ['expo-splash-screen', { backgroundColor: LAUNCH_BACKGROUND_COLOR, image: icon, imageWidth: 160 }],
       'expo-localization',
       'expo-asset',
       'expo-screen-orientation',

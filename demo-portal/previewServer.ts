@@ -5,7 +5,6 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
-import { GAME_PAGE_PATH } from '../src/config/gamePage.ts';
 import { renderPortalPage, renderSdkScript, type PortalSite } from './portalSite.ts';
 
 const PORTAL_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -199,7 +198,7 @@ async function handle(
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return send(response, 405, 'text/plain', 'Only GET and HEAD.');
   }
-  if (url.pathname === GAME_PAGE_PATH) {
+  if (url.pathname === portal.gamePagePath) {
     return send(response, 200, CONTENT_TYPES['.html']!, renderPortalPage(site));
   }
   if (url.pathname === `/sdk/${portal.sdkScriptFileName}`) {

@@ -89,7 +89,7 @@ scope.addEventListener('activate', (event) => {
 });
 
 // Outside the game page's folder the worker answers nothing and hears nothing.
-const inGameScope = isGameScope(scope.registration.scope, scope.location.origin);
+const inGameScope = isGameScope(scope.registration.scope, scope.location.origin, config.gamePagePath);
 
 scope.addEventListener('message', (event) => {
   if (!inGameScope) return;
