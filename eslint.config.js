@@ -1,7 +1,27 @@
+/* global __dirname */
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// The app's layers, top first. A folder may import from its own layer and the
+// layers below it, never from one above; docs/architecture.md draws them.
+// src/testing (test support) sits outside the layers.
+const LAYERS = [
+  ['src/shell'],
+  ['src/page'],
+  ['src/ads'],
+  ['src/interception', 'src/ui', 'src/localization', 'modules/game-web-view'],
+  ['src/platform', 'src/config', 'src/palette'],
+];
+
+const layerZones = LAYERS.flatMap((upper, i) =>
+  LAYERS.slice(i + 1).map((lower) => ({
+    target: lower,
+    from: upper,
+    message: `the layer of ${lower.join(', ')} sits below ${upper.join(', ')}: move what both need down.`,
+  })),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -9,6 +29,13 @@ module.exports = defineConfig([
   globalIgnores(['dist/*', 'android/*', 'ios/*', 'coverage/*', '.expo/*', 'e2e/artifacts/*', 'build/*']),
   {
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**', 'modules/game-web-view/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -1,15 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import type { PortalProfile } from '../src/config/BuildConfig.ts';
-import type { PortalBehaviour } from './previewServer.ts';
+import type { PortalSite } from './portalTypes.ts';
 
 const SDK_SOURCE = readFileSync(new URL('./sdk/sdk.js', import.meta.url), 'utf8');
-
-/** What the demo portal's pages are rendered from. */
-export interface PortalSite {
-  readonly portal: PortalProfile;
-  readonly behaviour: PortalBehaviour;
-}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
-import { renderPortalPage, renderSdkScript, type PortalSite } from './portalSite.ts';
+import { renderPortalPage, renderSdkScript } from './portalSite.ts';
+import type { PortalBehaviour, PortalSite } from './portalTypes.ts';
 
 const PORTAL_DIR = path.dirname(fileURLToPath(import.meta.url));
 const PUBLIC_DIR = path.join(PORTAL_DIR, 'public');
@@ -43,15 +44,6 @@ export interface RequestRecord {
 
 // Far more than one test's page loads make; a runaway page cannot grow the server without bound.
 const DEFAULT_RECORD_CAP = 10_000;
-
-/** What the demo portal does on its next page load; tests switch parts of it off. */
-export interface PortalBehaviour {
-  /** Whether the game page pulls in the portal's SDK at all (the game-loaded marker). */
-  loadSdk: boolean;
-  sdkDelayMs: number;
-  /** How often the SDK asks for a video ad on its own; 0 asks only on demand. */
-  videoAdIntervalMs: number;
-}
 
 export interface PreviewServerOptions {
   /** The exported web app (index.html, _expo/, assets/, interception-sw.js). */

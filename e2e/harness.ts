@@ -5,9 +5,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { PortalBehaviour } from '../demo-portal/portalTypes.ts';
 import {
   DEFAULT_BEHAVIOUR,
-  type PortalBehaviour,
   type PreviewServer,
   type RecordedRequest,
   type RequestRecord,

@@ -5,9 +5,11 @@
 require('./requireSupportedNode.cjs');
 // The bench reuses the export and the source-map attribution below.
 const { spawnSync } = require('node:child_process');
-const { readdirSync, readFileSync, statSync } = require('node:fs');
+const { readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
 const { Buffer } = require('node:buffer');
+
+const { filesUnder } = require('./filesUnder');
 
 const ROOT = path.join(__dirname, '..');
 const PLATFORMS = ['android', 'ios', 'web'];
@@ -31,13 +33,6 @@ function exportPlatform({ platform, outputDir, cwd = ROOT, bytecode = true, quie
     throw new Error(`expo export --platform ${platform} failed in ${cwd} (exit ${exported.status})`);
   }
   return bundlesOf(path.resolve(cwd, outputDir), platform);
-}
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
 }
 
 /** The exported bundles of a platform (JavaScript or Hermes bytecode), each with its source map. */

@@ -13,6 +13,8 @@ const { existsSync, readdirSync, statSync, writeFileSync, readFileSync } = requi
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { filesUnder } = require('./filesUnder');
+
 const ROOT = path.join(__dirname, '..');
 const WEB_DIR = path.join(ROOT, 'dist', 'web');
 const SERVICE_WORKER_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionServiceWorker.ts');
@@ -95,13 +97,6 @@ const START_UP_READS = [
   /^assets\/.+\/video\/ad\.[0-9a-f]+\.mp4$/,
   /^assets\/.+\/image\/game_cover\.[0-9a-f]+\.png$/,
 ];
-
-function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
-}
 
 /**
  * Links in the page's head let the browser fetch the start-up reads while it

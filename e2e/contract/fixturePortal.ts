@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { InterceptionRules } from '../../src/interception/decideInterception';
+import type { InterceptionRules } from '../../src/interception/interceptionRules';
 
 export interface FixtureHosts {
   readonly portal: string;

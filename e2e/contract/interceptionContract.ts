@@ -12,8 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page, type Route } from 'playwright-core';
 
 import table from '../../modules/game-web-view/interception-cases.json' with { type: 'json' };
-import { decideInterception, type InterceptionRules } from '../../src/interception/decideInterception';
-import { chromeHidingScriptsOf } from '../../src/interception/portalRules';
+import { chromeHidingScriptsOf } from '../../src/interception/chromeHidingScripts';
+import { decideInterception } from '../../src/interception/decideInterception';
+import type { InterceptionRules } from '../../src/interception/interceptionRules';
 import { syntheticAnswer } from '../../src/interception/syntheticAnswer';
 import { fixtureHosts, startFixturePortal } from './fixturePortal';
 

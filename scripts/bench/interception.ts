@@ -1,11 +1,8 @@
 // The per-request interception decision against the bare substring tests its
 // rules require, over the same mixed list of addresses. Goal: ≤ 1.3×.
 import table from '../../modules/game-web-view/interception-cases.json';
-import {
-  decideInterception,
-  VIDEO_AD_SUFFIX,
-  type InterceptionRules,
-} from '../../src/interception/decideInterception';
+import { decideInterception, VIDEO_AD_SUFFIX } from '../../src/interception/decideInterception';
+import type { InterceptionRules } from '../../src/interception/interceptionRules';
 
 const ADDRESSES = 40_000;
 const WARM_UP = 15;

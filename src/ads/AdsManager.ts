@@ -1,4 +1,4 @@
-import type { RebuildHook } from '../page/RebuildHook';
+import type { RebuildHook } from '../ui/RebuildHook';
 import type { Clock } from '../platform/clock';
 import { logger } from '../platform/logger';
 import type { OneShotTimer, Timers } from '../platform/timers';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderInLocale } from '../page/testing/renderInLocale';
-import { TEST_CATALOG } from '../page/testing/fakePage';
+import { renderInLocale } from '../localization/testing/renderInLocale';
+import { TEST_CATALOG } from '../localization/testing/testCatalog';
 import { logger } from '../platform/logger';
 import * as toast from '../platform/toast';
 import { AdsManager } from './AdsManager';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { useAppLocalizations } from '../localization/LocalizationScope';
-import type { Mutation, RebuildHook } from '../page/RebuildHook';
-import { RebuildRegion } from '../page/RebuildRegion';
+import type { Mutation, RebuildHook } from '../ui/RebuildHook';
+import { RebuildRegion } from '../ui/RebuildRegion';
 import { showShortToast } from '../platform/toast';
 import { Icon } from '../ui/Icon';
 import type { AdsManager } from './AdsManager';

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import { Listeners } from './Listeners';
 import { AppLocalizations } from '../localization/AppLocalizations';
-import { TEST_CATALOG } from '../page/testing/fakePage';
-import { renderInLocale } from '../page/testing/renderInLocale';
+import { renderInLocale } from '../localization/testing/renderInLocale';
+import { TEST_CATALOG } from '../localization/testing/testCatalog';
 import { logger } from '../platform/logger';
 import { PrivacyChoices, type PrivacyOptions } from './PrivacyChoices';
 

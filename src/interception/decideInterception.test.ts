@@ -1,6 +1,6 @@
 import { DEMO_PORTAL } from '../config/buildConfigFromEnv';
-import { blockedUrlPatternsOf } from './portalRules';
-import { decideInterception, interceptionRulesOf, type InterceptionRules } from './decideInterception';
+import { decideInterception } from './decideInterception';
+import { blockedUrlPatternsOf, interceptionRulesOf, type InterceptionRules } from './interceptionRules';
 import { syntheticAnswer } from './syntheticAnswer';
 import table from '../../modules/game-web-view/interception-cases.json';
 

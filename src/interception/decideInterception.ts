@@ -1,16 +1,4 @@
-import type { PortalProfile } from '../config/BuildConfig';
-
-/**
- * The inputs of the per-request decision: the game-loaded markers, the block
- * list in test order and the portal domain of the video-ad rule. The Android
- * web view receives exactly this object and decides natively with the same rules.
- */
-export interface InterceptionRules {
-  readonly sdkScriptFileName: string;
-  readonly geolocationHost: string;
-  readonly blockedUrlPatterns: readonly string[];
-  readonly portalDomain: string;
-}
+import type { InterceptionRules } from './interceptionRules';
 
 /** Which synthetic answer a request gets; null lets the web view load it itself. */
 export type InterceptionAnswerKind = 'empty' | 'video';
@@ -54,17 +42,4 @@ export function decideInterception(
     return markerHit ? DECISIONS.markerVideo : DECISIONS.video;
   }
   return markerHit ? DECISIONS.markerNone : DECISIONS.none;
-}
-
-/** The decision's inputs for a portal, with the page's block list. */
-export function interceptionRulesOf(
-  portal: PortalProfile,
-  blockedUrlPatterns: readonly string[],
-): InterceptionRules {
-  return {
-    sdkScriptFileName: portal.sdkScriptFileName,
-    geolocationHost: portal.geolocationHost,
-    blockedUrlPatterns: [...blockedUrlPatterns],
-    portalDomain: portal.portalDomain,
-  };
 }

@@ -1,5 +1,6 @@
 import type { PortalProfile } from '../config/BuildConfig';
-import { blockedUrlPatternsOf, chromeHidingScriptsOf } from '../interception/portalRules';
+import { chromeHidingScriptsOf } from '../interception/chromeHidingScripts';
+import { blockedUrlPatternsOf } from '../interception/interceptionRules';
 import type { AdsManager } from '../ads/AdsManager';
 import type { AdsHost, AdsManagerFactory } from '../ads/PageAds';
 import type { AppLocalizations } from '../localization/AppLocalizations';
@@ -8,15 +9,13 @@ import type { Clock } from '../platform/clock';
 import { logger } from '../platform/logger';
 import type { ScreenSize } from '../platform/screen';
 import type { OneShotTimer, Timers } from '../platform/timers';
+import type { ArgbColor } from '../palette/ArgbColor';
 import type { BrowserPage } from './BrowserPage.types';
 import type { GameWebViewController } from './GameWebViewController';
-import type { RebuildHook } from './RebuildHook';
+import type { RebuildHook } from '../ui/RebuildHook';
 
 export const LOAD_WATCHDOG_MS = 180_000;
 export const BACK_EXIT_WINDOW_MICROS = 2_000_000;
-
-/** An ARGB colour, 0xAARRGGBB. */
-export type ArgbColor = number;
 
 /** The platform services the page state runs on. */
 export interface PageServices {

@@ -9,8 +9,9 @@ import { logger } from '../platform/logger';
 import { showShortToast } from '../platform/toast';
 import { LOAD_WATCHDOG_MS } from './BrowserPageState';
 import { buildGame } from './buildGame';
-import { idleGameWebViewPorts, makeFakePage, TEST_CATALOG } from './testing/fakePage';
-import { renderInLocale } from './testing/renderInLocale';
+import { renderInLocale } from '../localization/testing/renderInLocale';
+import { TEST_CATALOG } from '../localization/testing/testCatalog';
+import { idleGameWebViewPorts, makeFakePage } from './testing/fakePage';
 
 jest.mock('../platform/toast', () => ({ showShortToast: jest.fn() }));
 

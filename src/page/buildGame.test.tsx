@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { nativeGameWebViews } from '../../modules/game-web-view/mocks/GameWebView';
-import { blockedUrlPatternsOf } from '../interception/portalRules';
+import { blockedUrlPatternsOf } from '../interception/interceptionRules';
 import { buildGame } from './buildGame';
 import { idleGameWebViewPorts, makeGamePage } from './testing/fakePage';
 

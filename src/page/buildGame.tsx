@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { GameWebView } from '../../modules/game-web-view';
 import { BannerWidget } from '../ads/BannerWidget';
-import { interceptionRulesOf } from '../interception/decideInterception';
+import { interceptionRulesOf } from '../interception/interceptionRules';
 import type { _BrowserPageState } from './BrowserPageState';
 import { gameWebViewHandlersOf, type GameWebViewPorts } from './gameWebViewHandlers';
-import type { RebuildHook } from './RebuildHook';
-import { RebuildRegion } from './RebuildRegion';
+import type { RebuildHook } from '../ui/RebuildHook';
+import { RebuildRegion } from '../ui/RebuildRegion';
 import { WelcomeLayer } from './welcome/WelcomeLayer';
 
 function storeWelcomeHook(state: _BrowserPageState, hook: RebuildHook): void {

@@ -2,7 +2,7 @@ import type { AssetModule } from '../platform/assets';
 import { readAssetBytes } from '../platform/assets';
 import { decodePng } from '../palette/decodePng';
 import { dominantColorOfImage } from '../palette/paletteOfImage';
-import type { ArgbColor } from './BrowserPageState';
+import type { ArgbColor } from '../palette/ArgbColor';
 
 export const COVER_DECODE_TIMEOUT_MS = 15_000;
 

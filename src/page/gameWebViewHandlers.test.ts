@@ -1,5 +1,5 @@
 import { DEFAULT_WEB_PERMISSIONS } from '../config/buildConfigFromEnv';
-import { chromeHidingScriptsOf } from '../interception/portalRules';
+import { chromeHidingScriptsOf } from '../interception/chromeHidingScripts';
 import { deferred } from '../testing/deferred';
 import { collectUnhandledRejections } from '../testing/unhandledRejections';
 import { LOAD_WATCHDOG_MS } from './BrowserPageState';

@@ -1,4 +1,4 @@
-import type { ArgbColor } from '../page/BrowserPageState';
+import type { ArgbColor } from './ArgbColor';
 import { dominantColorOfImage } from './paletteOfImage';
 import { decodeRgba } from './decodeRgba';
 

@@ -21,7 +21,7 @@ public final class GameWebViewModule: Module {
         view.gameUrl = url
       }
 
-      Prop("rules") { (view: GameWebView, rules: PortalRulesRecord) in
+      Prop("rules") { (view: GameWebView, rules: InterceptionRulesRecord) in
         view.portalDomain = rules.portalDomain
       }
 

@@ -3,8 +3,8 @@
 //   1. every .kt file of the module compiled against the Android platform API (a platform's
 //      android.jar under ANDROID_HOME, else Java stubs generated from the platform's published
 //      signature list) and the Expo Modules API stubs; errors fail, warnings are shown;
-//   2. the plain Kotlin of the request path and the decisions compiled alone and tested on the
-//      JVM (kotlin.test);
+//   2. the plain Kotlin of the request interception pipeline and the decisions compiled alone and
+//      tested on the JVM (kotlin.test);
 //   3. the TypeScript and Kotlin decisions fed both case tables and the same generated addresses
 //      (10^4 here; the bench runs `--agreement-only` with 10^5).
 // Run under tsx (it loads the TypeScript decisions). Compiled output is cached by content hash
@@ -22,6 +22,7 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { filesUnder } = require('../../../scripts/filesUnder');
 const { generateStubs } = require('./androidApiStubs');
 const { checkAgreement } = require('./decisionAgreement');
 
@@ -34,22 +35,18 @@ const kotlinc = path.join(kotlinHome, 'bin/kotlinc');
 const stdlib = path.join(kotlinHome, 'lib/kotlin-stdlib.jar');
 const kotlinTest = path.join(kotlinHome, 'lib/kotlin-test.jar');
 
-// The request path and the decisions: plain Kotlin that runs on any JVM.
+// The request interception pipeline and the decisions: plain Kotlin that runs on any JVM.
 const PLAIN_KOTLIN = [
   'InterceptionDecision.kt',
   'NavigationDecision.kt',
-  'RequestPath.kt',
+  'RequestInterceptionPipeline.kt',
   'AdVideoStore.kt',
   'PendingCalls.kt',
   'RendererLossPolicy.kt',
 ].map((name) => path.join(kotlinDir, name));
 
-function filesUnder(dir, extension) {
-  return fs
-    .readdirSync(dir, { recursive: true })
-    .filter((name) => name.endsWith(extension))
-    .map((name) => path.join(dir, name))
-    .sort();
+function kotlinFilesUnder(dir) {
+  return filesUnder(dir).filter((file) => file.endsWith('.kt'));
 }
 
 function hashOf(...parts) {
@@ -146,11 +143,11 @@ function platformClasspath() {
 }
 
 function compileModule(platform) {
-  const expoStubs = filesUnder(path.join(__dirname, 'expo-stubs'), '.kt');
+  const expoStubs = kotlinFilesUnder(path.join(__dirname, 'expo-stubs'));
   const expo = cached('expo-api', hashOf(platform.classpath, hashFiles(expoStubs)), (partial) =>
     kotlinCompile(expoStubs, [platform.classpath], partial, 'the Expo Modules API stubs'),
   );
-  const moduleSources = filesUnder(path.join(moduleDir, 'android/src'), '.kt');
+  const moduleSources = kotlinFilesUnder(path.join(moduleDir, 'android/src'));
   const compiled = cached('module', hashOf(expo.out, hashFiles(moduleSources)), (partial) =>
     kotlinCompile(moduleSources, [platform.classpath, expo.out], partial, 'the module'),
   );
@@ -163,7 +160,7 @@ function compileModule(platform) {
 
 /** The plain Kotlin with its JVM tests and the decision runner, as one class folder. */
 function compileJvm() {
-  const tests = filesUnder(path.join(__dirname, 'jvm'), '.kt');
+  const tests = kotlinFilesUnder(path.join(__dirname, 'jvm'));
   const sources = [...PLAIN_KOTLIN, ...tests];
   const { out } = cached('jvm', hashFiles(sources), (partial) =>
     kotlinCompile(sources, [kotlinTest], partial, 'the JVM tests'),

@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { InterceptionRules } from '../../../src/interception/decideInterception';
+import type { InterceptionRules } from '../../../src/interception/interceptionRules';
 
 /** What the page can do with the web view once it exists. */
 export interface GameWebViewHandle {

@@ -2,7 +2,7 @@ import { requireNativeView } from 'expo';
 import type { ComponentType, Ref } from 'react';
 import type { NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
-import type { InterceptionRules } from '../../../src/interception/decideInterception';
+import type { InterceptionRules } from '../../../src/interception/interceptionRules';
 
 /** The functions the native view offers on its ref. */
 export interface NativeGameWebViewRef {

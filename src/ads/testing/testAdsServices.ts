@@ -1,4 +1,4 @@
-import { VirtualTimers } from '../../page/testing/fakePage';
+import { VirtualTimers } from '../../platform/testing/VirtualTimers';
 import type { AdRequestGate } from '../AdRequestGate';
 import { Listeners } from '../Listeners';
 import type { AdsManagerServices } from '../AdsManager';

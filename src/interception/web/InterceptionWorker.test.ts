@@ -1,6 +1,5 @@
 import { DEMO_PORTAL } from '../../config/buildConfigFromEnv';
-import { interceptionRulesOf } from '../decideInterception';
-import { blockedUrlPatternsOf } from '../portalRules';
+import { blockedUrlPatternsOf, interceptionRulesOf } from '../interceptionRules';
 import { InterceptionWorker } from './InterceptionWorker';
 import type { WorkerReport } from './interceptionWorkerProtocol';
 

@@ -1,4 +1,5 @@
-import { decideInterception, type InterceptionRules } from '../decideInterception';
+import { decideInterception } from '../decideInterception';
+import type { InterceptionRules } from '../interceptionRules';
 import { syntheticAnswer, type SyntheticAnswer } from '../syntheticAnswer';
 import type { WorkerReport } from './interceptionWorkerProtocol';
 

@@ -1,6 +1,5 @@
 import { DEMO_PORTAL } from '../../config/buildConfigFromEnv';
-import { interceptionRulesOf } from '../decideInterception';
-import { blockedUrlPatternsOf } from '../portalRules';
+import { blockedUrlPatternsOf, interceptionRulesOf } from '../interceptionRules';
 import {
   configFromWorkerUrl,
   isGameScope,

@@ -1,4 +1,4 @@
-import type { InterceptionRules } from '../decideInterception';
+import type { InterceptionRules } from '../interceptionRules';
 
 /** Where the exported web app serves the bundled interception worker. */
 export const INTERCEPTION_WORKER_PATH = '/interception-sw.js';

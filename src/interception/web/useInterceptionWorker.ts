@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { InterceptionRules } from '../decideInterception';
+import type { InterceptionRules } from '../interceptionRules';
 import { adVideoUrl } from './adVideoUrl';
 import type { WorkerReport } from './interceptionWorkerProtocol';
 import { startInterceptionWorker, type InterceptionWorkerSession } from './startInterceptionWorker';

@@ -2,69 +2,14 @@ import type { PortalProfile } from '../../config/BuildConfig';
 import { DEMO_PORTAL } from '../../config/buildConfigFromEnv';
 import type { PageAds, RewardedResultCallback } from '../../ads/PageAds';
 import { AppLocalizations } from '../../localization/AppLocalizations';
-import type { OneShotTimer, Timers } from '../../platform/timers';
+import { loadTestCatalog, TEST_CATALOG, TEST_LOCALE } from '../../localization/testing/testCatalog';
+import { VirtualTimers } from '../../platform/testing/VirtualTimers';
 import type { BrowserPage } from '../BrowserPage.types';
-import { _BrowserPageState, type ArgbColor, type PageContext, type PageServices } from '../BrowserPageState';
+import type { ArgbColor } from '../../palette/ArgbColor';
+import { _BrowserPageState, type PageContext, type PageServices } from '../BrowserPageState';
 import type { GameWebViewController } from '../GameWebViewController';
 import type { GameWebViewPorts } from '../gameWebViewHandlers';
 import { stubAdsManager } from '../../ads/testing/stubAdsManager';
-
-/** A small catalog whose texts tell the keys apart. */
-export const TEST_CATALOG = {
-  en: {
-    press_exit: 'Press back again to exit',
-    start_game: 'Start',
-    loading: 'Loading',
-    reload: 'Reload',
-    net_not_connected: 'No network',
-    res_not_loaded: 'Game not loaded yet',
-    close_banner_tip: 'Watch an ad to close the banner',
-    privacy_choices: 'Privacy',
-  },
-} as const;
-
-export const TEST_LOCALE = 'en-US';
-
-/** Makes `TEST_CATALOG` the catalog in effect for lookups. */
-export function loadTestCatalog(): void {
-  AppLocalizations._localizedStrings = new Map(Object.entries(TEST_CATALOG));
-}
-
-/** One-shot timers on a virtual clock that only moves when told to. */
-export class VirtualTimers implements Timers {
-  private nowMs = 0;
-  private readonly pending: { dueMs: number; durationMs: number; onExpiry: () => void; live: boolean }[] = [];
-
-  get elapsedMs(): number {
-    return this.nowMs;
-  }
-
-  /** Every timer started so far, with its length, fired or not. */
-  get started(): readonly { durationMs: number }[] {
-    return this.pending;
-  }
-
-  start(durationMs: number, onExpiry: () => void): OneShotTimer {
-    const timer = { dueMs: this.nowMs + durationMs, durationMs, onExpiry, live: true };
-    this.pending.push(timer);
-    return { cancel: () => (timer.live = false) };
-  }
-
-  /** Moves the clock on, firing each timer that falls due on the way, in order. */
-  advanceBy(ms: number): void {
-    const until = this.nowMs + ms;
-    for (;;) {
-      const next = this.pending
-        .filter((timer) => timer.live && timer.dueMs <= until)
-        .sort((a, b) => a.dueMs - b.dueMs)[0];
-      if (next === undefined) break;
-      this.nowMs = next.dueMs;
-      next.live = false;
-      next.onExpiry();
-    }
-    this.nowMs = until;
-  }
-}
 
 /** An ads manager that only records what it was asked. */
 export class RecordingAds implements PageAds {

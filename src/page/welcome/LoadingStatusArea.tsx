@@ -1,6 +1,6 @@
 import type { _BrowserPageState } from '../BrowserPageState';
-import type { RebuildHook } from '../RebuildHook';
-import { RebuildRegion } from '../RebuildRegion';
+import type { RebuildHook } from '../../ui/RebuildHook';
+import { RebuildRegion } from '../../ui/RebuildRegion';
 import { LoadingStatus } from './LoadingStatus';
 
 function storeLoadingHook(state: _BrowserPageState, hook: RebuildHook): void {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loadTitleFont } from '../../platform/titleFont';
 import { LOAD_WATCHDOG_MS } from '../BrowserPageState';
 import { makeFakePage } from '../testing/fakePage';
-import { renderInLocale } from '../testing/renderInLocale';
+import { renderInLocale } from '../../localization/testing/renderInLocale';
 import { CoverImage } from './CoverImage';
 import { GameName } from './GameName';
 import { LoadingStatus } from './LoadingStatus';

@@ -4,11 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { showShortToast } from '../../platform/toast';
 import { LOAD_WATCHDOG_MS, type _BrowserPageState } from '../BrowserPageState';
-import type { RebuildHook } from '../RebuildHook';
-import { RebuildRegion } from '../RebuildRegion';
+import type { RebuildHook } from '../../ui/RebuildHook';
+import { RebuildRegion } from '../../ui/RebuildRegion';
 import { staysWithLayerOnAndroid, type HostElement } from '../testing/androidTouch';
-import { makeFakePage, TEST_CATALOG, type FakePageOptions } from '../testing/fakePage';
-import { renderInLocale } from '../testing/renderInLocale';
+import { renderInLocale } from '../../localization/testing/renderInLocale';
+import { TEST_CATALOG } from '../../localization/testing/testCatalog';
+import { makeFakePage, type FakePageOptions } from '../testing/fakePage';
 import { WelcomeLayer } from './WelcomeLayer';
 
 jest.mock('../../platform/toast', () => ({ showShortToast: jest.fn() }));

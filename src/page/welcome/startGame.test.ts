@@ -1,5 +1,6 @@
 import type { ConnectionType } from '../../platform/connectivity';
-import { makeFakePage, TEST_CATALOG } from '../testing/fakePage';
+import { TEST_CATALOG } from '../../localization/testing/testCatalog';
+import { makeFakePage } from '../testing/fakePage';
 import { startGame, type StartGamePorts } from './startGame';
 import { deferred } from '../../testing/deferred';
 

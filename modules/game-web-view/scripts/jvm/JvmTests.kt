@@ -6,7 +6,7 @@ import kotlin.system.exitProcess
 class TestCase(val name: String, val body: () -> Unit)
 
 val ALL_TESTS: List<TestCase> =
-  requestPathTests + adVideoStoreTests + pendingCallsTests + rendererLossTests + navigationActionTests
+  interceptionPipelineTests + adVideoStoreTests + pendingCallsTests + rendererLossTests + navigationActionTests
 
 /** `decide` answers decisions on stdin; without arguments the JVM tests run. */
 fun main(args: Array<String>) {

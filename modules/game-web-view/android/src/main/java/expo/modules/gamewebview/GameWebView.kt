@@ -27,7 +27,7 @@ import expo.modules.kotlin.views.ExpoView
  * view hierarchy, so React Native's layers draw over it.
  *
  * Resource requests arrive on the web view's own threads (the page's and
- * its service worker's) and are answered there by the [RequestPath],
+ * its service worker's) and are answered there by the [RequestInterceptionPipeline],
  * without asking JavaScript; what JavaScript must act on (the first
  * game-loaded marker, each video answer) is reported as an event on the
  * main thread. Navigations of the main frame and new windows stay on the
@@ -57,7 +57,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   // Null between a renderer loss and the web view that replaces it, and for good once given up.
   private var webView: WebView? = null
 
-  val requestPath = RequestPath(MainThreadRequestEvents(), AdVideoStore.shared)
+  val interceptionPipeline = RequestInterceptionPipeline(MainThreadRequestEvents(), AdVideoStore.shared)
 
   var gameUrl: String? = null
 
@@ -65,7 +65,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   var awaitAdVideo: Boolean = false
 
   init {
-    ServiceWorkerRequests.follow(requestPath)
+    ServiceWorkerRequests.follow(interceptionPipeline)
     showNewWebView(load = false)
   }
 
@@ -116,8 +116,8 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   fun destroy() {
     destroyed = true
     mainHandler.removeCallbacksAndMessages(null)
-    requestPath.close()
-    ServiceWorkerRequests.leave(requestPath)
+    interceptionPipeline.close()
+    ServiceWorkerRequests.leave(interceptionPipeline)
     dropWebView()
   }
 
@@ -190,7 +190,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
    * dropped), false when it goes on.
    */
   private fun route(address: String, isMainFrame: Boolean, isNewWindow: Boolean): Boolean {
-    val portalDomain = requestPath.rules?.portalDomain ?: ""
+    val portalDomain = interceptionPipeline.rules?.portalDomain ?: ""
     return when (navigationAction(address, isMainFrame, isNewWindow, gameUrl ?: "", portalDomain)) {
       NavigationAction.PROCEED -> false
       NavigationAction.LOAD_IN_VIEW -> {
@@ -244,7 +244,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
 
     // Runs on a web view thread, and the page waits for the answer.
     override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? =
-      requestPath.answer(request.url?.toString())?.let(::webResourceResponseOf)
+      interceptionPipeline.answer(request.url?.toString())?.let(::webResourceResponseOf)
 
     override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
       // Returning true keeps the app alive; the gone renderer's view is dropped and maybe replaced.

@@ -47,11 +47,11 @@ class GameWebViewModule : Module() {
       }
 
       Prop("rules") { view: GameWebView, rules: InterceptionRulesRecord ->
-        view.requestPath.rules = rules.toRules()
+        view.interceptionPipeline.rules = rules.toRules()
       }
 
       Prop("reportRequests") { view: GameWebView, enabled: Boolean ->
-        view.requestPath.reportRequests = enabled
+        view.interceptionPipeline.reportRequests = enabled
       }
 
       Prop("awaitAdVideo") { view: GameWebView, awaits: Boolean ->

@@ -8,15 +8,15 @@ import android.webkit.WebResourceResponse
 /**
  * A page's service worker fetches past the web view's client: its requests
  * go to the process-wide service-worker client. That client answers from the
- * request path of the game web view in front (the same rules, the same
+ * interception pipeline of the game web view in front (the same rules, the same
  * once-only marker, the same video), and answers nothing once it is gone.
  */
 internal object ServiceWorkerRequests {
-  private val current = CurrentRequestPath()
+  private val current = CurrentInterceptionPipeline()
   private var installed = false
 
   /** Main thread: the game web view being created takes the service worker's requests. */
-  fun follow(path: RequestPath) {
+  fun follow(path: RequestInterceptionPipeline) {
     current.attach(path)
     if (installed) return
     installed = true
@@ -28,7 +28,7 @@ internal object ServiceWorkerRequests {
     controller.setServiceWorkerClient(Client())
   }
 
-  fun leave(path: RequestPath) {
+  fun leave(path: RequestInterceptionPipeline) {
     current.detach(path)
   }
 

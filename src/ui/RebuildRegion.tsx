@@ -1,6 +1,6 @@
 import { useCallback, useReducer, type ReactNode } from 'react';
 
-import { RegionBoundary } from '../ui/RegionBoundary';
+import { RegionBoundary } from './RegionBoundary';
 import type { RebuildHook } from './RebuildHook';
 
 interface Props {

@@ -1,10 +1,5 @@
 import type { PortalProfile } from '../config/BuildConfig';
 
-/** Address substrings answered with an empty response, in the order they are tested. */
-export function blockedUrlPatternsOf(portal: PortalProfile): string[] {
-  return [`${portal.apiHost}/ads/settings`, portal.retargetingDomain, portal.adExchangeDomain];
-}
-
 /** `text` as the inside of a single-quoted CSS string. */
 function cssStringContent(text: string): string {
   return text

@@ -42,15 +42,15 @@ private class RecordedEvents : RequestEvents {
 
 private fun heldVideo(bytes: ByteArray) = AdVideoStore().apply { hold(bytes) }
 
-private fun pathWith(events: RequestEvents, video: AdVideoStore = AdVideoStore()) =
-  RequestPath(events, video).apply { rules = RULES }
+private fun pipelineWith(events: RequestEvents, video: AdVideoStore = AdVideoStore()) =
+  RequestInterceptionPipeline(events, video).apply { rules = RULES }
 
-val requestPathTests = listOf(
+val interceptionPipelineTests = listOf(
   TestCase("the marker is reported exactly once when many threads send requests at once") {
     val addresses = listOf(SDK, GEO, PLAIN, VIDEO, BLOCKED, "$SDK?v=2", "https://x.test/?via=geo.gamesnook-services.test")
     repeat(40) { round ->
       val events = RecordedEvents()
-      val path = pathWith(events, heldVideo(byteArrayOf(1)))
+      val path = pipelineWith(events, heldVideo(byteArrayOf(1)))
       val threads = 12
       val start = CountDownLatch(1)
       val wrongAnswers = AtomicInteger()
@@ -78,7 +78,7 @@ val requestPathTests = listOf(
   TestCase("a video answer carries the one held array, and each one is reported") {
     val bytes = byteArrayOf(0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70)
     val events = RecordedEvents()
-    val path = pathWith(events, heldVideo(bytes))
+    val path = pipelineWith(events, heldVideo(bytes))
     val first = path.answer(VIDEO)
     val second = path.answer("$VIDEO".replace("v1", "v2"))
     assertEquals(SyntheticAnswer.VIDEO, first?.kind)
@@ -92,7 +92,7 @@ val requestPathTests = listOf(
   },
   TestCase("a video answer before the video is held goes out without a body, later ones with it") {
     val store = AdVideoStore()
-    val path = pathWith(RecordedEvents(), store)
+    val path = pipelineWith(RecordedEvents(), store)
     assertNull(path.answer(VIDEO)?.body)
     val bytes = byteArrayOf(7)
     store.hold(bytes)
@@ -100,7 +100,7 @@ val requestPathTests = listOf(
   },
   TestCase("rules replaced mid-session decide the next request; the marker stays seen") {
     val events = RecordedEvents()
-    val path = pathWith(events)
+    val path = pipelineWith(events)
     assertEquals(SyntheticAnswer.EMPTY, path.answer(BLOCKED)?.kind)
     path.answer(SDK)
     path.rules = InterceptionRules("other-sdk.js", "geo.other.test", listOf("ads.other.test"), "other.test")
@@ -111,7 +111,7 @@ val requestPathTests = listOf(
   },
   TestCase("without rules nothing is answered, and requests are reported only when asked") {
     val events = RecordedEvents()
-    val path = RequestPath(events, AdVideoStore())
+    val path = RequestInterceptionPipeline(events, AdVideoStore())
     assertNull(path.answer(BLOCKED))
     assertTrue(events.seen.isEmpty())
     path.reportRequests = true
@@ -121,15 +121,15 @@ val requestPathTests = listOf(
   },
   TestCase("nothing is answered or reported after the view is gone") {
     val events = RecordedEvents()
-    val path = pathWith(events, heldVideo(byteArrayOf(1))).apply { reportRequests = true }
+    val path = pipelineWith(events, heldVideo(byteArrayOf(1))).apply { reportRequests = true }
     path.close()
     for (address in listOf(SDK, VIDEO, BLOCKED, PLAIN)) assertNull(path.answer(address))
     assertTrue(events.seen.isEmpty() && events.markers.isEmpty() && events.videos.isEmpty())
   },
   TestCase("the service worker's path follows the view in front and is empty once it is gone") {
-    val current = CurrentRequestPath()
-    val first = pathWith(RecordedEvents())
-    val second = pathWith(RecordedEvents())
+    val current = CurrentInterceptionPipeline()
+    val first = pipelineWith(RecordedEvents())
+    val second = pipelineWith(RecordedEvents())
     assertNull(current.answer(BLOCKED))
     current.attach(first)
     assertEquals(SyntheticAnswer.EMPTY, current.answer(BLOCKED)?.kind)
@@ -143,8 +143,8 @@ val requestPathTests = listOf(
   },
   TestCase("the page's client and the service worker's share one marker") {
     val events = RecordedEvents()
-    val page = pathWith(events)
-    val current = CurrentRequestPath().apply { attach(page) }
+    val page = pipelineWith(events)
+    val current = CurrentInterceptionPipeline().apply { attach(page) }
     current.answer(SDK)
     page.answer(GEO)
     current.answer(GEO)

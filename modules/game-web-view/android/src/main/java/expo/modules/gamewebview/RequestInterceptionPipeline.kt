@@ -2,10 +2,11 @@ package expo.modules.gamewebview
 
 import java.util.concurrent.atomic.AtomicBoolean
 
-// Plain Kotlin: the request path's state and decisions, compiled and tested
-// on the JVM. The Android clients only turn its answers into responses.
+// Plain Kotlin: the request interception pipeline's state and decisions,
+// compiled and tested on the JVM. The Android clients only turn its answers
+// into responses.
 
-/** What the request path reports; called on the request's own thread. */
+/** What the interception pipeline reports; called on the request's own thread. */
 interface RequestEvents {
   fun requestSeen(address: String)
 
@@ -20,12 +21,12 @@ class RequestAnswer(val kind: SyntheticAnswer, val body: ByteArray?)
 private val EMPTY_ANSWER = RequestAnswer(SyntheticAnswer.EMPTY, null)
 
 /**
- * The request path of one game web view: the rules in force, the once-only
- * game-loaded marker and the video bytes. The page's client and the
- * service-worker client both ask it, from any number of threads at once;
- * after [close] it answers nothing and reports nothing.
+ * The request interception pipeline of one game web view: the rules in
+ * force, the once-only game-loaded marker and the video bytes. The page's
+ * client and the service-worker client both ask it, from any number of
+ * threads at once; after [close] it answers nothing and reports nothing.
  */
-class RequestPath(private val events: RequestEvents, private val video: AdVideoStore) {
+class RequestInterceptionPipeline(private val events: RequestEvents, private val video: AdVideoStore) {
   @Volatile
   var rules: InterceptionRules? = null
 
@@ -60,20 +61,20 @@ class RequestPath(private val events: RequestEvents, private val video: AdVideoS
 }
 
 /**
- * The request path of the game web view in front, for the process-wide
+ * The interception pipeline of the game web view in front, for the process-wide
  * service-worker client: it follows the current view and is empty once
  * that view is gone.
  */
-class CurrentRequestPath {
+class CurrentInterceptionPipeline {
   @Volatile
-  private var current: RequestPath? = null
+  private var current: RequestInterceptionPipeline? = null
 
-  fun attach(path: RequestPath) {
+  fun attach(path: RequestInterceptionPipeline) {
     current = path
   }
 
   /** Only the view that is current can clear it; an older view going away changes nothing. */
-  fun detach(path: RequestPath) {
+  fun detach(path: RequestInterceptionPipeline) {
     synchronized(this) {
       if (current === path) current = null
     }

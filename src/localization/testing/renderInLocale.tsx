@@ -1,9 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { APPLocalizationDelegate } from '../../localization/APPLocalizationDelegate';
-import { LocalizationScope } from '../../localization/LocalizationScope';
-import { TEST_CATALOG, TEST_LOCALE } from './fakePage';
+import { APPLocalizationDelegate } from '../APPLocalizationDelegate';
+import { LocalizationScope } from '../LocalizationScope';
+import { TEST_CATALOG, TEST_LOCALE } from './testCatalog';
 
 /** Renders `ui` under the test catalog (or `catalog`) and waits until the catalog is in effect. */
 export async function renderInLocale(ui: ReactElement, catalog: object = TEST_CATALOG) {

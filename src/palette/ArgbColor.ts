@@ -1,0 +1,2 @@
+/** An ARGB colour, 0xAARRGGBB. */
+export type ArgbColor = number;
