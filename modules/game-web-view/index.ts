@@ -3,6 +3,7 @@ export type {
   ContentProcessGone,
   GameWebViewHandle,
   GameWebViewProps,
+  LoadFailure,
   WebPermissionRequest,
 } from './src/GameWebView.types';
 export { loadAdVideoFile } from './src/loadAdVideoFile';

@@ -36,6 +36,7 @@ function setUp(readAdVideo: () => Promise<Uint8Array>) {
     requestAppExit: jest.fn(async () => undefined),
     readAdVideo: jest.fn(readAdVideo),
     readCoverColor: jest.fn(async () => 0xff000000),
+    watchUsableConnection: () => () => undefined,
     createAdsManager: () => stubAdsManager(ads),
   };
   const builds: _BrowserPageState[] = [];

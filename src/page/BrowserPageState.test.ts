@@ -61,6 +61,7 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
     requestAppExit: jest.fn(async () => undefined),
     readAdVideo: jest.fn(async () => new Uint8Array([0, 0, 0, 0x18])),
     readCoverColor: jest.fn(async () => 0xff4a1c8c),
+    watchUsableConnection: () => () => undefined,
     createAdsManager: jest.fn(
       (...args) => (calls.push(`ads manager ${args.slice(0, 3).join(',')}`), stubAdsManager(ads)),
     ),

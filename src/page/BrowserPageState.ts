@@ -8,10 +8,13 @@ import type { AppLifecycleObserver, AppLifecycleObservers } from '../platform/ap
 import type { Clock } from '../platform/clock';
 import { logger } from '../platform/logger';
 import type { ScreenSize } from '../platform/screen';
+import type { WatchUsableConnection } from '../platform/ConnectionType';
 import type { OneShotTimer, Timers } from '../platform/timers';
 import type { ArgbColor } from '../palette/ArgbColor';
 import type { BrowserPage } from './BrowserPage.types';
 import type { GameWebViewController } from './GameWebViewController';
+import { LoadFailureRecovery } from './LoadFailureRecovery';
+import { offerReload, withdrawReloadOffer } from './reloadOffer';
 import type { RebuildHook } from '../ui/RebuildHook';
 
 export const LOAD_WATCHDOG_MS = 180_000;
@@ -29,6 +32,7 @@ export interface PageServices {
   /** The dominant colour of "assets/image/game_cover.png"; fails when there is none. */
   readonly readCoverColor: () => Promise<ArgbColor>;
   readonly createAdsManager: AdsManagerFactory<AdsManager>;
+  readonly watchUsableConnection: WatchUsableConnection;
 }
 
 /** Where the page stands in the view tree; present from creation until disposal. */
@@ -53,6 +57,8 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
   gameStarted = false;
   gameLoaded = false;
   loadTimedOut = false;
+  /** Offers a failed load for reload at once and retries it on its own. */
+  loadRecovery!: LoadFailureRecovery;
   private readonly chromeHidingScripts: readonly string[];
 
   constructor(
@@ -85,6 +91,13 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
       this,
     );
     this.loadingTimer = this.startLoadWatchdog();
+    this.loadRecovery = new LoadFailureRecovery({
+      timers: this.services.timers,
+      watchUsableConnection: this.services.watchUsableConnection,
+      retry: () => this.webViewController?.reload(),
+      onFailed: () => offerReload(this),
+      onHealed: () => withdrawReloadOffer(this),
+    });
     this.adsManager.initAds().catch((error: unknown) => logger.error(`initAds failed: ${String(error)}`));
   }
 
@@ -139,5 +152,6 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
     this.services.lifecycle.remove(this);
     this.adsManager.disposeAds();
     this.loadingTimer.cancel();
+    this.loadRecovery.dispose();
   }
 }

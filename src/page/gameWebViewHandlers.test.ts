@@ -213,3 +213,90 @@ describe('handing the ad video to the web view', () => {
     warn.mockRestore();
   });
 });
+
+describe('load failures', () => {
+  const gamePage = 'http://127.0.0.1:8790/en/g/tessarok';
+  const failure = { url: gamePage, description: 'net::ERR_INTERNET_DISCONNECTED' };
+
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  /** A page whose web view exists and whose failed loads come as the views report them. */
+  function failingPage() {
+    const page = setUp();
+    page.handlers.onCreated(page.controller);
+    const failLoad = () => {
+      page.handlers.onLoadFailed(failure);
+      page.handlers.onLoadStop(gamePage);
+    };
+    return { ...page, failLoad };
+  }
+
+  it('offers the reload at once, retries, and withdraws the offer once a retry loads, watching it anew', () => {
+    const { state, handlers, controller, timers, loadingRedraws, failLoad } = failingPage();
+    failLoad();
+    expect(state.loadTimedOut).toBe(true);
+    expect(loadingRedraws.count).toBe(1);
+    timers.advanceBy(2000);
+    expect(controller.reloads).toBe(1);
+    handlers.onLoadStop(gamePage);
+    expect(state.loadTimedOut).toBe(false);
+    expect(loadingRedraws.count).toBe(2);
+    // The first watchdog was replaced by one for the load that went through.
+    timers.advanceBy(LOAD_WATCHDOG_MS - 2000);
+    expect(state.loadTimedOut).toBe(false);
+    timers.advanceBy(2000);
+    expect(state.loadTimedOut).toBe(true);
+  });
+
+  it('brings the welcome layer back over a started game, with the reload control', () => {
+    const { state, failLoad } = failingPage();
+    const welcomeRedraws: boolean[] = [];
+    state._welcomeStateSetter = (mutation) => {
+      mutation();
+      welcomeRedraws.push(state.gameStarted);
+    };
+    state.gameLoaded = true;
+    state.gameStarted = true;
+    failLoad();
+    expect(welcomeRedraws).toEqual([false]);
+    expect(state.loadTimedOut).toBe(true);
+  });
+
+  it('reloads a failed page at once when the connection comes back, and leaves a page that is fine', () => {
+    const fine = failingPage();
+    fine.connectivity.report(false);
+    fine.connectivity.report(true);
+    expect(fine.controller.reloads).toBe(0);
+
+    const failed = failingPage();
+    failed.connectivity.report(false);
+    failed.failLoad();
+    failed.connectivity.report(true);
+    expect(failed.controller.reloads).toBe(1);
+  });
+
+  it('starts the retries over after a reload the player taps', () => {
+    const { state, controller, timers, failLoad } = failingPage();
+    failLoad();
+    timers.advanceBy(2000);
+    failLoad();
+    reloadGame(state);
+    expect(controller.reloads).toBe(2);
+    expect(state.loadTimedOut).toBe(false);
+    failLoad();
+    expect(state.loadTimedOut).toBe(true);
+    timers.advanceBy(2000);
+    expect(controller.reloads).toBe(3);
+  });
+
+  it('retries nothing once the page is disposed', () => {
+    const { state, controller, timers, connectivity, failLoad } = failingPage();
+    connectivity.report(false);
+    failLoad();
+    state.dispose();
+    expect(connectivity.watching).toBe(false);
+    timers.advanceBy(600_000);
+    expect(controller.reloads).toBe(0);
+  });
+});

@@ -1,5 +1,6 @@
 import type {
   ContentProcessGone,
+  LoadFailure,
   WebPermissionRequest,
 } from '../../modules/game-web-view/src/GameWebView.types';
 import type { WebPermission } from '../config/BuildConfig';
@@ -8,6 +9,7 @@ import type { RequestCaptureAccess } from '../platform/requestCaptureAccess';
 import { answerWebPermissionRequest } from './answerWebPermissionRequest';
 import type { _BrowserPageState } from './BrowserPageState';
 import type { GameWebViewController } from './GameWebViewController';
+import { offerReload } from './reloadOffer';
 
 export interface GameWebViewPorts {
   /** Hands the ad video's local file to the web view's native side, which keeps the bytes. */
@@ -25,6 +27,7 @@ export interface GameWebViewHandlers {
   onCreated(controller: GameWebViewController): void;
   onLoadStart(url: string | null): void;
   onLoadStop(url: string | null): void;
+  onLoadFailed(failure: LoadFailure): void;
   onNavigation(url: string | null): void;
   onOpenExternally(url: string): void;
   onPermissionRequest(request: WebPermissionRequest): void;
@@ -50,6 +53,11 @@ export function gameWebViewHandlersOf(
       state.hideView();
       // A preload run that got the video only after the view was created is caught here.
       offerAdVideo();
+      state.loadRecovery.loadFinished();
+    },
+    onLoadFailed: ({ url, description }) => {
+      logger.warning(`The game page did not load (${url ?? 'no address'}): ${description}`);
+      state.loadRecovery.loadFailed();
     },
     onNavigation: logAddress,
     onOpenExternally: (url) => {
@@ -76,31 +84,6 @@ export function gameWebViewHandlersOf(
       offerReload(state);
     },
   };
-}
-
-/**
- * The web view gave up on a page that keeps losing its renderer: show the
- * welcome layer's reload control, bringing the layer back over a game that
- * had started, since the game is gone either way. The control reloads
- * through the controller, which lets the view recover again.
- */
-function offerReload(state: _BrowserPageState): void {
-  if (!state.mounted || (state.loadTimedOut && !state.gameStarted)) return;
-  const showReload = () => {
-    state.loadTimedOut = true;
-  };
-  const welcome = state._welcomeStateSetter;
-  if (state.gameStarted && welcome !== undefined) {
-    showReload();
-    welcome(() => {
-      state.gameStarted = false;
-    });
-    return;
-  }
-  const status = state._loadingStateSetter;
-  // Not drawn yet: the flag alone shows the control when it is.
-  if (status === undefined) showReload();
-  else status(showReload);
 }
 
 function logAddress(url: string | null): void {

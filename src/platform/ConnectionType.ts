@@ -36,3 +36,25 @@ export function browserConnectionTypeOf(navigator: NavigatorLike): ConnectionTyp
   if (type === undefined || type === 'other' || type === 'unknown') return 'wifi';
   return connectionTypeOf({ type: type as NetInfoState['type'] });
 }
+
+/**
+ * Whether NetInfo's answer is a connection pages can load over. On Android
+ * NetInfo reports the internet reachable once the system has validated the
+ * network (NET_CAPABILITY_INTERNET and NET_CAPABILITY_VALIDATED, not
+ * suspended), so a network that is up but not yet validated, or held by a
+ * captive portal, does not count. iOS has no such flag: NetInfo leaves it
+ * unknown until its own probe answers, and unknown counts as usable while
+ * the system reports a path.
+ */
+export function isUsableConnection(
+  state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>,
+): boolean {
+  return state.isConnected === true && state.isInternetReachable !== false;
+}
+
+/**
+ * Follows whether the device has a connection it can load pages over: calls
+ * `onChange` with the current answer once it is known and again at each
+ * change; the returned function stops it.
+ */
+export type WatchUsableConnection = (onChange: (usable: boolean) => void) => () => void;

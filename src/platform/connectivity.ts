@@ -1,6 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import { connectionTypeOf, type ConnectionType } from './ConnectionType';
+import {
+  connectionTypeOf,
+  isUsableConnection,
+  type ConnectionType,
+  type WatchUsableConnection,
+} from './ConnectionType';
 
 export type { ConnectionType } from './ConnectionType';
 
@@ -8,3 +13,7 @@ export type { ConnectionType } from './ConnectionType';
 export async function currentConnectionType(): Promise<ConnectionType> {
   return connectionTypeOf(await NetInfo.fetch());
 }
+
+/** NetInfo's listener hears the latest state at once and every change after it. */
+export const watchUsableConnection: WatchUsableConnection = (onChange) =>
+  NetInfo.addEventListener((state) => onChange(isUsableConnection(state)));

@@ -1,4 +1,4 @@
-import { browserConnectionTypeOf, type ConnectionType } from './ConnectionType';
+import { browserConnectionTypeOf, type ConnectionType, type WatchUsableConnection } from './ConnectionType';
 
 export type { ConnectionType } from './ConnectionType';
 
@@ -9,3 +9,15 @@ export type { ConnectionType } from './ConnectionType';
 export async function currentConnectionType(): Promise<ConnectionType> {
   return browserConnectionTypeOf(navigator);
 }
+
+/** A browser tells only whether it is online, at once and by its online and offline events. */
+export const watchUsableConnection: WatchUsableConnection = (onChange) => {
+  const report = () => onChange(navigator.onLine);
+  window.addEventListener('online', report);
+  window.addEventListener('offline', report);
+  report();
+  return () => {
+    window.removeEventListener('online', report);
+    window.removeEventListener('offline', report);
+  };
+};

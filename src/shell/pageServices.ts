@@ -8,6 +8,7 @@ import { appLifecycleObservers } from '../platform/appLifecycle';
 import { readAssetBytes } from '../platform/assets';
 import { AD_VIDEO_ASSET, COVER_IMAGE_ASSET } from '../platform/bundledAssets';
 import { systemClock } from '../platform/clock';
+import { watchUsableConnection } from '../platform/connectivity';
 import { requestAppExit } from '../platform/backAction';
 import { systemTimers } from '../platform/timers';
 import { showShortToast } from '../platform/toast';
@@ -21,6 +22,7 @@ export const pageServices: PageServices = {
   requestAppExit,
   readAdVideo: () => readAssetBytes(AD_VIDEO_ASSET),
   readCoverColor: () => dominantColorOfAsset(COVER_IMAGE_ASSET),
+  watchUsableConnection,
   createAdsManager: (bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page) =>
     new AdsManager(bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page, {
       sdk: platformAdsSdk,

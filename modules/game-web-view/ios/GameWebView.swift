@@ -12,6 +12,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
 {
   private let onPageStarted = EventDispatcher()
   private let onPageFinished = EventDispatcher()
+  private let onLoadFailed = EventDispatcher()
   private let onNavigationRequested = EventDispatcher()
   private let onOpenExternally = EventDispatcher()
   private let onPermissionRequested = EventDispatcher()
@@ -136,6 +137,27 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     }
   }
 
+  // Called for every frame's document; only the main frame's status counts.
+  func webView(
+    _ webView: WKWebView,
+    decidePolicyFor navigationResponse: WKNavigationResponse,
+    decisionHandler: @escaping @MainActor @Sendable (WKNavigationResponsePolicy) -> Void
+  ) {
+    if let response = navigationResponse.response as? HTTPURLResponse,
+      let address = response.url?.absoluteString,
+      statusCountsAsLoadFailure(
+        status: response.statusCode,
+        isMainFrame: navigationResponse.isForMainFrame,
+        address: address,
+        gameUrl: gameUrl ?? ""
+      )
+    {
+      onLoadFailed(["url": address, "description": "HTTP \(response.statusCode)"])
+    }
+    // WebKit's own answer when no delegate decides: show what it can show.
+    decisionHandler(navigationResponse.canShowMIMEType ? .allow : .cancel)
+  }
+
   func webView(_ webView: WKWebView, didStartProvisionalNavigation navigation: WKNavigation!) {
     onPageStarted(addressPayload(webView.url))
   }
@@ -148,6 +170,15 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   func webView(_ webView: WKWebView, didFinish navigation: WKNavigation!) {
     holdZoomAtOne()
     onPageFinished(addressPayload(webView.url))
+  }
+
+  // WebKit reports only main-frame navigations to these two.
+  func webView(_ webView: WKWebView, didFailProvisionalNavigation navigation: WKNavigation!, withError error: Error) {
+    reportLoadFailure(error)
+  }
+
+  func webView(_ webView: WKWebView, didFail navigation: WKNavigation!, withError error: Error) {
+    reportLoadFailure(error)
   }
 
   func webViewWebContentProcessDidTerminate(_ webView: WKWebView) {
@@ -291,6 +322,22 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
       return
     }
     webView.load(URLRequest(url: url))
+  }
+
+  /// A failed load is reported finished after its failure, as the Android
+  /// view reports it: the page counts a load as through only when it
+  /// finishes without a failure.
+  private func reportLoadFailure(_ error: Error) {
+    let error = error as NSError
+    guard errorCountsAsLoadFailure(domain: error.domain, code: error.code, isMainFrame: true) else {
+      return
+    }
+    var payload: [String: Any] = ["description": "\(error.localizedDescription) (\(error.domain) \(error.code))"]
+    if let failing = error.userInfo[NSURLErrorFailingURLStringErrorKey] as? String ?? webView.url?.absoluteString {
+      payload["url"] = failing
+    }
+    onLoadFailed(payload)
+    onPageFinished(addressPayload(webView.url))
   }
 
   private func scheduleRecovery(after delay: TimeInterval) {

@@ -10,6 +10,7 @@ public final class GameWebViewModule: Module {
       Events(
         "onPageStarted",
         "onPageFinished",
+        "onLoadFailed",
         "onNavigationRequested",
         "onOpenExternally",
         "onPermissionRequested",

@@ -6,7 +6,8 @@
 //   2. the plain Kotlin of the request interception pipeline and the decisions compiled alone and
 //      tested on the JVM (kotlin.test);
 //   3. the TypeScript and Kotlin decisions fed both case tables and the same generated addresses
-//      (10^4 here; the bench runs `--agreement-only` with 10^5).
+//      (10^4 here; the bench runs `--agreement-only` with 10^5);
+//   4. the TypeScript and Kotlin load-failure rules fed the load-failure table.
 // Run under tsx (it loads the TypeScript decisions). Compiled output is cached by content hash
 // in the module's git-ignored .kotlin-build folder.
 //
@@ -25,6 +26,7 @@ const path = require('node:path');
 const { filesUnder } = require('../../../scripts/filesUnder');
 const { generateStubs } = require('./androidApiStubs');
 const { checkAgreement } = require('./decisionAgreement');
+const { checkLoadFailureAgreement } = require('./loadFailureAgreement');
 
 const moduleDir = path.resolve(__dirname, '..');
 const projectDir = path.resolve(moduleDir, '../..');
@@ -39,6 +41,7 @@ const kotlinTest = path.join(kotlinHome, 'lib/kotlin-test.jar');
 const PLAIN_KOTLIN = [
   'InterceptionDecision.kt',
   'NavigationDecision.kt',
+  'LoadFailureRule.kt',
   'RequestInterceptionPipeline.kt',
   'AdVideoStore.kt',
   'PendingCalls.kt',
@@ -198,6 +201,7 @@ function main() {
   const classpath = compileJvm();
   runJvmTests(classpath);
   checkAgreement({ classpath, count, seed: process.env.AGREEMENT_SEED });
+  checkLoadFailureAgreement({ classpath });
 }
 
 try {

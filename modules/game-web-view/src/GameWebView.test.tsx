@@ -127,6 +127,17 @@ describe('GameWebView', () => {
     ]);
   });
 
+  it('passes on failed loads, with or without the address that failed', async () => {
+    const received: unknown[] = [];
+    const view = await renderView({ onLoadFailed: (failure) => received.push(failure) });
+    await view.emit('onLoadFailed', { url: 'https://gamesnook.test/en/g/tessarok', description: 'HTTP 503' });
+    await view.emit('onLoadFailed', { description: 'The Internet connection appears to be offline.' });
+    expect(received).toEqual([
+      { url: 'https://gamesnook.test/en/g/tessarok', description: 'HTTP 503' },
+      { url: null, description: 'The Internet connection appears to be offline.' },
+    ]);
+  });
+
   it('rejects script evaluation once the native view is gone', async () => {
     const view = await renderView();
     await act(() => screen.unmount());

@@ -72,6 +72,9 @@ export function GameWebView(props: GameWebViewProps) {
       style={props.style}
       onPageStarted={(event) => latest.current.onLoadStart?.(event.nativeEvent.url ?? null)}
       onPageFinished={(event) => latest.current.onLoadStop?.(event.nativeEvent.url ?? null)}
+      onLoadFailed={({ nativeEvent: { url, description } }) =>
+        latest.current.onLoadFailed?.({ url: url ?? null, description })
+      }
       onNavigationRequested={(event) => latest.current.onNavigation?.(event.nativeEvent.url ?? null)}
       onOpenExternally={(event) => latest.current.onOpenExternally?.(event.nativeEvent.url)}
       onPermissionRequested={(event) => askPermission(event.nativeEvent)}

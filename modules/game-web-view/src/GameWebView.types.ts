@@ -21,6 +21,14 @@ export interface WebPermissionRequest {
   deny(resources: readonly string[]): void;
 }
 
+/** A load of the main frame that failed, as the web view's load-failure rule counts it. */
+export interface LoadFailure {
+  /** The address that did not load, where the view names it. */
+  readonly url: string | null;
+  /** What the platform said, for the diagnostic log. */
+  readonly description: string;
+}
+
 export interface ContentProcessGone {
   readonly didCrash: boolean;
   /** What the view does about it, after its back-off: a new web view (Android) or a reload (iOS). */
@@ -48,7 +56,14 @@ export interface GameWebViewProps {
   /** Called once, before any other handler. */
   readonly onCreated: (handle: GameWebViewHandle) => void;
   readonly onLoadStart?: (url: string | null) => void;
+  /** Also after a failed load, once its failure has been reported. */
   readonly onLoadStop?: (url: string | null) => void;
+  /**
+   * The main frame did not load: no network, a failed connection, a server
+   * error, or a 404 for the game page itself; never a load cancelled by the
+   * next one or by the navigation rule.
+   */
+  readonly onLoadFailed?: (failure: LoadFailure) => void;
   /** Told of each navigation, for the diagnostic log; the native view has already decided it. */
   readonly onNavigation?: (url: string | null) => void;
   /**

@@ -33,6 +33,7 @@ export interface NativeGameWebViewProps {
   readonly style?: StyleProp<ViewStyle>;
   readonly onPageStarted: Handler<AddressEvent>;
   readonly onPageFinished: Handler<AddressEvent>;
+  readonly onLoadFailed: Handler<{ readonly url?: string; readonly description: string }>;
   readonly onNavigationRequested: Handler<AddressEvent>;
   readonly onOpenExternally: Handler<{ readonly url: string }>;
   readonly onPermissionRequested: Handler<PermissionRequestedEvent>;

@@ -3,6 +3,7 @@ import { DEMO_PORTAL } from '../../config/buildConfigFromEnv';
 import type { PageAds, RewardedResultCallback } from '../../ads/PageAds';
 import { AppLocalizations } from '../../localization/AppLocalizations';
 import { loadTestCatalog, TEST_CATALOG, TEST_LOCALE } from '../../localization/testing/testCatalog';
+import { FakeConnectivity } from '../../platform/testing/FakeConnectivity';
 import { VirtualTimers } from '../../platform/testing/VirtualTimers';
 import type { BrowserPage } from '../BrowserPage.types';
 import type { ArgbColor } from '../../palette/ArgbColor';
@@ -90,6 +91,7 @@ export function makeFakePage(options: FakePageOptions = {}) {
   const controller = new RecordingWebViewController();
   const context = new FakePageContext();
   const toasts: string[] = [];
+  const connectivity = new FakeConnectivity();
   const services: PageServices = {
     clock: { nowMicros: () => timers.elapsedMs * 1000 },
     timers,
@@ -98,6 +100,7 @@ export function makeFakePage(options: FakePageOptions = {}) {
     requestAppExit: async () => undefined,
     readAdVideo: async () => new Uint8Array([0, 0, 0, 0x18]),
     readCoverColor: async () => 0xff336699,
+    watchUsableConnection: connectivity.watch,
     createAdsManager: () => stubAdsManager(ads),
   };
   const page = { ...TEST_PAGE, gameTitle: options.gameTitle ?? TEST_PAGE.gameTitle };
@@ -105,7 +108,7 @@ export function makeFakePage(options: FakePageOptions = {}) {
   state.initState();
   state.coverColor = options.coverColor === undefined ? 0xff336699 : options.coverColor;
   if (options.webViewCreated ?? true) state.webViewController = controller;
-  return { state, timers, ads, controller, context, toasts };
+  return { state, timers, ads, controller, context, toasts, connectivity };
 }
 
 export type FakePage = ReturnType<typeof makeFakePage>;

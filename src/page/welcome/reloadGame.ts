@@ -3,7 +3,12 @@ import type { _BrowserPageState } from '../BrowserPageState';
 /** The page members the reload action reads and writes. */
 export type ReloadablePage = Pick<
   _BrowserPageState,
-  'webViewController' | '_loadingStateSetter' | 'loadTimedOut' | 'loadingTimer' | 'startLoadWatchdog'
+  | 'webViewController'
+  | '_loadingStateSetter'
+  | 'loadTimedOut'
+  | 'loadingTimer'
+  | 'startLoadWatchdog'
+  | 'loadRecovery'
 >;
 
 /**
@@ -16,6 +21,7 @@ export type ReloadablePage = Pick<
 export function reloadGame(page: ReloadablePage): void {
   const controller = page.webViewController;
   if (controller === null) return;
+  page.loadRecovery.userReloaded();
   controller.reload();
   const redrawStatus = page._loadingStateSetter;
   if (redrawStatus === undefined) throw new Error('The loading-status area has not been drawn yet.');

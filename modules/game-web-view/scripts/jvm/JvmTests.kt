@@ -8,11 +8,11 @@ class TestCase(val name: String, val body: () -> Unit)
 val ALL_TESTS: List<TestCase> =
   interceptionPipelineTests + adVideoStoreTests + pendingCallsTests + rendererLossTests + navigationActionTests
 
-/** `decide` answers decisions on stdin; without arguments the JVM tests run. */
+/** `decide` and `load-failures` answer questions on stdin; without arguments the JVM tests run. */
 fun main(args: Array<String>) {
-  if (args.firstOrNull() == "decide") {
-    runDecisions()
-    return
+  when (args.firstOrNull()) {
+    "decide" -> return runDecisions()
+    "load-failures" -> return runLoadFailures()
   }
   var failed = 0
   for (test in ALL_TESTS) {

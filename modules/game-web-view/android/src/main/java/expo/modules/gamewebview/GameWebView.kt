@@ -12,6 +12,7 @@ import android.webkit.CookieManager
 import android.webkit.PermissionRequest
 import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebChromeClient
+import android.webkit.WebResourceError
 import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
 import android.webkit.WebSettings
@@ -37,6 +38,7 @@ import expo.modules.kotlin.views.ExpoView
 class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
   private val onPageStarted by EventDispatcher()
   private val onPageFinished by EventDispatcher()
+  private val onLoadFailed by EventDispatcher()
   private val onNavigationRequested by EventDispatcher()
   private val onOpenExternally by EventDispatcher()
   private val onPermissionRequested by EventDispatcher()
@@ -231,6 +233,23 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
 
     override fun onPageFinished(view: WebView, url: String?) {
       if (view === webView) this@GameWebView.onPageFinished(addressPayload(url))
+    }
+
+    // The web view calls onPageFinished after a failed main-frame load as well, after this.
+    override fun onReceivedError(view: WebView, request: WebResourceRequest, error: WebResourceError) {
+      if (view !== webView) return
+      if (!errorCountsAsLoadFailure(ANDROID_ERROR_DOMAIN, error.errorCode, request.isForMainFrame)) return
+      val description = "${error.description} (WebViewClient error ${error.errorCode})"
+      this@GameWebView.onLoadFailed(addressPayload(request.url?.toString()) + ("description" to description))
+    }
+
+    // Comes with the response's headers, before the server's own error page is shown.
+    override fun onReceivedHttpError(view: WebView, request: WebResourceRequest, errorResponse: WebResourceResponse) {
+      if (view !== webView) return
+      val address = request.url?.toString() ?: return
+      if (!statusCountsAsLoadFailure(errorResponse.statusCode, request.isForMainFrame, address, gameUrl ?: "")) return
+      val description = "HTTP ${errorResponse.statusCode} ${errorResponse.reasonPhrase ?: ""}".trimEnd()
+      this@GameWebView.onLoadFailed(mapOf("url" to address, "description" to description))
     }
 
     override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {

@@ -32,6 +32,7 @@ class GameWebViewModule : Module() {
       Events(
         "onPageStarted",
         "onPageFinished",
+        "onLoadFailed",
         "onNavigationRequested",
         "onOpenExternally",
         "onPermissionRequested",

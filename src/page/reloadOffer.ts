@@ -1,0 +1,55 @@
+import type { _BrowserPageState } from './BrowserPageState';
+
+/** The page members that offering and withdrawing the reload touch. */
+export type ReloadOfferPage = Pick<
+  _BrowserPageState,
+  | 'mounted'
+  | 'gameStarted'
+  | 'loadTimedOut'
+  | 'loadingTimer'
+  | 'startLoadWatchdog'
+  | '_welcomeStateSetter'
+  | '_loadingStateSetter'
+>;
+
+/**
+ * Shows the welcome layer's reload control at once: the page failed to load,
+ * or its web view gave up on a page that keeps losing its renderer. A game
+ * that had started is covered again, since the game is gone either way and
+ * the web view's own error page must not be all the player sees.
+ */
+export function offerReload(page: ReloadOfferPage): void {
+  if (!page.mounted || (page.loadTimedOut && !page.gameStarted)) return;
+  const showReload = () => {
+    page.loadTimedOut = true;
+  };
+  const welcome = page._welcomeStateSetter;
+  if (page.gameStarted && welcome !== undefined) {
+    showReload();
+    welcome(() => {
+      page.gameStarted = false;
+    });
+    return;
+  }
+  const status = page._loadingStateSetter;
+  // Not drawn yet: the flag alone shows the control when it is.
+  if (status === undefined) showReload();
+  else status(showReload);
+}
+
+/**
+ * The page loaded after all: the reload control gives way to the loading
+ * line (or to nothing once the game counts as loaded), and the new load is
+ * watched for 180 s as a reload's is.
+ */
+export function withdrawReloadOffer(page: ReloadOfferPage): void {
+  if (!page.mounted) return;
+  const withdraw = () => {
+    page.loadTimedOut = false;
+    page.loadingTimer.cancel();
+    page.loadingTimer = page.startLoadWatchdog();
+  };
+  const status = page._loadingStateSetter;
+  if (status === undefined) withdraw();
+  else status(withdraw);
+}
