@@ -1,9 +1,9 @@
 // The preview server against requests a careless or hostile page can make.
 // Node's own test runner: npm run test:preview-server
 import assert from 'node:assert/strict';
-import { mkdtemp, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, symlink, truncate, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -13,6 +13,8 @@ import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
 import { startPreviewServer, type PreviewServer } from './previewServer.ts';
 
 const BIG_FILE_BYTES = 8 * 1024 * 1024;
+// Far more than the loopback socket buffers take, so that a client that stops reading stalls it.
+const HUGE_FILE_BYTES = 256 * 1024 * 1024;
 
 let appDir: string;
 let server: PreviewServer;
@@ -21,6 +23,10 @@ before(async () => {
   appDir = await mkdtemp(path.join(os.tmpdir(), 'preview-server-'));
   await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(path.join(appDir, 'big.bin'), Buffer.alloc(BIG_FILE_BYTES, 7));
+  // Sparse: it takes no room on disk and reads as zeros.
+  await writeFile(path.join(appDir, 'huge.bin'), '');
+  await truncate(path.join(appDir, 'huge.bin'), HUGE_FILE_BYTES);
+  await writeFile(path.join(appDir, '.preview-build.json'), '{"config":"store identity and ads app ids"}');
   // A file that opens but cannot be read: reading it fails with EIO.
   await symlink('/proc/self/mem', path.join(appDir, 'unreadable.js'));
   server = await startPreviewServer({ appDir, site: { portal: DEMO_PORTAL }, port: 0 });
@@ -31,29 +37,46 @@ after(async () => {
   await rm(appDir, { recursive: true, force: true });
 });
 
-/** Sends `head` as it stands (request line and headers) and resolves with the status code. */
-function rawStatus(head: string): Promise<number> {
+/**
+ * Sends `text` as it stands and resolves with what came back once the server
+ * closed the connection (the client never closes it itself).
+ */
+function rawExchange(text: string, port = server.port): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = connect(server.port, '127.0.0.1', () =>
-      socket.end(`${head}\r\nConnection: close\r\n\r\n`),
-    );
-    let text = '';
+    const socket = connect(port, '127.0.0.1', () => socket.write(text));
+    let answer = '';
     socket.setEncoding('latin1');
-    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('data', (chunk: string) => (answer += chunk));
     socket.on('error', reject);
-    socket.on('close', () => {
-      const status = /^HTTP\/1\.1 (\d{3})/.exec(text);
-      if (status === null) reject(new Error(`No HTTP answer: ${JSON.stringify(text.slice(0, 80))}`));
-      else resolve(Number(status[1]));
-    });
+    socket.on('close', () => resolve(answer));
   });
 }
 
-function get(pathAndQuery: string, host = `127.0.0.1:${server.port}`) {
+function statusOf(answer: string): number {
+  const status = /^HTTP\/1\.1 (\d{3})/.exec(answer);
+  if (status === null) throw new Error(`No HTTP answer: ${JSON.stringify(answer.slice(0, 80))}`);
+  return Number(status[1]);
+}
+
+/** Sends `head` as it stands (request line and headers) and resolves with the status code. */
+async function rawStatus(head: string): Promise<number> {
+  return statusOf(await rawExchange(`${head}\r\nConnection: close\r\n\r\n`));
+}
+
+const openFiles = async () => (await readdir('/proc/self/fd')).length;
+
+function get(pathAndQuery: string, host = `127.0.0.1:${server.port}`, method = 'GET') {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
     (resolve, reject) => {
       const outgoing = request(
-        { host: '127.0.0.1', port: server.port, path: pathAndQuery, headers: { host }, agent: false },
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: pathAndQuery,
+          method,
+          headers: { host },
+          agent: false,
+        },
         (response) => {
           let body = '';
           response.setEncoding('latin1');
@@ -103,6 +126,31 @@ describe('preview server', () => {
       assert.equal((await get(target)).headers['x-content-type-options'], 'nosniff', target);
     }
     assert.equal((await get('/', 'evil.example')).headers['x-content-type-options'], 'nosniff');
+    // Requests Node itself refuses before they reach the handler.
+    const refused = await rawExchange('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nBad Header\r\n\r\n');
+    assert.equal(statusOf(refused), 400);
+    assert.match(refused, /\r\nX-Content-Type-Options: nosniff\r\n/i);
+  });
+
+  it("serves no hidden file of the app's folder, the build's stamp included", async () => {
+    for (const target of [
+      '/.preview-build.json',
+      '/%2Epreview-build.json',
+      '/assets/../.preview-build.json',
+    ]) {
+      const answer = await get(target);
+      assert.equal(answer.status, 404, target);
+      assert.doesNotMatch(answer.body, /ads app ids/, target);
+    }
+  });
+
+  it('answers HEAD from the file metadata, without reading the file', async () => {
+    const big = await get('/big.bin', undefined, 'HEAD');
+    assert.equal(big.status, 200);
+    assert.equal(big.headers['content-length'], String(BIG_FILE_BYTES));
+    assert.equal(big.body, '');
+    // Reading this one fails: only a HEAD that never reads gets its headers.
+    assert.equal((await get('/unreadable.js', undefined, 'HEAD')).status, 200);
   });
 
   it('survives a file that fails while it is read', async () => {
@@ -112,7 +160,6 @@ describe('preview server', () => {
 
   // Without the clean-up the wait below never ends: the timeout reports it.
   it('closes the file of every download cut off part-way', { timeout: 120_000 }, async () => {
-    const openFiles = async () => (await readdir('/proc/self/fd')).length;
     const baseline = await openFiles();
     for (let i = 0; i < 300; i++) {
       await new Promise<void>((resolve, reject) => {
@@ -149,5 +196,56 @@ describe('preview server', () => {
       { host: DEMO_PORTAL.apiHost, path: '/b?x=1' },
     ]);
     assert.equal(record.dropped, 1);
+  });
+});
+
+describe('preview server against slow clients', () => {
+  let slowServer: PreviewServer;
+
+  before(async () => {
+    slowServer = await startPreviewServer({
+      appDir,
+      site: { portal: DEMO_PORTAL },
+      port: 0,
+      timeouts: { headersMs: 300, requestMs: 600, idleMs: 1_500, checkEveryMs: 50 },
+    });
+  });
+
+  after(() => slowServer.close());
+
+  // Without the limits each wait below lasts for minutes: the test's timeout reports it.
+  it('answers a request whose headers never end with 408 and closes it', { timeout: 20_000 }, async () => {
+    const answer = await rawExchange(
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1:${slowServer.port}\r\n`,
+      slowServer.port,
+    );
+    assert.equal(statusOf(answer), 408);
+    assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/i);
+  });
+
+  it('lets go of the file of a download its client stopped reading', { timeout: 20_000 }, async () => {
+    const baseline = await openFiles();
+    const clients = await Promise.all(
+      Array.from(
+        { length: 4 },
+        () =>
+          new Promise<Socket>((resolve, reject) => {
+            const socket = connect(slowServer.port, '127.0.0.1', () =>
+              socket.write(`GET /huge.bin HTTP/1.1\r\nHost: 127.0.0.1:${slowServer.port}\r\n\r\n`),
+            );
+            socket.once('error', reject);
+            // The download has begun (the file is open); from now on the client reads nothing.
+            socket.once('data', () => {
+              socket.pause();
+              socket.off('error', reject);
+              socket.on('error', () => undefined);
+              resolve(socket);
+            });
+          }),
+      ),
+    );
+    // Once the idle limit has passed, only the clients' own sockets are left open.
+    while ((await openFiles()) > baseline + clients.length) await nextTurn();
+    for (const socket of clients) socket.destroy();
   });
 });

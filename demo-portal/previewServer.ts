@@ -1,6 +1,6 @@
 import { open, readFile, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
@@ -54,7 +54,30 @@ export interface PreviewServerOptions {
   /** The host (and port) the browser reaches the app by, when not the listening address. */
   readonly originHost?: string;
   readonly behaviour?: Partial<PortalBehaviour>;
+  /** How long a client may take; tests shorten them. */
+  readonly timeouts?: Partial<ClientTimeouts>;
 }
+
+/** Limits that keep a slow or silent client from holding a connection and its file for long. */
+export interface ClientTimeouts {
+  /** From the connection (or the previous request) to the end of the request's headers. */
+  readonly headersMs: number;
+  /** From the connection to the end of the whole request. */
+  readonly requestMs: number;
+  /** Without a byte either way, the connection is closed: a download the client stopped reading included. */
+  readonly idleMs: number;
+  /** How often Node looks for requests over the first two limits. */
+  readonly checkEveryMs: number;
+}
+
+const DEFAULT_TIMEOUTS: ClientTimeouts = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 30_000,
+  checkEveryMs: 1_000,
+};
+
+const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
 
 export interface PreviewServer {
   readonly origin: string;
@@ -86,14 +109,25 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   let record: { requests: RecordedRequest[]; dropped: number; cap: number } | null = null;
   let allowedHosts = new Set<string>();
 
-  const server = createServer((request, response) => {
-    response.setHeader('X-Content-Type-Options', 'nosniff');
-    respond(request, response).catch((error: unknown) => {
-      if (!response.headersSent)
-        send(response, 500, 'text/plain', `Preview server failure: ${String(error)}`);
-      else response.destroy();
-    });
-  });
+  const timeouts: ClientTimeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const server = createServer(
+    {
+      headersTimeout: timeouts.headersMs,
+      requestTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    (request, response) => {
+      for (const [name, value] of Object.entries(NOSNIFF)) response.setHeader(name, value);
+      respond(request, response).catch((error: unknown) => {
+        if (!response.headersSent)
+          send(response, 500, 'text/plain', `Preview server failure: ${String(error)}`);
+        else response.destroy();
+      });
+    },
+  );
+  // An idle socket (no request, or a response nobody reads) is destroyed; its file closes with it.
+  server.setTimeout(timeouts.idleMs);
+  server.on('clientError', answerClientError);
 
   // Everything about a request, its parsing included, runs inside the error path above.
   async function respond(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -197,22 +231,39 @@ async function handle(
     return send(response, 200, CONTENT_TYPES['.js']!, renderSdkScript(site));
   }
   if (url.pathname.startsWith('/video-ads/') && url.pathname.endsWith('.mp4')) {
-    return sendFile(response, PREROLL_VIDEO);
+    return sendFile(request, response, PREROLL_VIDEO);
   }
   if (requestPath.startsWith('/portal/')) {
-    return sendStatic(response, PUBLIC_DIR, requestPath.slice('/portal/'.length));
+    return sendStatic(request, response, PUBLIC_DIR, requestPath.slice('/portal/'.length));
   }
-  return sendStatic(response, appDir, requestPath === '/' ? 'index.html' : requestPath.slice(1));
+  return sendStatic(request, response, appDir, requestPath === '/' ? 'index.html' : requestPath.slice(1));
 }
 
-async function sendStatic(response: ServerResponse, root: string, relative: string): Promise<void> {
+/**
+ * A file of a served folder. Hidden names are never served: the build's own
+ * stamp (".preview-build.json", with the store identity and the ads app ids)
+ * lives beside the app's files and is none of a page's business.
+ */
+async function sendStatic(
+  request: IncomingMessage,
+  response: ServerResponse,
+  root: string,
+  relative: string,
+): Promise<void> {
   const file = path.resolve(root, relative);
   if (!file.startsWith(root + path.sep))
     return send(response, 403, 'text/plain', 'Outside the served folder.');
-  return sendFile(response, file);
+  if (
+    path
+      .relative(root, file)
+      .split(path.sep)
+      .some((name) => name.startsWith('.'))
+  )
+    return send(response, 404, 'text/plain', 'Not found.');
+  return sendFile(request, response, file);
 }
 
-async function sendFile(response: ServerResponse, file: string): Promise<void> {
+async function sendFile(request: IncomingMessage, response: ServerResponse, file: string): Promise<void> {
   let handle: FileHandle;
   try {
     handle = await open(file, 'r');
@@ -230,6 +281,11 @@ async function sendFile(response: ServerResponse, file: string): Promise<void> {
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',
     });
+    // HEAD answers from the file's metadata alone.
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
     // Ends with the download, with a read error, or when the client goes away part-way.
     await pipeline(handle.createReadStream({ autoClose: false }), response);
   } finally {
@@ -254,6 +310,22 @@ function send(
     ...(crossOrigin ? { 'Access-Control-Allow-Origin': '*' } : {}),
   });
   response.end(body);
+}
+
+/**
+ * Node's own answers to a request it could not take (malformed, too slow):
+ * the same status it would send, with this server's headers.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (!socket.writable || error.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+  const headers = Object.entries({ ...NOSNIFF, Connection: 'close', 'Content-Length': '0' })
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+  socket.end(`HTTP/1.1 ${status}\r\n${headers}\r\n`);
 }
 
 function listen(server: Server, port: number, host: string): Promise<void> {

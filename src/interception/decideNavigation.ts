@@ -1,3 +1,10 @@
+// The reference form of the game view's navigation rule, which the Kotlin
+// and Swift views implement natively. It runs in Node only (the case tables'
+// tests and the TypeScript-Kotlin agreement check) and is kept out of the app
+// bundle: it reads addresses with the global `URL`, which in Node is a full
+// WHATWG parser but on a device is Expo's `whatwg-url-minimum`, a trimmed
+// one whose hosts need not come out as the web view's own.
+
 /**
  * Where a navigation of the game view goes: it stays in the view ('load'),
  * opens in the system browser ('external'), is handed to the system as a
@@ -18,6 +25,24 @@ const BLOCKED_PROTOCOLS: ReadonlySet<string> = new Set([
 // The documents a page may open in its own frame without leaving the portal.
 const LOCAL_DOCUMENTS: ReadonlySet<string> = new Set(['blank', 'srcdoc']);
 
+// Schemes whose addresses carry a host that the WHATWG parser reads as a domain.
+const SPECIAL_PROTOCOLS: ReadonlySet<string> = new Set(['http:', 'https:', 'ws:', 'wss:', 'ftp:']);
+
+/**
+ * Whether the host of a special address is written with anything but ASCII,
+ * as itself or as percent escapes of bytes past ASCII. The web views hand
+ * over addresses they have parsed, whose hosts are ASCII already (IDNA
+ * applied): such a host never comes from them, and is refused rather than
+ * read by an IDNA that may differ from the browser's.
+ */
+function hasNonAsciiHost(address: string): boolean {
+  const input = address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
+  const rest = input.slice(input.indexOf(':') + 1).replace(/^[/\\]*/, '');
+  const authority = rest.slice(0, rest.search(/[/\\?#]|$/));
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  return /[^\u0000-\u007f]|%[89a-f][0-9a-f]/i.test(host);
+}
+
 function hostnameOf(address: string): string | null {
   try {
     return new URL(address).hostname;
@@ -31,7 +56,8 @@ function hostnameOf(address: string): string | null {
  * affair (it embeds its game and ads in frames) and always load; the main
  * frame, and every new window, stays on the game's host and the portal
  * domain's hosts. Hosts are compared as the URL parser gives them: lower
- * case, without port or user information.
+ * case, without port or user information, addresses in canonical form; a
+ * host written in anything but ASCII is refused.
  */
 export function decideNavigation(
   address: string,
@@ -46,6 +72,7 @@ export function decideNavigation(
   } catch {
     return 'block';
   }
+  if (SPECIAL_PROTOCOLS.has(url.protocol) && hasNonAsciiHost(address)) return 'block';
   switch (url.protocol) {
     case 'http:':
     case 'https:':

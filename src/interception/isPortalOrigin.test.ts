@@ -11,6 +11,8 @@ describe('the portal origin of a permission request', () => {
     ['another port', 'https://gamesnook.test:8443'],
     ['upper case', 'HTTPS://WWW.GameSnook.TEST'],
     ['an origin with a path', 'https://gamesnook.test/en/g/tessarok'],
+    ['a subdomain with an underscore', 'https://_x.gamesnook.test'],
+    ['the highest port', 'https://gamesnook.test:65535/'],
   ])('is %s', (_name, origin) => {
     expect(isPortalOrigin(origin, DOMAIN)).toBe(true);
   });
@@ -28,6 +30,12 @@ describe('the portal origin of a permission request', () => {
     ['the domain in the query', 'https://evil.com/?h=.gamesnook.test'],
     ['a trailing dot', 'https://gamesnook.test.'],
     ['a port that is no number', 'https://gamesnook.test:x'],
+    ['a port above 65535', 'https://gamesnook.test:65536'],
+    ['a port of six digits', 'https://gamesnook.test:000443'],
+    ['an empty port', 'https://gamesnook.test:/'],
+    ['an empty label', 'https://a..gamesnook.test'],
+    ['a leading dot', 'https://.gamesnook.test'],
+    ['a host ending in a number', 'https://www.gamesnook.test.1'],
     ['an opaque origin', 'null'],
     ['no origin', ''],
     ['bare host text', 'gamesnook.test'],
@@ -41,7 +49,16 @@ describe('the portal origin of a permission request', () => {
 
   it('accepts plain HTTP only from a loopback portal', () => {
     expect(isPortalOrigin('http://127.0.0.1:8790', '127.0.0.1')).toBe(true);
-    expect(isPortalOrigin('http://127.0.0.10:8790', '127.0.0.1')).toBe(false);
     expect(isPortalOrigin('http://localhost:8790/', 'localhost')).toBe(true);
+  });
+
+  // An address portal domain has no subdomains: only the address itself is the portal.
+  it.each([
+    ['another address', 'http://127.0.0.10:8790'],
+    ['a name under the address', 'http://evil.127.0.0.1:8790'],
+    ['an address that ends in the address', 'http://1.127.0.0.1'],
+    ['a port above 65535', 'http://127.0.0.1:99999'],
+  ])('refuses %s for a loopback address portal', (_name, origin) => {
+    expect(isPortalOrigin(origin, '127.0.0.1')).toBe(false);
   });
 });

@@ -5,6 +5,7 @@
 /* eslint-disable no-console -- a command-line check reports on the console */
 'use strict';
 
+const { Buffer } = require('node:buffer');
 const { spawnSync } = require('node:child_process');
 
 const { decideInterception } = require('../../../src/interception/decideInterception.ts');
@@ -25,6 +26,73 @@ function randomOf(seed) {
   const pick = (list) => list[Math.floor(next() * list.length)];
   return { next, pick, chance: (p) => next() < p };
 }
+
+/**
+ * Hosts a page may write to look like the portal to an older or looser IDNA:
+ * joiners and soft hyphens that vanish, look-alikes of the dot and of
+ * letters that map onto ASCII, deviation characters (ß, ς), and all of these
+ * as percent escapes. The web views hand over ASCII hosts; both rules must
+ * refuse these alike.
+ */
+function lookAlikesOf(portal) {
+  const [first, ...others] = portal.split('.');
+  const rest = others.join('.');
+  const half = Math.ceil(first.length / 2);
+  const split = (joiner) => `${first.slice(0, half)}${joiner}${first.slice(half)}.${rest}`;
+  const escaped = (text) =>
+    [...Buffer.from(text)].map((byte) => `%${byte.toString(16).toUpperCase()}`).join('');
+  const fullWidth = (text) =>
+    [...text].map((c) => (/[a-z]/.test(c) ? String.fromCodePoint(c.codePointAt(0) + 0xfee0) : c)).join('');
+  return [
+    split('\u200d'),
+    split('\u200c'),
+    split('\u00ad'),
+    split(escaped('\u200d')),
+    ...['\u3002', '\uff0e', '\uff61'].flatMap((dot) => [
+      `${first}${dot}${rest}`,
+      `www.${first}${escaped(dot)}${rest}`,
+    ]),
+    `${fullWidth(first)}.${rest}`,
+    portal.replace(/k/g, '\u212a').replace(/s/g, '\u017f'),
+    `stra\u00dfe.${portal}`,
+    `${escaped('\u00df')}.${portal}`,
+    `\u03c2.${portal}`,
+    `\u0130.${portal}`,
+    `M\u00dcNCHEN.${rest}`,
+    `${first}.${rest}\u200b`,
+  ];
+}
+
+// Addresses in the forms a browser rewrites (long, compressed, mixed) and in forms its parser refuses.
+const ADDRESS_FORMS = [
+  '[0:0:0:0:0:0:0:1]',
+  '[0000:0000::0001]',
+  '[::ffff:127.0.0.1]',
+  '[::FFFF:7F00:1]',
+  '[::127.0.0.1]',
+  '[1:0:0:2:0:0:0:3]',
+  '[1:2:3:4:5:6:7::]',
+  '[1:2:3:4:5:6:1.2.3.4]',
+  '[1::2::3]',
+  '[1:2:3:4:5:6:7:8:9]',
+  '[1:2:3:4:5:6:7:1.2.3.4]',
+  '[::1.2.3]',
+  '[::01.2.3.4]',
+  '[:1]',
+  '[::1%25lo]',
+  '[12345::]',
+  '0x000000000000000000007f.0.0.1',
+  '0000000000000000000000177.0.0.1',
+  '00000000000000000017700000001',
+  '127.1',
+  '0x7f000001',
+  '127.0.0.0x1',
+  '4294967295',
+  '4294967296',
+  '99999999999999999999999',
+  '0x100000000',
+  '1.2.3.0400',
+];
 
 function piecesOf() {
   const { rules } = interceptionTable;
@@ -91,6 +159,9 @@ function piecesOf() {
       'a_b.test',
       'a*b.test',
       'a|b.test',
+      ...lookAlikesOf(portal),
+      ...lookAlikesOf(gameHost),
+      ...ADDRESS_FORMS,
     ],
     ports: ['', '', '', ':80', ':8443', ':', ':0', ':65535', ':65536', ':99999', ':8a'],
     paths: [

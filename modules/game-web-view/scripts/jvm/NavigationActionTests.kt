@@ -29,5 +29,27 @@ val navigationActionTests = listOf(
         "$address (main frame $isMainFrame, new window $isNewWindow)"
       )
     }
+  },
+  TestCase("hosts come out as a browser serialises them, or not at all") {
+    // address, host as the WHATWG parser gives it (null: refused)
+    val cases = listOf(
+      "https://[0:0:0:0:0:0:0:1]/" to "[::1]",
+      "https://[::ffff:127.0.0.1]/" to "[::ffff:7f00:1]",
+      "https://[1:0:0:2:0:0:0:3]/" to "[1:0:0:2::3]",
+      "https://[0:0:1:0:0:0:1:0]/" to "[0:0:1::1:0]",
+      "https://[1:2:3:4:5:6:7::]/" to "[1:2:3:4:5:6:7:0]",
+      "https://[::FFFF:7F00:1]/" to "[::ffff:7f00:1]",
+      "https://[1::2::3]/" to null,
+      "https://[::01.2.3.4]/" to null,
+      "http://0x7f.1/" to "127.0.0.1",
+      "http://0000000000000000000000177.0.0.1/" to "127.0.0.1",
+      "http://00000000000000000017700000001/" to "127.0.0.1",
+      "http://99999999999999999999999/" to null,
+      "http://WWW.GameSnook%2Etest/" to "www.gamesnook.test",
+      "https://games\u200dnook.test/" to null,
+      "https://gamesnook\u3002test/" to null,
+      "https://gamesnoo%E2%84%AA.test/" to null
+    )
+    for ((address, host) in cases) assertEquals(host, WebAddress.parse(address)?.host, address)
   }
 )

@@ -1,6 +1,6 @@
 package expo.modules.gamewebview
 
-import java.net.IDN
+import java.math.BigInteger
 import java.util.Locale
 
 // Plain Kotlin on purpose: compiled and tested on the JVM against the same
@@ -32,7 +32,10 @@ private val LOCAL_DOCUMENTS = setOf("blank", "srcdoc")
  * affair and always load; the main frame, and every new window, stays on
  * the game's host and the portal domain's hosts. Hosts are compared as a
  * URL parser in the WHATWG manner gives them (as the web view itself reads
- * them): lower case, without port or user information.
+ * them): lower case, without port or user information, addresses in their
+ * canonical form. A host written in anything but ASCII is refused: the web
+ * view hands over addresses it has parsed, whose hosts are ASCII already,
+ * and no IDNA here could be trusted to read such a host as the browser does.
  */
 fun decideNavigation(address: String, isMainFrame: Boolean, gameUrl: String, portalDomain: String): NavigationDecision {
   if (!isMainFrame) return NavigationDecision.LOAD
@@ -95,8 +98,9 @@ private fun isPortalHost(host: String, gameUrl: String, portalDomain: String): B
 /**
  * The parts of an address that a navigation decision reads, parsed as a
  * WHATWG URL parser does for them: the scheme, and for http(s) the host in
- * its serialised form (percent-decoded, IDNA to ASCII, IPv4 in dotted
- * decimal, lower case). Null where that parser fails.
+ * its serialised form (percent-decoded, lower case, IPv4 in dotted decimal,
+ * IPv6 compressed). Null where that parser fails, and for a host that is not
+ * ASCII once percent-decoded.
  */
 internal class WebAddress private constructor(val scheme: String, val host: String, val opaquePath: String) {
   val isWeb: Boolean get() = scheme == "http" || scheme == "https"
@@ -175,23 +179,17 @@ internal class WebAddress private constructor(val scheme: String, val host: Stri
       return domainHost(hostText)
     }
 
+    /** A bracketed IPv6 address in its canonical text, or null where the WHATWG parser fails. */
     private fun ipv6Host(text: String): String? {
-      val inner = text.substring(1, text.length - 1)
-      if (inner.isEmpty() || !inner.all { it.isAsciiDigit() || it.lowercaseChar() in "abcdef" || it == ':' || it == '.' }) return null
-      return text.lowercase(Locale.ROOT)
+      if (!text.endsWith("]")) return null
+      val pieces = Ipv6.parse(text.substring(1, text.length - 1)) ?: return null
+      return "[${Ipv6.serialize(pieces)}]"
     }
 
     private fun domainHost(text: String): String? {
       val decoded = percentDecode(text) ?: return null
-      val ascii = if (decoded.all { it.code < 0x80 }) {
-        decoded.lowercase(Locale.ROOT)
-      } else {
-        try {
-          IDN.toASCII(decoded, IDN.ALLOW_UNASSIGNED).lowercase(Locale.ROOT)
-        } catch (_: IllegalArgumentException) {
-          return null
-        }
-      }
+      if (decoded.any { it.code >= 0x80 }) return null
+      val ascii = decoded.lowercase(Locale.ROOT)
       if (ascii.isEmpty() || ascii.any { it.isForbiddenInDomain() }) return null
       if (endsInNumber(ascii)) return ipv4Host(ascii)
       return ascii
@@ -251,13 +249,132 @@ internal class WebAddress private constructor(val scheme: String, val host: Stri
         radix = 8
       }
       if (digits.isEmpty()) return 0
-      if (digits.length > 12) return null
-      return digits.toLongOrNull(radix)?.takeIf { it >= 0 && digits.all { c -> c.isHexDigit() } }
+      if (!digits.all { Character.digit(it, radix) >= 0 }) return null
+      // Any number of digits: leading zeros count for nothing, and a number past 32 bits fails the address.
+      return BigInteger(digits, radix).min(IPV4_OVERFLOW).toLong()
     }
+
+    // Past every IPv4 limit, so that a longer number still compares as too big.
+    private val IPV4_OVERFLOW = BigInteger.ONE.shiftLeft(40)
 
     private fun Char.isAsciiLetter() = this in 'a'..'z' || this in 'A'..'Z'
     private fun Char.isAsciiDigit() = this in '0'..'9'
     private fun Char.isHexDigit() = isAsciiDigit() || this in 'a'..'f' || this in 'A'..'F'
     private fun Char.isForbiddenInDomain() = code <= 0x20 || code == 0x7f || this in "#%/:<>?@[\\]^|"
+  }
+}
+
+/** The WHATWG URL standard's IPv6 parser and serialiser. */
+internal object Ipv6 {
+  /** The eight 16-bit pieces of [input] (the text between the brackets), or null where the parser fails. */
+  fun parse(input: String): IntArray? {
+    val address = IntArray(8)
+    var pieceIndex = 0
+    var compress = -1
+    var pointer = 0
+    fun at(index: Int): Char? = input.getOrNull(index)
+    if (at(pointer) == ':') {
+      if (at(pointer + 1) != ':') return null
+      pointer += 2
+      pieceIndex++
+      compress = pieceIndex
+    }
+    while (at(pointer) != null) {
+      if (pieceIndex == 8) return null
+      if (at(pointer) == ':') {
+        if (compress != -1) return null
+        pointer++
+        pieceIndex++
+        compress = pieceIndex
+        continue
+      }
+      var value = 0
+      var length = 0
+      while (length < 4 && at(pointer)?.let { Character.digit(it, 16) >= 0 } == true) {
+        value = value * 16 + Character.digit(input[pointer], 16)
+        pointer++
+        length++
+      }
+      if (at(pointer) == '.') {
+        if (length == 0) return null
+        pointer -= length
+        if (pieceIndex > 6) return null
+        var numbersSeen = 0
+        while (at(pointer) != null) {
+          var ipv4Piece = -1
+          if (numbersSeen > 0) {
+            if (at(pointer) == '.' && numbersSeen < 4) pointer++ else return null
+          }
+          if (at(pointer)?.let { it in '0'..'9' } != true) return null
+          while (at(pointer)?.let { it in '0'..'9' } == true) {
+            val number = input[pointer] - '0'
+            ipv4Piece = when (ipv4Piece) {
+              -1 -> number
+              0 -> return null
+              else -> ipv4Piece * 10 + number
+            }
+            if (ipv4Piece > 255) return null
+            pointer++
+          }
+          address[pieceIndex] = address[pieceIndex] * 0x100 + ipv4Piece
+          numbersSeen++
+          if (numbersSeen == 2 || numbersSeen == 4) pieceIndex++
+        }
+        if (numbersSeen != 4) return null
+        break
+      } else if (at(pointer) == ':') {
+        pointer++
+        if (at(pointer) == null) return null
+      } else if (at(pointer) != null) {
+        return null
+      }
+      address[pieceIndex] = value
+      pieceIndex++
+    }
+    if (compress != -1) {
+      var swaps = pieceIndex - compress
+      pieceIndex = 7
+      while (pieceIndex != 0 && swaps > 0) {
+        val other = compress + swaps - 1
+        val kept = address[pieceIndex]
+        address[pieceIndex] = address[other]
+        address[other] = kept
+        pieceIndex--
+        swaps--
+      }
+    } else if (pieceIndex != 8) {
+      return null
+    }
+    return address
+  }
+
+  /** Lower-case hexadecimal pieces, the first longest run of two or more zero pieces written as "::". */
+  fun serialize(address: IntArray): String {
+    var compress = -1
+    var longest = 1
+    var index = 0
+    while (index < 8) {
+      var end = index
+      while (end < 8 && address[end] == 0) end++
+      if (end - index > longest) {
+        longest = end - index
+        compress = index
+      }
+      index = if (end == index) index + 1 else end
+    }
+    val output = StringBuilder()
+    var ignoreZero = false
+    for (pieceIndex in 0 until 8) {
+      if (ignoreZero && address[pieceIndex] == 0) continue
+      ignoreZero = false
+      if (compress == pieceIndex) {
+        output.append(if (pieceIndex == 0) "::" else ":")
+        ignoreZero = true
+        continue
+      }
+      output.append(Integer.toHexString(address[pieceIndex]))
+      if (pieceIndex != 7) output.append(':')
+    }
+    return output.toString()
   }
 }
