@@ -40,6 +40,7 @@ export function renderPortalPage({ portal, behaviour }: PortalSite): string {
 <main class="portal-game">
   <canvas id="game-canvas" aria-label="Tessarok"></canvas>
   <div id="game-hud" class="portal-hud">Score 0 · Missed 0</div>
+  <div id="game-ticks" class="portal-ticks" aria-label="Game ticks">Tick 0</div>
 </main>
 <div class="${escapeHtml(portal.gameInfoContainerClass)}-sc-9c3d7e portal-info" role="button">
   <b>Tessarok</b> · Tap the falling tesseract before it lands. <span class="portal-info-more">More games ▾</span>

@@ -55,7 +55,12 @@ export interface Suite {
  * One preview server and one Chromium for a test file; each test gets its own
  * browser context and leaves a screenshot under e2e/artifacts/.
  */
-export function startSuite(file: string): Suite {
+export interface SuiteOptions {
+  /** More Chromium switches for this file's browser. */
+  readonly browserArgs?: readonly string[];
+}
+
+export function startSuite(file: string, options: SuiteOptions = {}): Suite {
   let server: PreviewServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -70,7 +75,10 @@ export function startSuite(file: string): Suite {
       executablePath: CHROMIUM_PATH,
       // The portal's third-party hosts all reach the preview server, which
       // records what arrives: a blocked request never does.
-      args: [`--host-resolver-rules=MAP *.localhost 127.0.0.1:${server.port}`],
+      args: [
+        `--host-resolver-rules=MAP *.localhost 127.0.0.1:${server.port}`,
+        ...(options.browserArgs ?? []),
+      ],
     });
   });
 

@@ -1,9 +1,13 @@
 // Tessarok, the demo portal's own game: tap the falling tesseract before it lands.
+// Like the engines real portal games are built on, it counts the ticks of its
+// game loop, stops the loop while the page is hidden, and plays its sound
+// through Web Audio, started by the first tap.
 (function () {
   'use strict';
 
   let canvas = document.getElementById('game-canvas');
   let hud = document.getElementById('game-hud');
+  let tickLabel = document.getElementById('game-ticks');
   let context = canvas.getContext('2d');
   let vertices = [];
   let edges = [];
@@ -74,8 +78,17 @@
     }
   }
 
+  let ticks = 0;
   let last = 0;
+  let looping = false;
   function frame(now) {
+    if (document.visibilityState === 'hidden') {
+      looping = false;
+      last = 0;
+      return;
+    }
+    ticks += 1;
+    tickLabel.textContent = 'Tick ' + ticks;
     let seconds = last === 0 ? 0 : Math.min(0.1, (now - last) / 1000);
     last = now;
     state.angle += seconds * 0.9;
@@ -93,11 +106,36 @@
     window.requestAnimationFrame(frame);
   }
 
+  function startLoop() {
+    if (looping) return;
+    looping = true;
+    window.requestAnimationFrame(frame);
+  }
+  document.addEventListener('visibilitychange', function () {
+    if (document.visibilityState === 'visible') startLoop();
+  });
+
+  // A quiet hum: an oscillator through a gain of zero, so that the tests hear nothing.
+  let audio = null;
+  function startSound() {
+    let AudioContextType = window.AudioContext || window.webkitAudioContext;
+    if (audio !== null || !AudioContextType) return;
+    audio = new AudioContextType();
+    let oscillator = audio.createOscillator();
+    let gain = audio.createGain();
+    gain.gain.value = 0;
+    oscillator.frequency.value = 220;
+    oscillator.connect(gain).connect(audio.destination);
+    oscillator.start();
+    if (audio.state === 'suspended') audio.resume();
+  }
+
   function showScore() {
     hud.textContent = 'Score ' + state.score + ' · Missed ' + state.missed;
   }
 
   canvas.addEventListener('pointerdown', function (event) {
+    startSound();
     let rect = canvas.getBoundingClientRect();
     let dx = event.clientX - rect.left - state.x;
     let dy = event.clientY - rect.top - state.y;
@@ -116,6 +154,13 @@
     get missed() {
       return state.missed;
     },
+    get ticks() {
+      return ticks;
+    },
+    /** The game's Web Audio context, once a tap has started the sound. */
+    get audio() {
+      return audio;
+    },
     target: function () {
       let rect = canvas.getBoundingClientRect();
       return { x: rect.left + state.x, y: rect.top + state.y, radius: state.size };
@@ -125,5 +170,5 @@
   new ResizeObserver(resize).observe(canvas);
   resize();
   spawn();
-  window.requestAnimationFrame(frame);
+  startLoop();
 })();

@@ -1,5 +1,5 @@
 import { logger } from '../platform/logger';
-import { AdsManager, REWARD_AFTER_CLOSE_MS } from './AdsManager';
+import { AdsManager, FULL_SCREEN_AD_MAX_AGE_MS, REWARD_AFTER_CLOSE_MS } from './AdsManager';
 import { DEFAULT_AD_REQUEST } from './AdsSdk';
 import type { AdsHost } from './PageAds';
 import { FakeAdsSdk, type FakeBannerAd } from './testing/FakeAdsSdk';
@@ -503,6 +503,71 @@ describe('the ad request gate', () => {
     await done;
     gate.set(true);
     await flush();
+    expect(sdk.calls).toEqual([]);
+  });
+});
+
+describe('held full-screen ads grow old', () => {
+  const show = {
+    interstitial: (manager: AdsManager) => manager.showInterstitialAd(),
+    rewarded: (manager: AdsManager) => manager.showRewardedAd(() => undefined),
+  };
+  const loadOf = (sdk: FakeAdsSdk, format: 'interstitial' | 'rewarded') =>
+    format === 'interstitial' ? sdk.lastInterstitialLoad() : sdk.lastRewardedLoad();
+
+  it.each(['interstitial', 'rewarded'] as const)(
+    'a held %s is replaced after 55 minutes, and the show request after that gets the new one',
+    async (format) => {
+      const { sdk, manager, timers } = await started();
+      const first = loadOf(sdk, format).deliverLoaded();
+      timers.advanceBy(FULL_SCREEN_AD_MAX_AGE_MS - 1);
+      expect(first.disposed).toBe(false);
+      timers.advanceBy(1);
+      expect(first.disposed).toBe(true);
+      expect(sdk.calls).toEqual([`dispose ${first}`, `load ${format} ${format}-unit`]);
+      const fresh = loadOf(sdk, format).deliverLoaded();
+      show[format](manager);
+      expect([first.showCount, fresh.showCount]).toEqual([0, 1]);
+    },
+  );
+
+  it('a show request that finds an old ad, its timer held back, releases it and goes on as with none loaded', async () => {
+    const sdk = new FakeAdsSdk();
+    const { services } = testAdsServices(sdk);
+    let nowMs = 0;
+    const host = { mounted: true, screenSize: () => ({ width: 400, height: 800 }) };
+    // Timers stand still while the app is in the background; the clock does not.
+    const manager = new AdsManager('b', 'i', 'r', host, {
+      ...services,
+      clock: { nowMicros: () => nowMs * 1000 },
+    });
+    const logs: string[] = [];
+    jest.spyOn(logger, 'info').mockImplementation((message) => void logs.push(message));
+    await manager.initAds();
+    const interstitial = sdk.lastInterstitialLoad().deliverLoaded();
+    const rewarded = sdk.lastRewardedLoad().deliverLoaded();
+    nowMs = FULL_SCREEN_AD_MAX_AGE_MS - 1;
+    manager.showInterstitialAd();
+    interstitial.deliverDismissed();
+    expect(interstitial.showCount).toBe(1);
+
+    nowMs = FULL_SCREEN_AD_MAX_AGE_MS;
+    sdk.calls.length = 0;
+    const answers: boolean[] = [];
+    manager.showRewardedAd((result) => answers.push(result));
+    expect(rewarded.showCount).toBe(0);
+    expect(sdk.calls).toEqual([`dispose ${rewarded}`, 'load rewarded r']);
+    expect(answers).toEqual([false]);
+    expect(logs).toContain(`${rewarded} expired: held 55 minutes.`);
+  });
+
+  it('disposeAds stops the replacement of the held ads', async () => {
+    const { sdk, manager, timers } = await started();
+    sdk.lastInterstitialLoad().deliverLoaded();
+    sdk.lastRewardedLoad().deliverLoaded();
+    manager.disposeAds();
+    sdk.calls.length = 0;
+    timers.advanceBy(FULL_SCREEN_AD_MAX_AGE_MS);
     expect(sdk.calls).toEqual([]);
   });
 });

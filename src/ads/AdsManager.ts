@@ -26,6 +26,12 @@ export interface Offset {
  */
 export const REWARD_AFTER_CLOSE_MS = 1_000;
 
+/**
+ * How long a loaded full-screen ad is held before it is replaced. The ads
+ * service counts one as expired about an hour after it loaded.
+ */
+export const FULL_SCREEN_AD_MAX_AGE_MS = 55 * 60_000;
+
 /** What the manager runs on besides the page. */
 export interface AdsManagerServices {
   readonly sdk: AdsSdk;
@@ -38,6 +44,7 @@ export interface AdsManagerServices {
 }
 
 type FullScreenAd = InterstitialAd | RewardedAd;
+type FullScreenFormat = 'interstitial' | 'rewarded';
 
 /**
  * Owns every ad of the page: loads one of each format at start, shows the
@@ -70,6 +77,13 @@ export class AdsManager implements PageAds {
   private readonly _closedRewarded = new Map<FullScreenAd, { timer: OneShotTimer; expire: () => void }>();
   /** When the last app ad for a video answer went on screen, in microseconds. */
   private _lastVideoAnswerAdAt: number | null = null;
+  /** When each held full-screen ad loaded, in microseconds. */
+  private readonly _loadedAt = new WeakMap<FullScreenAd, number>();
+  /** Replaces each format's held ad once it has grown old. */
+  private readonly _ageTimers: Record<FullScreenFormat, OneShotTimer | null> = {
+    interstitial: null,
+    rewarded: null,
+  };
 
   constructor(
     bannerAdUnitId: string,
@@ -128,29 +142,47 @@ export class AdsManager implements PageAds {
 
   async _createInterstitialAd(): Promise<void> {
     if (!this._mayRequest('interstitial')) return;
-    await this._services.sdk.loadInterstitialAd(this.interstitialAdUnitId, DEFAULT_AD_REQUEST, {
-      onAdLoaded: (ad) => {
-        this.interstitialAd = this._keep(ad, this.interstitialAd);
-      },
-      onAdFailedToLoad: (error) => {
-        logger.error(`InterstitialAd failed to load: ${String(error)}`);
-        this.interstitialAd = this._drop(this.interstitialAd);
-      },
-    });
+    const settled = this._loadStarted();
+    await this._services.sdk
+      .loadInterstitialAd(this.interstitialAdUnitId, DEFAULT_AD_REQUEST, {
+        onAdLoaded: (ad) => {
+          settled();
+          this.interstitialAd = this._keep(ad, this.interstitialAd);
+          this._watchAge('interstitial', ad);
+        },
+        onAdFailedToLoad: (error) => {
+          settled();
+          logger.error(`InterstitialAd failed to load: ${String(error)}`);
+          this.interstitialAd = this._drop(this.interstitialAd);
+        },
+      })
+      .catch((error: unknown) => {
+        settled();
+        throw error;
+      });
   }
 
   async _createRewardedAd(): Promise<void> {
     if (!this._mayRequest('rewarded')) return;
-    await this._services.sdk.loadRewardedAd(this.rewardedAdUnitId, DEFAULT_AD_REQUEST, {
-      onAdLoaded: (ad) => {
-        logger.info(`${String(ad)} loaded.`);
-        this.rewardedAd = this._keep(ad, this.rewardedAd);
-      },
-      onAdFailedToLoad: (error) => {
-        logger.error(`RewardedAd failed to load: ${String(error)}`);
-        this.rewardedAd = this._drop(this.rewardedAd);
-      },
-    });
+    const settled = this._loadStarted();
+    await this._services.sdk
+      .loadRewardedAd(this.rewardedAdUnitId, DEFAULT_AD_REQUEST, {
+        onAdLoaded: (ad) => {
+          settled();
+          logger.info(`${String(ad)} loaded.`);
+          this.rewardedAd = this._keep(ad, this.rewardedAd);
+          this._watchAge('rewarded', ad);
+        },
+        onAdFailedToLoad: (error) => {
+          settled();
+          logger.error(`RewardedAd failed to load: ${String(error)}`);
+          this.rewardedAd = this._drop(this.rewardedAd);
+        },
+      })
+      .catch((error: unknown) => {
+        settled();
+        throw error;
+      });
   }
 
   /**
@@ -175,6 +207,7 @@ export class AdsManager implements PageAds {
       logger.info('Interstitial not shown: another ad is on screen.');
       return;
     }
+    this._expireIfOld('interstitial');
     const ad = this.interstitialAd;
     if (ad === null) {
       this._request(this._createInterstitialAd());
@@ -186,6 +219,8 @@ export class AdsManager implements PageAds {
       reload: () => this._createInterstitialAd(),
     });
     this._onScreen = ad;
+    this._handOver('interstitial');
+    this.pageState.fullScreenAdObserver?.adShowRequested(ad);
     ad.show();
     if (this.interstitialAd === ad) this.interstitialAd = null;
   }
@@ -202,6 +237,7 @@ export class AdsManager implements PageAds {
       logger.info('Rewarded ad not shown: another ad is on screen.');
       return;
     }
+    this._expireIfOld('rewarded');
     const ad = this.rewardedAd;
     if (ad === null) {
       this._request(this._createRewardedAd());
@@ -227,6 +263,8 @@ export class AdsManager implements PageAds {
     });
     ad.setImmersiveMode(true);
     this._onScreen = ad;
+    this._handOver('rewarded');
+    this.pageState.fullScreenAdObserver?.adShowRequested(ad);
     ad.show((earned, reward) => {
       if (result !== 'pending') return;
       result = 'rewarded';
@@ -270,6 +308,8 @@ export class AdsManager implements PageAds {
     this.bannerLoaded = false;
     this.interstitialAd?.dispose();
     this.rewardedAd?.dispose();
+    this._handOver('interstitial');
+    this._handOver('rewarded');
     // A reward that comes now has nobody left to hear it.
     for (const [ad, wait] of [...this._closedRewarded]) {
       wait.expire();
@@ -314,9 +354,16 @@ export class AdsManager implements PageAds {
       if (this._onScreen === ad) this._onScreen = null;
       handling.onEnded(ad, dismissed);
       if (!this._disposed) this._request(handling.reload());
+      // After the successor's load has started, so that the page never sees a moment with neither.
+      const observer = this.pageState.fullScreenAdObserver;
+      if (dismissed) observer?.adDismissed(ad);
+      else observer?.adFailedToShow(ad);
     };
     return {
-      onAdShowedFullScreenContent: () => logger.info('ad onAdShowedFullScreenContent.'),
+      onAdShowedFullScreenContent: (ad) => {
+        logger.info('ad onAdShowedFullScreenContent.');
+        this.pageState.fullScreenAdObserver?.adShown(ad);
+      },
       onAdDismissedFullScreenContent: (ad) => {
         logger.info(`${String(ad)} onAdDismissedFullScreenContent.`);
         end(ad, true);
@@ -326,6 +373,62 @@ export class AdsManager implements PageAds {
         end(ad, false);
       },
     };
+  }
+
+  /** Tells the page of a full-screen load; the function it returns reports the outcome, once. */
+  private _loadStarted(): () => void {
+    const observer = this.pageState.fullScreenAdObserver;
+    observer?.fullScreenAdLoadStarted();
+    let settled = false;
+    return () => {
+      if (settled) return;
+      settled = true;
+      observer?.fullScreenAdLoadSettled();
+    };
+  }
+
+  private _held(format: FullScreenFormat): FullScreenAd | null {
+    return format === 'interstitial' ? this.interstitialAd : this.rewardedAd;
+  }
+
+  /** Dates the format's newly held ad and has it replaced once it has grown old. */
+  private _watchAge(format: FullScreenFormat, ad: FullScreenAd): void {
+    if (this._held(format) !== ad) return;
+    this._loadedAt.set(ad, this._services.clock.nowMicros());
+    this._ageTimers[format]?.cancel();
+    this._ageTimers[format] = this._services.timers.start(FULL_SCREEN_AD_MAX_AGE_MS, () => {
+      this._ageTimers[format] = null;
+      if (this._held(format) !== ad || this._disposed) return;
+      this._expire(format, ad);
+      this._request(format === 'interstitial' ? this._createInterstitialAd() : this._createRewardedAd());
+    });
+  }
+
+  /**
+   * A show request finds an old ad when its timer could not fire in time
+   * (timers stand still while the app is in the background): it is released,
+   * and the request goes on as with nothing loaded.
+   */
+  private _expireIfOld(format: FullScreenFormat): void {
+    const ad = this._held(format);
+    const loadedAt = ad === null ? undefined : this._loadedAt.get(ad);
+    if (ad === null || loadedAt === undefined) return;
+    if (this._services.clock.nowMicros() - loadedAt < FULL_SCREEN_AD_MAX_AGE_MS * 1000) return;
+    this._expire(format, ad);
+  }
+
+  private _expire(format: FullScreenFormat, ad: FullScreenAd): void {
+    logger.info(`${String(ad)} expired: held ${FULL_SCREEN_AD_MAX_AGE_MS / 60_000} minutes.`);
+    this._handOver(format);
+    ad.dispose();
+    if (format === 'interstitial') this.interstitialAd = null;
+    else this.rewardedAd = null;
+  }
+
+  /** The format's held ad leaves the slot: its age no longer matters. */
+  private _handOver(format: FullScreenFormat): void {
+    this._ageTimers[format]?.cancel();
+    this._ageTimers[format] = null;
   }
 
   /** Keeps a closed rewarded ad, and so its reward report, for a moment before it is released. */

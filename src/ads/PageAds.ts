@@ -7,10 +7,25 @@ import type { ScreenSize } from '../platform/screen';
  */
 export type RewardedResultCallback = (rewarded: boolean) => void;
 
+/**
+ * Hears where the full-screen ads stand: from the show request until the ad
+ * has left the screen, and each load from its request until its outcome.
+ */
+export interface FullScreenAdObserver {
+  adShowRequested(ad: object): void;
+  adShown(ad: object): void;
+  adDismissed(ad: object): void;
+  adFailedToShow(ad: object): void;
+  fullScreenAdLoadStarted(): void;
+  fullScreenAdLoadSettled(): void;
+}
+
 /** The page as the ads manager sees it. */
 export interface AdsHost {
   readonly mounted: boolean;
   screenSize(): ScreenSize;
+  /** Told of the full-screen ads' showing and loading (the game sleeps under them). */
+  readonly fullScreenAdObserver?: FullScreenAdObserver;
 }
 
 /** The ads manager's operations that the page and its layers call. */

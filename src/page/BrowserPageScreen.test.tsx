@@ -31,13 +31,14 @@ function setUp(readAdVideo: () => Promise<Uint8Array>) {
   const services: PageServices = {
     clock: { nowMicros: () => 0 },
     timers: { start: () => ({ cancel: jest.fn() }) },
-    lifecycle: { add: jest.fn(), remove: jest.fn() },
+    lifecycle: { currentState: 'active', add: jest.fn(), remove: jest.fn() },
     showToast: jest.fn(),
     requestAppExit: jest.fn(async () => undefined),
     readAdVideo: jest.fn(readAdVideo),
     readCoverColor: jest.fn(async () => 0xff000000),
     watchUsableConnection: () => () => undefined,
     createAdsManager: () => stubAdsManager(ads),
+    consentForm: { formOpen: false, subscribe: () => () => undefined },
   };
   const builds: _BrowserPageState[] = [];
   const buildGame = (state: _BrowserPageState) => {

@@ -1,3 +1,4 @@
+import { logger } from '../platform/logger';
 import type { PortalProfile } from '../config/BuildConfig';
 import { DEMO_PORTAL } from '../config/buildConfigFromEnv';
 import type { PageAds } from '../ads/PageAds';
@@ -54,6 +55,7 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
       },
     },
     lifecycle: {
+      currentState: 'active',
       add: (observer) => (calls.push('observer added'), observers.add(observer)),
       remove: (observer) => (calls.push('observer removed'), observers.delete(observer)),
     },
@@ -65,6 +67,7 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
     createAdsManager: jest.fn(
       (...args) => (calls.push(`ads manager ${args.slice(0, 3).join(',')}`), stubAdsManager(ads)),
     ),
+    consentForm: { formOpen: false, subscribe: () => () => undefined },
     ...overrides,
   };
   const context = {
@@ -115,6 +118,41 @@ describe('page lifecycle', () => {
     page.state.dispose();
     expect(page.calls).toEqual(['observer removed', 'disposeAds', 'cancel timer']);
     expect(page.observers.size).toBe(0);
+  });
+
+  it('puts the game to sleep while the app is left or a consent form is up, and stops at disposal', () => {
+    let formOpen = true;
+    const formListeners = new Set<() => void>();
+    const consentForm = {
+      get formOpen() {
+        return formOpen;
+      },
+      subscribe: (listener: () => void) => (
+        formListeners.add(listener),
+        () => formListeners.delete(listener)
+      ),
+    };
+    const debug = jest.spyOn(logger, 'debug').mockImplementation(() => undefined);
+    const page = makePage({ consentForm });
+    page.state.initState();
+    const told: string[] = [];
+    page.state.attachGameView({
+      setPause: (command) =>
+        told.push(
+          `${command.asleep ? `sleep ${command.reasons.join('+')}` : 'wake'}${command.appInBackground ? ' [left]' : ''}`,
+        ),
+      evaluateJavascript: () => Promise.resolve(),
+      reload: jest.fn(),
+    });
+    for (const observer of page.observers) observer.didChangeAppLifecycleState?.('inactive');
+    formOpen = false;
+    for (const listener of formListeners) listener();
+    for (const observer of page.observers) observer.didChangeAppLifecycleState?.('active');
+    page.state.dispose();
+    expect(formListeners.size).toBe(0);
+    page.state.didChangeAppLifecycleState('background');
+    expect(told).toEqual(['sleep consent', 'sleep consent [left]', 'sleep background [left]', 'wake']);
+    debug.mockRestore();
   });
 
   it('does not wait for the ads to initialise', () => {
@@ -237,6 +275,7 @@ describe('hideView', () => {
     expect(() => page.state.hideView()).not.toThrow();
     const evaluated: string[] = [];
     page.state.webViewController = {
+      setPause: jest.fn(),
       evaluateJavascript: (script) => {
         evaluated.push(script);
         return evaluated.length === 1

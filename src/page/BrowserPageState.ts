@@ -2,7 +2,8 @@ import type { PortalProfile } from '../config/BuildConfig';
 import { chromeHidingScriptsOf } from '../interception/chromeHidingScripts';
 import { blockedUrlPatternsOf } from '../interception/interceptionRules';
 import type { AdsManager } from '../ads/AdsManager';
-import type { AdsHost, AdsManagerFactory } from '../ads/PageAds';
+import type { AdsHost, AdsManagerFactory, FullScreenAdObserver } from '../ads/PageAds';
+import type { ConsentFormState } from '../ads/consent/ConsentGate';
 import type { AppLocalizations } from '../localization/AppLocalizations';
 import type { AppLifecycleObserver, AppLifecycleObservers } from '../platform/appLifecycle';
 import type { Clock } from '../platform/clock';
@@ -13,6 +14,7 @@ import type { OneShotTimer, Timers } from '../platform/timers';
 import type { ArgbColor } from '../palette/ArgbColor';
 import type { BrowserPage } from './BrowserPage.types';
 import type { GameWebViewController } from './GameWebViewController';
+import { GamePauseController, lifecycleOfAppState } from './pause/GamePauseController';
 import { LoadFailureRecovery } from './LoadFailureRecovery';
 import { offerReload, withdrawReloadOffer } from './reloadOffer';
 import type { RebuildHook } from '../ui/RebuildHook';
@@ -32,6 +34,7 @@ export interface PageServices {
   /** The dominant colour of "assets/image/game_cover.png"; fails when there is none. */
   readonly readCoverColor: () => Promise<ArgbColor>;
   readonly createAdsManager: AdsManagerFactory<AdsManager>;
+  readonly consentForm: ConsentFormState;
   readonly watchUsableConnection: WatchUsableConnection;
 }
 
@@ -57,9 +60,12 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
   gameStarted = false;
   gameLoaded = false;
   loadTimedOut = false;
+  /** Puts the game to sleep while the app is left or one of our full-screen ads or forms covers it. */
+  readonly gamePause = new GamePauseController();
   /** Offers a failed load for reload at once and retries it on its own. */
   loadRecovery!: LoadFailureRecovery;
   private readonly chromeHidingScripts: readonly string[];
+  private stopFollowingConsentForm: (() => void) | null = null;
 
   constructor(
     readonly widget: BrowserPage,
@@ -79,11 +85,37 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
     return this.context.screenSize();
   }
 
-  /** The page reacts to no lifecycle change; it is registered all the same. */
-  didChangeAppLifecycleState(): void {}
+  get fullScreenAdObserver(): FullScreenAdObserver {
+    return this.gamePause;
+  }
+
+  /** The game sleeps while the app is in the background or inactive. */
+  didChangeAppLifecycleState(state: string): void {
+    const lifecycle = lifecycleOfAppState(state);
+    if (lifecycle !== null) this.gamePause.lifecycleChanged(lifecycle);
+  }
+
+  /** The game view that sleeps and wakes from now on; it hears the current state at once. */
+  attachGameView(controller: GameWebViewController): void {
+    this.webViewController = controller;
+    this.gamePause.attach({
+      apply: (command) => {
+        if (command.asleep) logger.debug(`The game sleeps: ${command.reasons.join(', ')}.`);
+        else logger.debug('The game is awake.');
+        controller.setPause(command);
+      },
+    });
+  }
 
   initState(): void {
     this.services.lifecycle.add(this);
+    const current = this.services.lifecycle.currentState;
+    if (current !== null) this.didChangeAppLifecycleState(current);
+    const consentForm = this.services.consentForm;
+    this.stopFollowingConsentForm = consentForm.subscribe(() =>
+      this.gamePause.consentFormChanged(consentForm.formOpen),
+    );
+    this.gamePause.consentFormChanged(consentForm.formOpen);
     this.adsManager = this.services.createAdsManager(
       this.widget.bannerAdUnitId,
       this.widget.interstitialAdUnitId,
@@ -150,6 +182,8 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
 
   dispose(): void {
     this.services.lifecycle.remove(this);
+    this.stopFollowingConsentForm?.();
+    this.gamePause.dispose();
     this.adsManager.disposeAds();
     this.loadingTimer.cancel();
     this.loadRecovery.dispose();

@@ -45,7 +45,7 @@ export function gameWebViewHandlersOf(
   const offerAdVideo = adVideoHandOver(state, ports);
   return {
     onCreated: (controller) => {
-      state.webViewController = controller;
+      state.attachGameView(controller);
       offerAdVideo();
     },
     onLoadStart: logAddress,

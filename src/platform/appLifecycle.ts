@@ -6,6 +6,8 @@ export interface AppLifecycleObserver {
 }
 
 export interface AppLifecycleObservers {
+  /** The state as of now, or null when the platform has not said yet. */
+  readonly currentState: AppStateStatus | null;
   add(observer: AppLifecycleObserver): void;
   remove(observer: AppLifecycleObserver): void;
 }
@@ -13,6 +15,12 @@ export interface AppLifecycleObservers {
 class AppStateObservers implements AppLifecycleObservers {
   private readonly observers = new Set<AppLifecycleObserver>();
   private subscription: NativeEventSubscription | null = null;
+
+  get currentState(): AppStateStatus | null {
+    // Before the platform's first report React Native says "unknown" (or nothing, in some hosts).
+    const state: string | null | undefined = AppState.currentState;
+    return state === 'active' || state === 'inactive' || state === 'background' ? state : null;
+  }
 
   add(observer: AppLifecycleObserver): void {
     this.observers.add(observer);

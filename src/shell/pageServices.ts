@@ -1,5 +1,5 @@
 import { AdsManager } from '../ads/AdsManager';
-import { appAdsStartUp } from '../ads/appAds';
+import { appAdsStartUp, appConsent } from '../ads/appAds';
 import { platformAdsSdk } from '../ads/platformAdsSdk';
 import { buildConfig } from '../config/embeddedBuildConfig';
 import type { PageServices } from '../page/BrowserPageState';
@@ -31,4 +31,5 @@ export const pageServices: PageServices = {
       clock: systemClock,
       videoAdMinIntervalMs: buildConfig.ads.videoAdMinIntervalSeconds * 1000,
     }),
+  consentForm: appConsent.form,
 };

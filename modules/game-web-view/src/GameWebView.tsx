@@ -1,7 +1,13 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { decideInterception } from '../../../src/interception/decideInterception';
-import type { GameWebViewHandle, GameWebViewProps, WebPermissionRequest } from './GameWebView.types';
+import { GAME_PAUSE_SCRIPT } from './gamePauseScript';
+import type {
+  GameViewPause,
+  GameWebViewHandle,
+  GameWebViewProps,
+  WebPermissionRequest,
+} from './GameWebView.types';
 import {
   NativeGameWebView,
   type NativeGameWebViewRef,
@@ -20,10 +26,14 @@ export function GameWebView(props: GameWebViewProps) {
     latest.current = props;
   });
   const markerSeen = useRef(false);
+  // A prop, so that the native view applies it to every document and to a web view that replaces a lost one.
+  const [pause, setPause] = useState<GameViewPause>(AWAKE_VIEW);
 
   // Layout effects run before the native view can deliver its first event.
   useLayoutEffect(() => {
     const handle: GameWebViewHandle = {
+      setPause: ({ asleep, appInBackground, webViewTimersMayPause }) =>
+        setPause({ asleep, appInBackground, webViewTimersMayPause }),
       evaluateJavascript: (script) => {
         const view = nativeRef.current;
         return view === null
@@ -69,6 +79,8 @@ export function GameWebView(props: GameWebViewProps) {
       rules={props.rules}
       reportRequests={props.reportRequests ?? false}
       awaitAdVideo={props.awaitAdVideo ?? false}
+      pauseScript={GAME_PAUSE_SCRIPT}
+      pause={pause}
       style={props.style}
       onPageStarted={(event) => latest.current.onLoadStart?.(event.nativeEvent.url ?? null)}
       onPageFinished={(event) => latest.current.onLoadStop?.(event.nativeEvent.url ?? null)}
@@ -93,3 +105,9 @@ export function GameWebView(props: GameWebViewProps) {
     />
   );
 }
+
+const AWAKE_VIEW: GameViewPause = Object.freeze({
+  asleep: false,
+  appInBackground: false,
+  webViewTimersMayPause: false,
+});

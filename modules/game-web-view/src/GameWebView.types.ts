@@ -2,8 +2,23 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { InterceptionRules } from '../../../src/interception/interceptionRules';
 
+/** Whether the game sleeps, and what the platform may do about it. */
+export interface GameViewPause {
+  readonly asleep: boolean;
+  /** The app is in the background, whatever caused it (Android saves the cookies then). */
+  readonly appInBackground: boolean;
+  /** Android may pause the process-wide web view timers. */
+  readonly webViewTimersMayPause: boolean;
+}
+
 /** What the page can do with the web view once it exists. */
 export interface GameWebViewHandle {
+  /**
+   * Puts the game to sleep or wakes it: media paused and Web Audio suspended
+   * by the page script, and on the phones the web view's own pause. The view
+   * keeps the last state for a new document or a replaced web view.
+   */
+  setPause(pause: GameViewPause): void;
   /** Runs a script in the page's main frame, in the page's own script context. */
   evaluateJavascript(script: string): Promise<unknown>;
   /**

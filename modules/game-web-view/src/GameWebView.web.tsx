@@ -2,6 +2,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useInterceptionWorker } from '../../../src/interception/web/useInterceptionWorker';
+import { gamePauseCommandScript } from './gamePauseScript';
+import { pageVisibilityScript } from './pageVisibilityScript';
 import type { GameWebViewHandle, GameWebViewProps } from './GameWebView.types';
 
 type FrameWindow = Window & { eval(script: string): unknown };
@@ -24,9 +26,14 @@ export function GameWebView(props: GameWebViewProps) {
     latest.current = props;
   });
   const frameMayLoad = useInterceptionWorker(props.gameUrl, props.rules, latest);
+  const asleep = useRef(false);
 
   useLayoutEffect(() => {
     const handle: GameWebViewHandle = {
+      setPause: (pause) => {
+        asleep.current = pause.asleep;
+        applyPause(frameRef.current, pause.asleep);
+      },
       evaluateJavascript: (script) => evaluateInFrame(frameRef.current, script),
       reload: () => {
         const frame = frameRef.current;
@@ -52,6 +59,8 @@ export function GameWebView(props: GameWebViewProps) {
           style={frameStyle}
           onLoad={(event) => {
             const frame = event.currentTarget;
+            // A frame gives its parent no earlier hold on a new document than its load.
+            applyPause(frame, asleep.current);
             latest.current.onLoadStop?.(sameOriginWindow(frame)?.location.href ?? frame.src);
           }}
         />
@@ -83,6 +92,16 @@ function evaluateInFrame(frame: HTMLIFrameElement | null, script: string): Promi
   } catch (error) {
     return Promise.reject(error);
   }
+}
+
+/**
+ * Sleeps or wakes the game frame as the phone's web view does: media and Web
+ * Audio by the page script, and the page reported hidden as Android's pause
+ * reports it. A frame that is missing or foreign is left alone.
+ */
+function applyPause(frame: HTMLIFrameElement | null, asleep: boolean): void {
+  const script = `${gamePauseCommandScript(asleep)}\n${pageVisibilityScript(asleep)}`;
+  evaluateInFrame(frame, script).catch(() => undefined);
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

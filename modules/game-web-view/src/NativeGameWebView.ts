@@ -3,6 +3,7 @@ import type { ComponentType, Ref } from 'react';
 import type { NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
 import type { InterceptionRules } from '../../../src/interception/interceptionRules';
+import type { GameViewPause } from './GameWebView.types';
 
 /** The functions the native view offers on its ref. */
 export interface NativeGameWebViewRef {
@@ -30,6 +31,9 @@ export interface NativeGameWebViewProps {
   readonly reportRequests: boolean;
   /** Android: the first load waits until the native side holds the ad video (or its hand-over failed). */
   readonly awaitAdVideo: boolean;
+  /** The page's half of the game's sleep, installed in every document as early as the platform allows. */
+  readonly pauseScript: string;
+  readonly pause: GameViewPause;
   readonly style?: StyleProp<ViewStyle>;
   readonly onPageStarted: Handler<AddressEvent>;
   readonly onPageFinished: Handler<AddressEvent>;

@@ -171,6 +171,24 @@ describe('the privacy options form', () => {
     expect(sdk.pendingCalls).toEqual(['showPrivacyOptionsForm']);
   });
 
+  it('counts as on screen from the request to show either form until it has closed, failed or not', async () => {
+    const { sdk, gate } = setUp();
+    const open: boolean[] = [];
+    gate.form.subscribe(() => open.push(gate.form.formOpen));
+    sdk.answer('lastKnownInfo', UNKNOWN);
+    await flush();
+    sdk.answer('requestInfoUpdate', CONSENT_MISSING);
+    await flush();
+    expect(gate.form.formOpen).toBe(true);
+    sdk.answer('loadAndShowConsentFormIfRequired', CONSENT_GIVEN);
+    await flush();
+    const options = gate.showPrivacyOptions();
+    sdk.fail('showPrivacyOptionsForm', new Error('No activity.'));
+    await options;
+    expect(open).toEqual([true, false, true, false]);
+    expect(gate.form.formOpen).toBe(false);
+  });
+
   it('is not opened over the consent form while gathering shows it', async () => {
     const { sdk, gate } = setUp();
     sdk.answer('lastKnownInfo', CONSENT_GIVEN);

@@ -2,6 +2,12 @@ import { logger } from '../../platform/logger';
 import { Listeners } from '../Listeners';
 import { NO_CONSENT, type ConsentInfo, type ConsentRequestOptions, type ConsentSdk } from './ConsentSdk';
 
+/** Whether a consent or privacy options form may be on screen; listeners hear of each change. */
+export interface ConsentFormState {
+  readonly formOpen: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * Consent before ads, as Google's guide lays it out: the state kept from an
  * earlier session counts at once (ads may start while the update still runs),
@@ -13,8 +19,12 @@ export class ConsentGate {
   private info: ConsentInfo = NO_CONSENT;
   private gathering: Promise<void> | null = null;
   /** A consent or privacy options form is open: the service shows one at a time. */
-  private formOpen = false;
+  private formShowing = false;
   private readonly listeners = new Listeners();
+  private readonly formListeners = new Listeners();
+
+  /** From the request to show a form until it has closed. */
+  readonly form: ConsentFormState = formStateOf(() => this.formShowing, this.formListeners);
 
   constructor(private readonly sdk: ConsentSdk) {}
 
@@ -36,14 +46,14 @@ export class ConsentGate {
 
   /** Opens the privacy options form; while a form is open, another request does nothing. */
   async showPrivacyOptions(): Promise<void> {
-    if (this.formOpen) return;
-    this.formOpen = true;
+    if (this.formShowing) return;
+    this.setFormShowing(true);
     try {
       this.apply(await this.sdk.showPrivacyOptionsForm());
     } catch (error: unknown) {
       logger.warning(`The privacy options form failed: ${String(error)}`);
     } finally {
-      this.formOpen = false;
+      this.setFormShowing(false);
     }
   }
 
@@ -55,15 +65,20 @@ export class ConsentGate {
     }
     try {
       this.apply(await this.sdk.requestInfoUpdate(options));
-      this.formOpen = true;
+      this.setFormShowing(true);
       try {
         this.apply(await this.sdk.loadAndShowConsentFormIfRequired());
       } finally {
-        this.formOpen = false;
+        this.setFormShowing(false);
       }
     } catch (error: unknown) {
       logger.warning(`The consent request failed; the last known state holds: ${String(error)}`);
     }
+  }
+
+  private setFormShowing(showing: boolean): void {
+    this.formShowing = showing;
+    this.formListeners.notify();
   }
 
   private apply(next: ConsentInfo): void {
@@ -74,4 +89,13 @@ export class ConsentGate {
     this.info = { canRequestAds: next.canRequestAds, privacyOptionsRequired: next.privacyOptionsRequired };
     this.listeners.notify();
   }
+}
+
+function formStateOf(isOpen: () => boolean, listeners: Listeners): ConsentFormState {
+  return {
+    get formOpen() {
+      return isOpen();
+    },
+    subscribe: listeners.subscribe,
+  };
 }

@@ -9,6 +9,7 @@ import type { BrowserPage } from '../BrowserPage.types';
 import type { ArgbColor } from '../../palette/ArgbColor';
 import { _BrowserPageState, type PageContext, type PageServices } from '../BrowserPageState';
 import type { GameWebViewController } from '../GameWebViewController';
+import type { GamePauseCommand } from '../pause/GamePauseController';
 import type { GameWebViewPorts } from '../gameWebViewHandlers';
 import { stubAdsManager } from '../../ads/testing/stubAdsManager';
 
@@ -44,7 +45,12 @@ export class RecordingAds implements PageAds {
 /** A web view controller that records scripts and reloads. */
 export class RecordingWebViewController implements GameWebViewController {
   readonly scripts: string[] = [];
+  readonly pauses: GamePauseCommand[] = [];
   reloads = 0;
+
+  setPause(command: GamePauseCommand): void {
+    this.pauses.push(command);
+  }
 
   evaluateJavascript(script: string): Promise<unknown> {
     this.scripts.push(script);
@@ -95,13 +101,14 @@ export function makeFakePage(options: FakePageOptions = {}) {
   const services: PageServices = {
     clock: { nowMicros: () => timers.elapsedMs * 1000 },
     timers,
-    lifecycle: { add: () => undefined, remove: () => undefined },
+    lifecycle: { currentState: 'active', add: () => undefined, remove: () => undefined },
     showToast: (message) => toasts.push(message),
     requestAppExit: async () => undefined,
     readAdVideo: async () => new Uint8Array([0, 0, 0, 0x18]),
     readCoverColor: async () => 0xff336699,
     watchUsableConnection: connectivity.watch,
     createAdsManager: () => stubAdsManager(ads),
+    consentForm: { formOpen: false, subscribe: () => () => undefined },
   };
   const page = { ...TEST_PAGE, gameTitle: options.gameTitle ?? TEST_PAGE.gameTitle };
   const state = new _BrowserPageState(page, context, services, options.portal ?? DEMO_PORTAL);

@@ -1,0 +1,163 @@
+import { AdsManager, REWARD_AFTER_CLOSE_MS } from '../../ads/AdsManager';
+import type { AdsHost } from '../../ads/PageAds';
+import { FakeAdsSdk, type FakeInterstitialAd, type FakeRewardedAd } from '../../ads/testing/FakeAdsSdk';
+import { testAdsServices } from '../../ads/testing/testAdsServices';
+import { logger } from '../../platform/logger';
+import { GamePauseController, lifecycleOfAppState, type GamePauseCommand } from './GamePauseController';
+
+/** A command as the table writes it: "sleep <reasons>" or "wake", then what the platform may do. */
+function describeCommand(command: GamePauseCommand): string {
+  return [
+    command.asleep ? `sleep ${command.reasons.join('+')}` : 'wake',
+    command.appInBackground ? '[left]' : '',
+    command.webViewTimersMayPause ? '[timers may pause]' : '',
+  ]
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** The controller fed by a real ads manager on a fake SDK, both ads loaded, as the page wires them. */
+async function setUp() {
+  jest.spyOn(logger, 'info').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'warning').mockImplementation(() => undefined);
+  jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+  const controller = new GamePauseController();
+  const sdk = new FakeAdsSdk();
+  const host: AdsHost = {
+    mounted: true,
+    screenSize: () => ({ width: 390, height: 844 }),
+    fullScreenAdObserver: controller,
+  };
+  const { services, timers } = testAdsServices(sdk);
+  const manager = new AdsManager('banner', 'interstitial', 'rewarded', host, services);
+  await manager.initAds();
+  sdk.lastInterstitialLoad().deliverLoaded();
+  sdk.lastRewardedLoad().deliverLoaded();
+  const sent: string[] = [];
+  controller.attach({ apply: (command) => sent.push(describeCommand(command)) });
+  let onScreen: FakeInterstitialAd | FakeRewardedAd | null = null;
+  const steps: Record<string, () => void> = {
+    'player leaves': () => controller.lifecycleChanged('background'),
+    'app back': () => controller.lifecycleChanged('foreground'),
+    'show interstitial': () => {
+      onScreen = manager.interstitialAd as FakeInterstitialAd | null;
+      manager.showInterstitialAd();
+    },
+    'show rewarded': () => {
+      onScreen = manager.rewardedAd as FakeRewardedAd | null;
+      manager.showRewardedAd(() => undefined);
+    },
+    shown: () => onScreen?.deliverShown(),
+    dismissed: () => onScreen?.deliverDismissed(),
+    'failed to show': () => onScreen?.deliverFailedToShow(),
+    reward: () => (onScreen as FakeRewardedAd).deliverReward(),
+    'late reward wait ends': () => timers.advanceBy(REWARD_AFTER_CLOSE_MS),
+    'interstitial loads': () => void sdk.lastInterstitialLoad().deliverLoaded(),
+    'consent form opens': () => controller.consentFormChanged(true),
+    'consent form closes': () => controller.consentFormChanged(false),
+    'page goes': () => {
+      manager.disposeAds();
+      controller.dispose();
+    },
+  };
+  return { sent, steps, controller };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('GamePauseController', () => {
+  it.each<[string, string[], string[]]>([
+    [
+      'the player leaves and comes back',
+      ['player leaves', 'app back'],
+      ['sleep background [left] [timers may pause]', 'wake'],
+    ],
+    [
+      "an ad whose own activity Android reports as the app's background",
+      ['show rewarded', 'player leaves', 'shown', 'dismissed', 'app back'],
+      // The background adds nothing under the ad; once the ad has gone the game waits for the app's return.
+      ['sleep ad', 'sleep ad [left]', 'sleep background [left]', 'wake'],
+    ],
+    [
+      'the player leaves during an ad and comes back to it',
+      ['show interstitial', 'shown', 'player leaves', 'app back', 'dismissed'],
+      ['sleep ad', 'sleep ad [left]', 'sleep ad', 'wake'],
+    ],
+    [
+      'an ad requested after the player left: timers run for its show and for the load that replaces it',
+      ['player leaves', 'show interstitial', 'failed to show', 'interstitial loads', 'app back'],
+      [
+        'sleep background [left] [timers may pause]',
+        'sleep background+ad [left]',
+        'sleep background [left]',
+        'sleep background [left] [timers may pause]',
+        'wake',
+      ],
+    ],
+    [
+      'a reward reported after the close',
+      ['show rewarded', 'shown', 'dismissed', 'reward', 'late reward wait ends'],
+      ['sleep ad', 'wake'],
+    ],
+    ['a failed show', ['show interstitial', 'failed to show'], ['sleep ad', 'wake']],
+    [
+      'the page goes while the ad is up',
+      ['show rewarded', 'shown', 'page goes', 'dismissed', 'player leaves', 'app back'],
+      ['sleep ad'],
+    ],
+    [
+      'repeated events',
+      [
+        'player leaves',
+        'player leaves',
+        'show rewarded',
+        'shown',
+        'shown',
+        'dismissed',
+        'dismissed',
+        'app back',
+        'app back',
+      ],
+      [
+        'sleep background [left] [timers may pause]',
+        'sleep background+ad [left]',
+        'sleep background [left]',
+        'wake',
+      ],
+    ],
+    [
+      'the consent form, with the app left while it is up',
+      ['consent form opens', 'player leaves', 'consent form closes', 'app back'],
+      ['sleep consent', 'sleep consent [left]', 'sleep background [left]', 'wake'],
+    ],
+    [
+      'the consent form over an ad: the game wakes only when both have gone',
+      ['show interstitial', 'consent form opens', 'dismissed', 'consent form closes'],
+      ['sleep ad', 'sleep ad+consent', 'sleep consent', 'wake'],
+    ],
+  ])('%s', async (_story, events, expected) => {
+    const { sent, steps } = await setUp();
+    for (const event of events) steps[event]!();
+    expect(sent).toEqual(expected);
+  });
+
+  it('tells a game view attached later the state it joins, and an awake one nothing', async () => {
+    const { steps, controller } = await setUp();
+    const quiet: string[] = [];
+    controller.attach({ apply: (command) => quiet.push(describeCommand(command)) });
+    steps['show rewarded']!();
+    const late: string[] = [];
+    controller.attach({ apply: (command) => late.push(describeCommand(command)) });
+    expect({ quiet, late }).toEqual({ quiet: ['sleep ad'], late: ['sleep ad'] });
+  });
+
+  it.each([
+    ['active', 'foreground'],
+    ['inactive', 'background'],
+    ['background', 'background'],
+    ['unknown', null],
+    ['extension', null],
+  ])('reads the platform state "%s" as %s', (state, lifecycle) => {
+    expect(lifecycleOfAppState(state)).toBe(lifecycle);
+  });
+});
