@@ -6,19 +6,27 @@ import './scripts/requireSupportedNode.cjs';
 import { CAPTURE_DEVICES } from './src/config/BuildConfig.ts';
 import { BuildConfigError } from './src/config/BuildConfigError.ts';
 import { buildSettingsFromEnv, type BuildSettings } from './src/config/buildConfigFromEnv.ts';
-import { LAUNCH_BACKGROUND_COLOR } from './src/config/launchBackground.ts';
+import { coverColorOfFile, CoverImageError } from './src/config/coverColorOfFile.ts';
+import { launchBackgroundColor } from './src/config/launchBackground.ts';
 import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
 import { withOptionalCaptureHardware } from './plugins/withOptionalCaptureHardware.ts';
 
-function settingsOrExit(projectRoot: string): BuildSettings {
+function orExit<T>(read: () => T): T {
   try {
-    return buildSettingsFromEnv(process.env, projectRoot);
+    return read();
   } catch (error) {
-    if (!(error instanceof BuildConfigError)) throw error;
-    // The list is the whole message: no stack, and no second copy from the CLI.
+    if (!(error instanceof BuildConfigError || error instanceof CoverImageError)) throw error;
+    // The message is the whole report: no stack, and no second copy from the CLI.
     process.stderr.write(`${error.message}\n`);
     process.exit(1);
   }
+}
+
+/** The configuration the app embeds: the environment's, and the colour of the cover it bundles. */
+function settingsOrExit(projectRoot: string): BuildSettings {
+  const settings = orExit(() => buildSettingsFromEnv(process.env, projectRoot));
+  const coverColor = orExit(() => coverColorOfFile(projectRoot, settings.assets.cover));
+  return coverColor === null ? settings : { ...settings, config: { ...settings.config, coverColor } };
 }
 
 // Build-time configuration: set the TESSAROK_* environment variables (see
@@ -120,7 +128,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       ['expo-status-bar', { hidden: true }],
       ['expo-navigation-bar', { hidden: true }],
-      ['expo-splash-screen', { backgroundColor: LAUNCH_BACKGROUND_COLOR, image: icon, imageWidth: 160 }],
+      [
+        'expo-splash-screen',
+        { backgroundColor: launchBackgroundColor(tessarok.coverColor), image: icon, imageWidth: 160 },
+      ],
       'expo-localization',
       'expo-asset',
       'expo-screen-orientation',

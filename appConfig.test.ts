@@ -1,13 +1,22 @@
 import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { pngOfPixels } from './src/palette/testing/pngOfPixels';
+
 // What a publisher sees when `expo` reads app.config.ts with bad variables.
-function expoConfig(env: Record<string, string>) {
+function expoConfig(env: Record<string, string>, projectDir = __dirname, type?: 'public') {
   return spawnSync(
     process.execPath,
-    [path.join(__dirname, 'node_modules/expo/bin/cli'), 'config', '--json'],
+    [
+      path.join(__dirname, 'node_modules/expo/bin/cli'),
+      'config',
+      '--json',
+      ...(type ? ['--type', type] : []),
+    ],
     {
-      cwd: __dirname,
+      cwd: projectDir,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
       encoding: 'utf8',
     },
@@ -86,5 +95,68 @@ describe('app.config.ts', () => {
     expect(
       Object.fromEntries(Object.entries(infoPlist).filter(([key]) => /^NS(Camera|Microphone)/.test(key))),
     ).toEqual(texts);
+  });
+
+  describe('with the cover it is given', () => {
+    let projectDir: string;
+    beforeAll(() => {
+      projectDir = mkdtempSync(path.join(tmpdir(), 'tessarok-cover-build-'));
+      for (const entry of ['app.config.ts', 'package.json', 'src', 'plugins', 'scripts', 'assets']) {
+        cpSync(path.join(__dirname, entry), path.join(projectDir, entry), { recursive: true });
+      }
+      symlinkSync(path.join(__dirname, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+    });
+    afterAll(() => rmSync(projectDir, { recursive: true, force: true }));
+
+    const buildWithCover = (png: Uint8Array) => {
+      writeFileSync(path.join(projectDir, 'assets/image/game_cover.png'), png);
+      return expoConfig({}, projectDir, 'public');
+    };
+    const splashColorOf = (config: { plugins: unknown[] }) =>
+      (
+        config.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen') as
+          [string, { backgroundColor: string }] | undefined
+      )?.[1].backgroundColor;
+
+    it.each<[string, Uint8Array, number | undefined, string]>([
+      [
+        'embeds the colour with the most pixels, and the splash wears it',
+        pngOfPixels([
+          [[20, 150, 140], 10],
+          [[90, 40, 160], 30],
+          [[255, 255, 255], 40],
+        ]),
+        0xff5a28a0,
+        '#5A28A0',
+      ],
+      [
+        'embeds no colour for a cover without a dominant one, and the splash stays dark under the spinner',
+        pngOfPixels([
+          [[255, 255, 255], 20],
+          [[0, 0, 0], 20],
+        ]),
+        undefined,
+        '#000000',
+      ],
+    ])('%s', (_case, png, coverColor, splash) => {
+      const result = buildWithCover(png);
+      expect(result.stderr).toBe('');
+      expect(result.status).toBe(0);
+      const config = JSON.parse(result.stdout) as {
+        extra: { tessarok: Record<string, unknown> };
+        plugins: unknown[];
+      };
+      expect(config.extra.tessarok.coverColor).toBe(coverColor);
+      expect(splashColorOf(config)).toBe(splash);
+    });
+
+    it('stops the build with one line naming a cover it cannot decode', () => {
+      const result = buildWithCover(new TextEncoder().encode('not a picture'));
+      expect(result.status).toBe(1);
+      expect(result.stdout).toBe('');
+      expect(result.stderr).toMatch(
+        /^The cover image assets\/image\/game_cover\.png is not a PNG the app can show: [^\n]+\n$/,
+      );
+    });
   });
 });

@@ -23,7 +23,8 @@ import { decode } from 'fast-png';
 
 import { STATUS_BAR_AT_LAUNCH_MARK } from '../plugins/withBarsHiddenAtLaunch';
 import { buildSettingsFromEnv, type BuildSettings } from '../src/config/buildConfigFromEnv';
-import { LAUNCH_BACKGROUND_COLOR } from '../src/config/launchBackground';
+import type { BuildConfig } from '../src/config/BuildConfig';
+import { launchBackgroundColor } from '../src/config/launchBackground';
 import { easJsonProblems } from './store/easJsonProblems';
 import {
   accessedApiReasons,
@@ -73,17 +74,26 @@ function copyProject(target: string): void {
   symlinkSync(path.join(root, 'node_modules'), path.join(target, 'node_modules'), 'dir');
 }
 
-function prebuild(projectDir: string): void {
+function expo(projectDir: string, args: readonly string[]): string {
   const cli = require.resolve('expo/bin/cli', { paths: [root] });
-  const run = spawnSync(process.execPath, [cli, 'prebuild', '--no-install'], {
+  const run = spawnSync(process.execPath, [cli, ...args], {
     cwd: projectDir,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
   });
   if (run.status !== 0) {
     process.stderr.write(`${run.stdout}${run.stderr}`);
-    throw new Error(`expo prebuild failed (exit ${run.status ?? run.signal})`);
+    throw new Error(`expo ${args[0]} failed (exit ${run.status ?? run.signal})`);
   }
+  return run.stdout;
+}
+
+/** The configuration the app embeds (its manifest's extra), as the build makes it. */
+function embeddedBuildConfig(projectDir: string): BuildConfig {
+  const manifest = JSON.parse(expo(projectDir, ['config', '--json', '--type', 'public'])) as {
+    extra: { tessarok: BuildConfig };
+  };
+  return manifest.extra.tessarok;
 }
 
 const readPlist = (file: string): Plist => plist.parse(readFileSync(file, 'utf8')) as Plist;
@@ -121,7 +131,11 @@ function librariesRequiredReasons(): Map<string, string[]> {
   return required;
 }
 
-async function androidProblems(projectDir: string, expected: AndroidExpectations): Promise<string[]> {
+async function androidProblems(
+  projectDir: string,
+  expected: AndroidExpectations,
+  launchBackground: string,
+): Promise<string[]> {
   const appDir = path.join(projectDir, 'android', 'app', 'src');
   const read = (file: string) =>
     AndroidConfig.Manifest.readAndroidManifestAsync(file) as unknown as Promise<AndroidManifestDoc>;
@@ -146,12 +160,12 @@ async function androidProblems(projectDir: string, expected: AndroidExpectations
       splashTheme: itemsOf('Theme.App.SplashScreen'),
       splashBackground: colors.resources.color?.find((color) => color.$.name === 'splashscreen_background')
         ?._,
-      launchBackgroundColor: LAUNCH_BACKGROUND_COLOR,
+      launchBackgroundColor: launchBackground,
     }),
   ];
 }
 
-function iosProblems(projectDir: string, expected: IosExpectations): string[] {
+function iosProblems(projectDir: string, expected: IosExpectations, launchBackground: string): string[] {
   const [appDir] = readdirSync(path.join(projectDir, 'ios'))
     .map((entry) => path.join(projectDir, 'ios', entry))
     .filter((dir) => existsSync(path.join(dir, 'Info.plist')));
@@ -174,7 +188,7 @@ function iosProblems(projectDir: string, expected: IosExpectations): string[] {
           'utf8',
         ),
       ),
-      LAUNCH_BACKGROUND_COLOR,
+      launchBackground,
     ),
   ];
 }
@@ -242,11 +256,15 @@ function gameProblems(projectDir: string, settings: BuildSettings): string[] {
     });
     const embedded =
       run.status === 0
-        ? (JSON.parse(readFileSync(path.join(embedDir, 'app.config'), 'utf8')) as {
-            extra?: { tessarok?: unknown };
-          })
-        : null;
-    if (JSON.stringify(embedded?.extra?.tessarok) !== JSON.stringify(settings.config)) {
+        ? (
+            JSON.parse(readFileSync(path.join(embedDir, 'app.config'), 'utf8')) as {
+              extra?: { tessarok?: BuildConfig };
+            }
+          ).extra?.tessarok
+        : undefined;
+    // The cover's colour joins from the cover itself; the splash checks above compare it.
+    const { coverColor: _coverColor, ...fromEnvironment } = embedded ?? {};
+    if (embedded === undefined || JSON.stringify(fromEnvironment) !== JSON.stringify(settings.config)) {
       problems.push(
         `the configuration the native build embeds is not the build's own${run.status === 0 ? '' : ` (${run.stderr.trim()})`}`,
       );
@@ -263,14 +281,24 @@ async function main(): Promise<void> {
   const projectDir = mkdtempSync(path.join(tmpdir(), 'tessarok-store-'));
   try {
     copyProject(projectDir);
-    prebuild(projectDir);
+    expo(projectDir, ['prebuild', '--no-install']);
+    // The splash wears the colour the welcome layer gets: the one embedded in the app.
+    const launchBackground = launchBackgroundColor(embeddedBuildConfig(projectDir).coverColor);
     const problems = [
-      ...(await androidProblems(projectDir, {
-        adAppId: adAppIds.android,
-        permissions: expectedAndroidPermissions(config.webPermissions),
-        optionalFeatures: expectedOptionalFeatures(config.webPermissions),
-      })),
-      ...iosProblems(projectDir, { adAppId: adAppIds.ios, skAdNetworkItems, captureUsageDescriptions }),
+      ...(await androidProblems(
+        projectDir,
+        {
+          adAppId: adAppIds.android,
+          permissions: expectedAndroidPermissions(config.webPermissions),
+          optionalFeatures: expectedOptionalFeatures(config.webPermissions),
+        },
+        launchBackground,
+      )),
+      ...iosProblems(
+        projectDir,
+        { adAppId: adAppIds.ios, skAdNetworkItems, captureUsageDescriptions },
+        launchBackground,
+      ),
       ...gameProblems(projectDir, settings),
       ...(await easJsonProblems(readFileSync(path.join(root, 'eas.json'), 'utf8'))),
     ];

@@ -91,29 +91,30 @@ async function buildWebApp({ dev = false } = {}) {
   writeFileSync(STAMP_FILE, JSON.stringify({ dev, builtAt, config: await configKey() }));
 }
 
-// The assets the app reads as bytes as it starts: the ad video and the cover.
-// Exported under assets/ + the assets folder's path in the project (TESSAROK_ASSETS_DIR).
+// What the app fetches as it starts: the ad video, read as bytes by the
+// preload, and the cover, which the welcome layer shows. Exported under
+// assets/ + the assets folder's path in the project (TESSAROK_ASSETS_DIR).
 const START_UP_READS = [
-  /^assets\/.+\/video\/ad\.[0-9a-f]+\.mp4$/,
-  /^assets\/.+\/image\/game_cover\.[0-9a-f]+\.png$/,
+  { pattern: /^assets\/.+\/video\/ad\.[0-9a-f]+\.mp4$/, as: 'fetch' },
+  { pattern: /^assets\/.+\/image\/game_cover\.[0-9a-f]+\.png$/, as: 'image' },
 ];
 
 /**
  * Links in the page's head let the browser fetch the start-up reads while it
- * is still evaluating the bundle, instead of once the app asks for them.
+ * is still evaluating the bundle, instead of once the app asks for them. Each
+ * link is of the kind the app's own request is, or the browser fetches twice.
  */
 function preloadStartUpReads() {
   const indexFile = path.join(WEB_DIR, 'index.html');
-  const urls = filesUnder(path.join(WEB_DIR, 'assets'))
-    .map((file) => path.relative(WEB_DIR, file).split(path.sep).join('/'))
-    .filter((url) => START_UP_READS.some((pattern) => pattern.test(url)))
-    .sort();
-  if (urls.length !== START_UP_READS.length) {
-    throw new Error(
-      `Expected the ad video and the cover among the exported assets, found: ${urls.join(', ')}`,
-    );
-  }
-  const links = urls.map((url) => `<link rel="preload" href="/${url}" as="fetch" crossorigin>`);
+  const urls = filesUnder(path.join(WEB_DIR, 'assets')).map((file) =>
+    path.relative(WEB_DIR, file).split(path.sep).join('/'),
+  );
+  const links = START_UP_READS.map(({ pattern, as }) => {
+    const url = urls.find((candidate) => pattern.test(candidate));
+    if (url === undefined)
+      throw new Error(`Expected an exported asset like ${pattern}, found: ${urls.join(', ')}`);
+    return `<link rel="preload" href="/${url}" as="${as}"${as === 'fetch' ? ' crossorigin' : ''}>`;
+  });
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</title>'))
     throw new Error('dist/web/index.html has no title to put the preload links after.');

@@ -1,3 +1,5 @@
+import type { ArgbColor } from '../palette/ArgbColor.ts';
+
 /**
  * Everything the app is tied to at build time: the game, the ad units and the
  * portal the game is served from. Filled by app.config.ts from the
@@ -79,4 +81,6 @@ export interface BuildConfig {
   readonly portal: PortalProfile;
   /** What the portal's pages may be granted when they ask; anything else is denied. */
   readonly webPermissions: readonly WebPermission[];
+  /** The cover image's dominant colour, found when the build is made; absent when the cover has none. */
+  readonly coverColor?: ArgbColor;
 }

@@ -7,6 +7,9 @@ import type { AppLifecycleObserver } from '../platform/appLifecycle';
 import type { OneShotTimer } from '../platform/timers';
 import { _BrowserPageState, LOAD_WATCHDOG_MS, type PageServices } from './BrowserPageState';
 import { stubAdsManager } from '../ads/testing/stubAdsManager';
+import { deferred } from '../testing/deferred';
+
+const flushPromises = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 class ManualTimers {
   readonly pending: { durationMs: number; fire: () => void; cancelled: boolean; fired: boolean }[] = [];
@@ -246,13 +249,61 @@ describe('preload', () => {
     expect(page.services.readCoverColor).toHaveBeenCalledTimes(1);
   });
 
-  it('leaves both values none when the video cannot be read', async () => {
-    const page = makePage({ readAdVideo: jest.fn(() => Promise.reject(new Error('missing'))) });
-    await expect(page.state.initData()).rejects.toThrow('missing');
-    expect(page.state.adVideoBytes).toBeNull();
-    expect(page.state.coverColor).toBeNull();
-    expect(page.services.readCoverColor).not.toHaveBeenCalled();
-  });
+  type Read = 'video' | 'colour';
+  type Outcome = 'read' | 'fails';
+  const orders: [Read, Read][] = [
+    ['video', 'colour'],
+    ['colour', 'video'],
+  ];
+  const outcomes: [Outcome, Outcome][] = [
+    ['read', 'read'],
+    ['fails', 'read'],
+    ['read', 'fails'],
+    ['fails', 'fails'],
+  ];
+  it.each(
+    orders.flatMap(([first, second]) =>
+      outcomes.map(([videoOutcome, colourOutcome]) => ({ first, second, videoOutcome, colourOutcome })),
+    ),
+  )(
+    'reads both at once and settles only when both have: video $videoOutcome, colour $colourOutcome, $first first',
+    async ({ first, second, videoOutcome, colourOutcome }) => {
+      const video = deferred<Uint8Array>();
+      const colour = deferred<number>();
+      const page = makePage({
+        readAdVideo: jest.fn(() => video.promise),
+        readCoverColor: jest.fn(() => colour.promise),
+      });
+      let settled: 'resolved' | Error | null = null;
+      page.state.initData().then(
+        () => (settled = 'resolved'),
+        (error: Error) => (settled = error),
+      );
+      expect(page.services.readAdVideo).toHaveBeenCalledTimes(1);
+      expect(page.services.readCoverColor).toHaveBeenCalledTimes(1);
+      const settle = (read: Read) => {
+        const fails = (read === 'video' ? videoOutcome : colourOutcome) === 'fails';
+        if (read === 'video') {
+          if (fails) video.reject(new Error('no video'));
+          else video.resolve(new Uint8Array([7]));
+        } else if (fails) colour.reject(new Error('no dominant colour'));
+        else colour.resolve(0xff112233);
+      };
+      settle(first);
+      await flushPromises();
+      expect(settled).toBeNull();
+      settle(second);
+      await flushPromises();
+      // The values are kept as if the video were read before the colour.
+      const expectedFailure =
+        videoOutcome === 'fails' ? 'no video' : colourOutcome === 'fails' ? 'no dominant colour' : null;
+      expect(settled === 'resolved' ? null : (settled as Error | null)?.message).toBe(expectedFailure);
+      expect(page.state.adVideoBytes).toEqual(videoOutcome === 'read' ? new Uint8Array([7]) : null);
+      expect(page.state.coverColor).toBe(
+        videoOutcome === 'read' && colourOutcome === 'read' ? 0xff112233 : null,
+      );
+    },
+  );
 
   it('keeps the video when the cover has no colour, and a later run can still get it', async () => {
     const readCoverColor = jest

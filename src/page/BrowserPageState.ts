@@ -146,14 +146,21 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
     });
   }
 
-  /** Preloads the ad video and the cover colour; each step skips a value already present. */
+  /**
+   * Preloads the ad video and the cover colour, both read at once; each read
+   * skips a value already present. Settles when both reads have, and stores
+   * as if the video came first: a failed video read keeps the colour out too
+   * and is the failure reported.
+   */
   async initData(): Promise<void> {
-    if (this.adVideoBytes === null) {
-      this.adVideoBytes = await this.services.readAdVideo();
-    }
-    if (this.coverColor === null) {
-      this.coverColor = await this.services.readCoverColor();
-    }
+    const [video, color] = await Promise.allSettled([
+      this.adVideoBytes === null ? this.services.readAdVideo() : null,
+      this.coverColor === null ? this.services.readCoverColor() : null,
+    ]);
+    if (video.status === 'rejected') throw video.reason;
+    if (video.value !== null) this.adVideoBytes = video.value;
+    if (color.status === 'rejected') throw color.reason;
+    if (color.value !== null) this.coverColor = color.value;
   }
 
   /** The system back action: a second press within two seconds closes the app. Never lets the page go. */

@@ -1,4 +1,4 @@
-import type { RgbaImage } from './RgbaImage';
+import type { RgbaImage } from './RgbaImage.ts';
 
 /** Bits kept per channel when pixels are binned; 5 gives 32 768 bins. */
 export const HISTOGRAM_CHANNEL_BITS = 5;

@@ -1,4 +1,4 @@
-import type { ArgbColor } from './ArgbColor';
+import type { ArgbColor } from './ArgbColor.ts';
 
 /** One colour of an extracted palette and the number of pixels it stands for. */
 export interface PaletteColor {

@@ -1,4 +1,4 @@
-import type { ArgbColor } from './ArgbColor';
+import type { ArgbColor } from './ArgbColor.ts';
 
 /** 0xAARRGGBB as a CSS colour the style system understands. */
 export function argbToCssColor(color: ArgbColor): string {

@@ -1,7 +1,7 @@
 import { decode } from 'fast-png';
 import type { DecodedPng, PngDataArray } from 'fast-png';
 
-import type { RgbaImage } from './RgbaImage';
+import type { RgbaImage } from './RgbaImage.ts';
 
 /**
  * Decodes a PNG of any colour type and bit depth into 8-bit RGBA.

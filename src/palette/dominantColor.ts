@@ -1,6 +1,6 @@
-import type { ArgbColor } from './ArgbColor';
-import { dominantColorOfImage } from './paletteOfImage';
-import { decodeRgba } from './decodeRgba';
+import type { ArgbColor } from './ArgbColor.ts';
+import { dominantColorOfImage } from './paletteOfImage.ts';
+import { decodeRgba } from './decodeRgba.ts';
 
 /**
  * The palette colour of the PNG that stands for the most pixels (opaque), or null

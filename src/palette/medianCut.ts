@@ -1,7 +1,7 @@
-import { argb } from './argb';
-import type { ColorHistogram } from './ColorHistogram';
-import { binBlue, binGreen, binRed, HISTOGRAM_BINS } from './ColorHistogram';
-import type { PaletteColor } from './PaletteColor';
+import { argb } from './argb.ts';
+import type { ColorHistogram } from './ColorHistogram.ts';
+import { binBlue, binGreen, binRed, HISTOGRAM_BINS } from './ColorHistogram.ts';
+import type { PaletteColor } from './PaletteColor.ts';
 
 type Channel = 'red' | 'green' | 'blue';
 
@@ -13,12 +13,17 @@ class ColorBox {
   private readonly min = { red: 0, green: 0, blue: 0 };
   private readonly max = { red: 0, green: 0, blue: 0 };
 
-  constructor(
-    private readonly bins: Uint16Array,
-    private readonly counts: Uint32Array,
-    readonly lower: number,
-    private upper: number,
-  ) {
+  // Plain fields, not parameter properties: the build runs this file with Node's type stripping.
+  private readonly bins: Uint16Array;
+  private readonly counts: Uint32Array;
+  readonly lower: number;
+  private upper: number;
+
+  constructor(bins: Uint16Array, counts: Uint32Array, lower: number, upper: number) {
+    this.bins = bins;
+    this.counts = counts;
+    this.lower = lower;
+    this.upper = upper;
     this.fit();
   }
 

@@ -1,8 +1,8 @@
-import { buildColorHistogram } from './ColorHistogram';
-import { isExcludedColor } from './isExcludedColor';
-import { medianCut } from './medianCut';
-import type { PaletteColor } from './PaletteColor';
-import type { RgbaImage } from './RgbaImage';
+import { buildColorHistogram } from './ColorHistogram.ts';
+import { isExcludedColor } from './isExcludedColor.ts';
+import { medianCut } from './medianCut.ts';
+import type { PaletteColor } from './PaletteColor.ts';
+import type { RgbaImage } from './RgbaImage.ts';
 
 export const MAX_PALETTE_COLORS = 16;
 

@@ -1,6 +1,6 @@
-import { decodeRgba } from './decodeRgba';
-import type { PaletteColor } from './PaletteColor';
-import { MAX_PALETTE_COLORS, paletteOfImage } from './paletteOfImage';
+import { decodeRgba } from './decodeRgba.ts';
+import type { PaletteColor } from './PaletteColor.ts';
+import { MAX_PALETTE_COLORS, paletteOfImage } from './paletteOfImage.ts';
 
 /**
  * The palette of a PNG, largest population first: at most `maxColors` colours,

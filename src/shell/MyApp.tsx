@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ConsentFormHost } from '../ads/consent/ConsentFormHost';
 import { buildConfig } from '../config/embeddedBuildConfig';
-import { LAUNCH_BACKGROUND_COLOR } from '../config/launchBackground';
+import { launchBackgroundColor } from '../config/launchBackground';
 import { APPLocalizationDelegate } from '../localization/APPLocalizationDelegate';
 import { LocalizationScope } from '../localization/LocalizationScope';
 import { usePreferredLanguages } from '../platform/deviceLocales';
@@ -62,5 +62,5 @@ export function MyApp({
 
 const styles = StyleSheet.create({
   // The banner may be dragged off the screen; the frame never scrolls after it.
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: LAUNCH_BACKGROUND_COLOR },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: launchBackgroundColor(buildConfig.coverColor) },
 });

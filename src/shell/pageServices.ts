@@ -3,10 +3,10 @@ import { appAdsStartUp, appConsent } from '../ads/appAds';
 import { platformAdsSdk } from '../ads/platformAdsSdk';
 import { buildConfig } from '../config/embeddedBuildConfig';
 import type { PageServices } from '../page/BrowserPageState';
-import { dominantColorOfAsset } from '../page/coverColor';
+import { embeddedCoverColor } from '../page/coverColor';
 import { appLifecycleObservers } from '../platform/appLifecycle';
 import { readAssetBytes } from '../platform/assets';
-import { AD_VIDEO_ASSET, COVER_IMAGE_ASSET } from '../platform/bundledAssets';
+import { AD_VIDEO_ASSET } from '../platform/bundledAssets';
 import { systemClock } from '../platform/clock';
 import { watchUsableConnection } from '../platform/connectivity';
 import { requestAppExit } from '../platform/backAction';
@@ -21,7 +21,7 @@ export const pageServices: PageServices = {
   showToast: showShortToast,
   requestAppExit,
   readAdVideo: () => readAssetBytes(AD_VIDEO_ASSET),
-  readCoverColor: () => dominantColorOfAsset(COVER_IMAGE_ASSET),
+  readCoverColor: embeddedCoverColor(buildConfig.coverColor),
   watchUsableConnection,
   createAdsManager: (bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page) =>
     new AdsManager(bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page, {
