@@ -40,6 +40,8 @@ describe('interception worker protocol', () => {
   it.each([
     [{ type: 'marker', address: 'a' }, true],
     [{ type: 'videoAnswered', address: 'a' }, true],
+    [{ type: 'loadFailed', address: 'a', description: 'HTTP 503' }, true],
+    [{ type: 'loadFailed', address: 'a' }, false],
     [{ type: 'marker' }, false],
     [{ type: 'other', address: 'a' }, false],
     ['marker', false],

@@ -27,7 +27,12 @@ export type WorkerReport =
   /** A portal video ad was answered with the app's video: the app shows its own ad. */
   | { readonly type: 'videoAnswered'; readonly address: string }
   /** Every request the frame makes; sent by development builds only, for the diagnostic log. */
-  | { readonly type: 'request'; readonly address: string };
+  | { readonly type: 'request'; readonly address: string }
+  /**
+   * The game frame's document did not load (the load-failure rule). It comes with a port, and the
+   * frame gets its answer only once the app has answered on it (or after a few seconds).
+   */
+  | { readonly type: 'loadFailed'; readonly address: string; readonly description: string };
 
 const CONFIG_PARAMETER = 'config';
 const BUILD_PARAMETER = 'build';
@@ -73,6 +78,12 @@ export function isGameScope(registrationScope: string, workerOrigin: string, gam
 
 export function isWorkerReport(value: unknown): value is WorkerReport {
   if (typeof value !== 'object' || value === null) return false;
-  const { type, address } = value as { type?: unknown; address?: unknown };
-  return (type === 'marker' || type === 'videoAnswered' || type === 'request') && typeof address === 'string';
+  const { type, address, description } = value as {
+    type?: unknown;
+    address?: unknown;
+    description?: unknown;
+  };
+  if (typeof address !== 'string') return false;
+  if (type === 'loadFailed') return typeof description === 'string';
+  return type === 'marker' || type === 'videoAnswered' || type === 'request';
 }

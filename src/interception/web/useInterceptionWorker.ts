@@ -10,6 +10,7 @@ export interface InterceptionReportHandlers {
   readonly onGameLoadedMarker?: (url: string) => void;
   readonly onVideoAdRequest?: (url: string) => void;
   readonly onRequest?: (url: string) => void;
+  readonly onLoadFailed?: (failure: { readonly url: string | null; readonly description: string }) => void;
 }
 
 /**
@@ -44,6 +45,9 @@ export function useInterceptionWorker(
           return;
         case 'request':
           handlers.current.onRequest?.(report.address);
+          return;
+        case 'loadFailed':
+          handlers.current.onLoadFailed?.({ url: report.address, description: report.description });
       }
     };
     (async () => {
