@@ -4,11 +4,12 @@ import { describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
 
 import { FAULT_HEADER } from '../demo-portal/portalFaults.ts';
-import { GAME_PAGE_PATH } from '../src/config/gamePage.ts';
+import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
 import { gameFrame, runStartUpTimers, waitForGameLoaded, waitForWelcome } from './app.ts';
 import { startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
+const GAME_PAGE_PATH = DEMO_PORTAL.gamePagePath;
 
 function gamePageLoads(): number {
   return suite.requests.filter((request) => request.path.startsWith(GAME_PAGE_PATH)).length;

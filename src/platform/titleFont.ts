@@ -3,7 +3,7 @@ import { loadAsync, useFonts } from 'expo-font';
 /** The family the game's title is drawn in. */
 export const TITLE_FONT_FAMILY = 'Horizon';
 
-const TITLE_FONTS = { [TITLE_FONT_FAMILY]: require('../../assets/fonts/Audiowide-Regular.ttf') };
+const TITLE_FONTS = { [TITLE_FONT_FAMILY]: require('@game-assets/fonts/title-font.ttf') };
 
 /**
  * Starts loading the title's font. Start-up calls it before the app runs, so that the

@@ -1,7 +1,6 @@
 // Entry of the interception service worker, bundled by esbuild into the web
 // export (see scripts/preview.js); it runs in the browser's worker scope.
 import type { SyntheticAnswer } from '../syntheticAnswer';
-import { GAME_PAGE_PATH } from '../../config/gamePage';
 import { InterceptionWorker } from './InterceptionWorker';
 import { loadGameFrameDocument } from './loadGameFrameDocument';
 import {
@@ -117,7 +116,7 @@ scope.addEventListener('activate', (event) => {
 });
 
 // Outside the game page's folder the worker answers nothing and hears nothing.
-const inGameScope = isGameScope(scope.registration.scope, scope.location.origin);
+const inGameScope = isGameScope(scope.registration.scope, scope.location.origin, config.gamePagePath);
 
 scope.addEventListener('message', (event) => {
   if (!inGameScope) return;
@@ -127,7 +126,7 @@ scope.addEventListener('message', (event) => {
   event.ports[0]?.postMessage('ready');
 });
 
-const gameUrl = new URL(GAME_PAGE_PATH, scope.location.origin).href;
+const gameUrl = new URL(config.gamePagePath, scope.location.origin).href;
 
 scope.addEventListener('fetch', (event) => {
   if (!inGameScope) return;

@@ -1,4 +1,3 @@
-import { GAME_PAGE_PATH } from '../../config/gamePage';
 import type { InterceptionRules } from '../interceptionRules';
 
 /** Where the exported web app serves the bundled interception worker. */
@@ -13,6 +12,8 @@ export interface InterceptionWorkerConfig {
   readonly rules: InterceptionRules;
   /** The app's own asset address of "assets/video/ad.mp4"; none when it has none. */
   readonly adVideoUrl: string | null;
+  /** The game page's path on this origin: the worker works in its folder only. */
+  readonly gamePagePath: string;
 }
 
 /** App → worker. */
@@ -71,8 +72,8 @@ export function workerScopeOf(gameUrl: string): string {
  * origin. Registered anywhere else (a page of the origin could register it
  * for the whole origin) it must leave every request alone.
  */
-export function isGameScope(registrationScope: string, workerOrigin: string): boolean {
-  return registrationScope === workerScopeOf(new URL(GAME_PAGE_PATH, workerOrigin).href);
+export function isGameScope(registrationScope: string, workerOrigin: string, gamePagePath: string): boolean {
+  return registrationScope === workerScopeOf(new URL(gamePagePath, workerOrigin).href);
 }
 
 export function isWorkerReport(value: unknown): value is WorkerReport {

@@ -51,7 +51,11 @@ export function useInterceptionWorker(
       }
     };
     (async () => {
-      const config = { rules: start.current.rules, adVideoUrl: await adVideoUrl() };
+      const config = {
+        rules: start.current.rules,
+        adVideoUrl: await adVideoUrl(),
+        gamePagePath: new URL(start.current.gameUrl).pathname,
+      };
       const started = await startInterceptionWorker({ gameUrl: start.current.gameUrl, config, onReport });
       if (disposed) started?.dispose();
       else {
