@@ -25,6 +25,16 @@ function setUp(ports: Partial<GameWebViewPorts> = {}) {
 
 const unhandled = collectUnhandledRejections();
 
+/** Stands in for the welcome region's hook: records `gameStarted` at each redraw. */
+function recordWelcomeRedraws(state: ReturnType<typeof setUp>['state']): boolean[] {
+  const redraws: boolean[] = [];
+  state._welcomeStateSetter = (mutation) => {
+    mutation();
+    redraws.push(state.gameStarted);
+  };
+  return redraws;
+}
+
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('web view creation and page loads', () => {
@@ -159,11 +169,7 @@ describe('renderer losses', () => {
 
   it('brings the welcome layer back over a started game, with the reload control', () => {
     const { state, handlers } = setUp();
-    const welcomeRedraws: boolean[] = [];
-    state._welcomeStateSetter = (mutation) => {
-      mutation();
-      welcomeRedraws.push(state.gameStarted);
-    };
+    const welcomeRedraws = recordWelcomeRedraws(state);
     state.gameStarted = true;
     handlers.onContentProcessGone(gaveUp);
     expect(welcomeRedraws).toEqual([false]);
@@ -251,11 +257,7 @@ describe('load failures', () => {
 
   it('brings the welcome layer back over a started game, with the reload control', () => {
     const { state, failLoad } = failingPage();
-    const welcomeRedraws: boolean[] = [];
-    state._welcomeStateSetter = (mutation) => {
-      mutation();
-      welcomeRedraws.push(state.gameStarted);
-    };
+    const welcomeRedraws = recordWelcomeRedraws(state);
     state.gameLoaded = true;
     state.gameStarted = true;
     failLoad();
