@@ -1,10 +1,12 @@
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import './scripts/requireSupportedNode.cjs';
 import { CAPTURE_DEVICES } from './src/config/BuildConfig.ts';
 import { BuildConfigError } from './src/config/BuildConfigError.ts';
 import { buildSettingsFromEnv, type BuildSettings } from './src/config/buildConfigFromEnv.ts';
-import { coverColorOfFile, CoverImageError, coverImageFile } from './src/config/coverColorOfFile.ts';
+import { coverColorOfFile, CoverImageError } from './src/config/coverColorOfFile.ts';
 import { launchBackgroundColor } from './src/config/launchBackground.ts';
 import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
 import { withOptionalCaptureHardware } from './plugins/withOptionalCaptureHardware.ts';
@@ -21,15 +23,15 @@ function orExit<T>(read: () => T): T {
 }
 
 /** The configuration the app embeds: the environment's, and the colour of the cover it bundles. */
-function settingsOrExit(): BuildSettings {
-  const settings = orExit(() => buildSettingsFromEnv(process.env));
-  const coverColor = orExit(() => coverColorOfFile(__dirname, coverImageFile()));
+function settingsOrExit(projectRoot: string): BuildSettings {
+  const settings = orExit(() => buildSettingsFromEnv(process.env, projectRoot));
+  const coverColor = orExit(() => coverColorOfFile(projectRoot, settings.assets.cover));
   return coverColor === null ? settings : { ...settings, config: { ...settings.config, coverColor } };
 }
 
 // Build-time configuration: set the TESSAROK_* environment variables (see
 // README) before `expo prebuild`, `expo run:*` or `expo export`.
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const {
     config: tessarok,
     adAppIds,
@@ -37,19 +39,22 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     skAdNetworkItems,
     trackingUsageDescription,
     captureUsageDescriptions,
-  } = settingsOrExit();
+    assets,
+  } = settingsOrExit(projectRoot);
+  // Relative to the project, as Expo takes its files: the manifest never carries this machine's paths.
+  const icon = `./${path.relative(projectRoot, assets.icon).split(path.sep).join('/')}`;
   const captureDevices = CAPTURE_DEVICES.filter((device) => tessarok.webPermissions.includes(device));
   // Applied before the listed plugins, so that it amends the launch theme that
   // expo-splash-screen writes.
   const expoConfig = withBarsHiddenAtLaunch({
     ...config,
-    name: tessarok.gameTitle,
-    slug: 'tessarok',
+    name: store.displayName,
+    slug: store.slug,
     version: store.version,
     orientation: 'portrait',
-    icon: './assets/image/icon.png',
+    icon,
     android: {
-      adaptiveIcon: { foregroundImage: './assets/image/icon.png', backgroundColor: '#4A1C8C' },
+      adaptiveIcon: { foregroundImage: icon, backgroundColor: '#4A1C8C' },
       package: store.androidPackage,
       versionCode: store.buildNumber,
       // The web view and the ads need the network; the connectivity check, its state.
@@ -125,11 +130,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-navigation-bar', { hidden: true }],
       [
         'expo-splash-screen',
-        {
-          backgroundColor: launchBackgroundColor(tessarok.coverColor),
-          image: './assets/image/icon.png',
-          imageWidth: 160,
-        },
+        { backgroundColor: launchBackgroundColor(tessarok.coverColor), image: icon, imageWidth: 160 },
       ],
       'expo-localization',
       'expo-asset',

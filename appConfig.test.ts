@@ -154,8 +154,9 @@ describe('app.config.ts', () => {
       const result = buildWithCover(new TextEncoder().encode('not a picture'));
       expect(result.status).toBe(1);
       expect(result.stdout).toBe('');
-      expect(result.stderr).toMatch(
-        /^The cover image assets\/image\/game_cover\.png is not a PNG the app can show: [^\n]+\n$/,
+      // In the list of every problem of the build, with the other files' and the variables'.
+      expect(result.stderr).toBe(
+        'Invalid build configuration:\n  - assets/image/game_cover.png is not a readable PNG (wrong PNG signature)\n',
       );
     });
   });

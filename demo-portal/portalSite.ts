@@ -21,6 +21,7 @@ export function renderPortalPage({ portal, behaviour }: PortalSite): string {
   const loader = {
     sdkUrl: behaviour.loadSdk ? `/sdk/${portal.sdkScriptFileName}` : null,
     sdkDelayMs: behaviour.sdkDelayMs,
+    gameInfoContainerClass: portal.gameInfoContainerClass,
   };
   return `<!doctype html>
 <html lang="en">

@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
 import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
+import { FAULT_HEADER } from './portalFaults.ts';
 import { startPreviewServer, type PreviewServer } from './previewServer.ts';
 
 const BIG_FILE_BYTES = 8 * 1024 * 1024;
@@ -65,7 +66,12 @@ async function rawStatus(head: string): Promise<number> {
 
 const openFiles = async () => (await readdir('/proc/self/fd')).length;
 
-function get(pathAndQuery: string, host = `127.0.0.1:${server.port}`, method = 'GET') {
+function get(
+  pathAndQuery: string,
+  host = `127.0.0.1:${server.port}`,
+  method = 'GET',
+  headers: Record<string, string> = {},
+) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
     (resolve, reject) => {
       const outgoing = request(
@@ -74,7 +80,7 @@ function get(pathAndQuery: string, host = `127.0.0.1:${server.port}`, method = '
           port: server.port,
           path: pathAndQuery,
           method,
-          headers: { host },
+          headers: { host, ...headers },
           agent: false,
         },
         (response) => {
@@ -196,6 +202,36 @@ describe('preview server', () => {
       { host: DEMO_PORTAL.apiHost, path: '/b?x=1' },
     ]);
     assert.equal(record.dropped, 1);
+  });
+
+  it('fails the game page as a request asks, by header or by query, and nothing else', async () => {
+    const ownHost = `127.0.0.1:${server.port}`;
+    const fault = (name: string) => ({ [FAULT_HEADER]: name });
+    assert.equal((await get('/en/g/tessarok', ownHost, 'GET', fault('503'))).status, 503);
+    assert.equal((await get('/en/g/tessarok?demo-portal-fault=503')).status, 503);
+    assert.equal((await get('/en/g/tessarok', ownHost, 'GET', fault('slow'))).status, 400);
+    assert.equal((await get('/', ownHost, 'GET', fault('503'))).status, 200);
+    await assert.rejects(get('/en/g/tessarok', ownHost, 'GET', fault('drop')), { code: 'ECONNRESET' });
+
+    const record = server.recordRequests();
+    let answered = false;
+    const hung = request({
+      host: '127.0.0.1',
+      port: server.port,
+      path: '/en/g/tessarok',
+      headers: fault('hang'),
+      agent: false,
+    });
+    hung.on('response', () => (answered = true));
+    hung.on('error', () => undefined);
+    hung.end();
+    while (!record.requests.some((seen) => seen.path === '/en/g/tessarok')) await nextTurn();
+    // A request the server takes after the hung one is answered; the hung one still is not.
+    await expectAlive();
+    record.stop();
+    assert.equal(answered, false);
+    hung.destroy();
+    assert.equal((await get('/en/g/tessarok')).status, 200);
   });
 });
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
-import { GAME_PAGE_PATH } from '../src/config/gamePage.ts';
+import { answerWithFault, requestedFault } from './portalFaults.ts';
 import { renderPortalPage, renderSdkScript } from './portalSite.ts';
 import type { PortalBehaviour, PortalSite } from './portalTypes.ts';
 
@@ -225,7 +225,10 @@ async function handle(
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return send(response, 405, 'text/plain', 'Only GET and HEAD.');
   }
-  if (url.pathname === GAME_PAGE_PATH) {
+  if (url.pathname === portal.gamePagePath) {
+    const fault = requestedFault(request, url);
+    if (fault === 'unknown') return send(response, 400, 'text/plain', 'Unknown demo portal fault.');
+    if (fault !== null) return answerWithFault(fault, request, response);
     return send(response, 200, CONTENT_TYPES['.html']!, renderPortalPage(site));
   }
   if (url.pathname === `/sdk/${portal.sdkScriptFileName}`) {

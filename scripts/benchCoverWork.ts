@@ -6,7 +6,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { coverColorOfFile, coverImageFile } from '../src/config/coverColorOfFile';
+import { buildSettingsFromEnv } from '../src/config/buildConfigFromEnv';
+import { coverColorOfFile } from '../src/config/coverColorOfFile';
 import { embeddedCoverColor } from '../src/page/coverColor';
 import { dominantColorOfPng } from '../src/palette/dominantColor';
 
@@ -25,8 +26,10 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const png = new Uint8Array(readFileSync(path.join(ROOT, coverImageFile())));
-  const readEmbedded = embeddedCoverColor(coverColorOfFile(ROOT, coverImageFile()) ?? undefined);
+  // The cover of the build the environment asks for (TESSAROK_ASSETS_DIR).
+  const cover = buildSettingsFromEnv(process.env, ROOT).assets.cover;
+  const png = new Uint8Array(readFileSync(cover));
+  const readEmbedded = embeddedCoverColor(coverColorOfFile(ROOT, cover) ?? undefined);
   const before: number[] = [];
   const after: number[] = [];
   let sameColor = true;

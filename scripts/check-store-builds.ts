@@ -19,9 +19,10 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
+import { decode } from 'fast-png';
 
 import { STATUS_BAR_AT_LAUNCH_MARK } from '../plugins/withBarsHiddenAtLaunch';
-import { buildSettingsFromEnv } from '../src/config/buildConfigFromEnv';
+import { buildSettingsFromEnv, type BuildSettings } from '../src/config/buildConfigFromEnv';
 import type { BuildConfig } from '../src/config/BuildConfig';
 import { launchBackgroundColor } from '../src/config/launchBackground';
 import { easJsonProblems } from './store/easJsonProblems';
@@ -192,8 +193,91 @@ function iosProblems(projectDir: string, expected: IosExpectations, launchBackgr
   ];
 }
 
+/** The mean colour of a PNG, its pixels laid over white as an icon without transparency shows them. */
+function meanColorOf(file: string): readonly number[] {
+  const image = decode(readFileSync(file));
+  const sums = [0, 0, 0];
+  const pixels = image.width * image.height;
+  const max = 2 ** image.depth - 1;
+  for (let pixel = 0; pixel < pixels; pixel++) {
+    const at = pixel * image.channels;
+    const alpha =
+      image.channels === 4 || image.channels === 2 ? image.data[at + image.channels - 1]! / max : 1;
+    for (let channel = 0; channel < 3; channel++) {
+      const value = image.data[at + (image.channels < 3 ? 0 : channel)]! / max;
+      sums[channel]! += (value * alpha + (1 - alpha)) * 255;
+    }
+  }
+  return sums.map((sum) => Math.round(sum / pixels));
+}
+
+/**
+ * What ties the native projects to the game: the name under the icon, an
+ * icon drawn from the assets folder's, and the configuration the native build
+ * embeds (written by expo-constants' own script, as the Gradle and Xcode
+ * builds run it).
+ */
+function gameProblems(projectDir: string, settings: BuildSettings): string[] {
+  const problems: string[] = [];
+  const { displayName } = settings.store;
+  const strings = readFileSync(path.join(projectDir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  if (appName !== displayName) problems.push(`Android's app_name is "${appName}", not "${displayName}"`);
+  const [appDir] = readdirSync(path.join(projectDir, 'ios'))
+    .map((entry) => path.join(projectDir, 'ios', entry))
+    .filter((dir) => existsSync(path.join(dir, 'Info.plist')));
+  if (appDir !== undefined) {
+    const shown = readPlist(path.join(appDir, 'Info.plist')).CFBundleDisplayName;
+    if (shown !== displayName)
+      problems.push(`iOS's CFBundleDisplayName is "${String(shown)}", not "${displayName}"`);
+    const [iosIcon] = findFiles(
+      path.join(appDir, 'Images.xcassets/AppIcon.appiconset'),
+      'App-Icon-1024x1024@1x.png',
+    );
+    const source = meanColorOf(settings.assets.icon);
+    const drawn = iosIcon === undefined ? null : meanColorOf(iosIcon);
+    if (drawn === null || drawn.some((value, channel) => Math.abs(value - source[channel]!) > 6)) {
+      problems.push(
+        `iOS's app icon (mean colour ${drawn?.join(', ') ?? 'none'}) is not drawn from ${settings.assets.icon} (${source.join(', ')})`,
+      );
+    }
+  }
+  const embedDir = mkdtempSync(path.join(tmpdir(), 'tessarok-embedded-'));
+  try {
+    // Not among the package's exports: found beside its package.json.
+    const script = path.join(
+      path.dirname(require.resolve('expo-constants/package.json', { paths: [root] })),
+      'scripts/getAppConfig.js',
+    );
+    const run = spawnSync(process.execPath, [script, projectDir, embedDir, 'android'], {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+    });
+    const embedded =
+      run.status === 0
+        ? (
+            JSON.parse(readFileSync(path.join(embedDir, 'app.config'), 'utf8')) as {
+              extra?: { tessarok?: BuildConfig };
+            }
+          ).extra?.tessarok
+        : undefined;
+    // The cover's colour joins from the cover itself; the splash checks above compare it.
+    const { coverColor: _coverColor, ...fromEnvironment } = embedded ?? {};
+    if (embedded === undefined || JSON.stringify(fromEnvironment) !== JSON.stringify(settings.config)) {
+      problems.push(
+        `the configuration the native build embeds is not the build's own${run.status === 0 ? '' : ` (${run.stderr.trim()})`}`,
+      );
+    }
+  } finally {
+    rmSync(embedDir, { recursive: true, force: true });
+  }
+  return problems;
+}
+
 async function main(): Promise<void> {
-  const { adAppIds, skAdNetworkItems, config, captureUsageDescriptions } = buildSettingsFromEnv(process.env);
+  const settings = buildSettingsFromEnv(process.env, root);
+  const { adAppIds, skAdNetworkItems, config, captureUsageDescriptions } = settings;
   const projectDir = mkdtempSync(path.join(tmpdir(), 'tessarok-store-'));
   try {
     copyProject(projectDir);
@@ -215,6 +299,7 @@ async function main(): Promise<void> {
         { adAppId: adAppIds.ios, skAdNetworkItems, captureUsageDescriptions },
         launchBackground,
       ),
+      ...gameProblems(projectDir, settings),
       ...(await easJsonProblems(readFileSync(path.join(root, 'eas.json'), 'utf8'))),
     ];
     if (problems.length > 0) {
@@ -223,7 +308,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     } else {
       console.log(
-        'Store builds: Android manifest, launch theme, Info.plist, privacy manifest and eas.json are as the stores need them.',
+        "Store builds: Android manifest, launch theme, Info.plist, privacy manifest, the game's name, icon and embedded configuration, and eas.json are as the stores need them.",
       );
     }
   } finally {

@@ -92,10 +92,11 @@ async function buildWebApp({ dev = false } = {}) {
 }
 
 // What the app fetches as it starts: the ad video, read as bytes by the
-// preload, and the cover, which the welcome layer shows.
+// preload, and the cover, which the welcome layer shows. Exported under
+// assets/ + the assets folder's path in the project (TESSAROK_ASSETS_DIR).
 const START_UP_READS = [
-  { pattern: /^assets\/assets\/video\/ad\.[0-9a-f]+\.mp4$/, as: 'fetch' },
-  { pattern: /^assets\/assets\/image\/game_cover\.[0-9a-f]+\.png$/, as: 'image' },
+  { pattern: /^assets\/.+\/video\/ad\.[0-9a-f]+\.mp4$/, as: 'fetch' },
+  { pattern: /^assets\/.+\/image\/game_cover\.[0-9a-f]+\.png$/, as: 'image' },
 ];
 
 /**
@@ -143,16 +144,9 @@ async function ensureWebApp({ dev = false } = {}) {
 
 /** The portal profile the app is built with; the preview serves its portal host. */
 async function previewProfile() {
-  const { buildConfigFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
-  const config = buildConfigFromEnv(process.env);
-  const match = /^(127\.0\.0\.1|localhost):(\d+)$/.exec(config.portal.portalHost);
-  if (match === null) {
-    throw new Error(
-      `The preview serves the demo portal on this machine, but TESSAROK_PORTAL_HOST is "${config.portal.portalHost}". ` +
-        'Unset it (and the other TESSAROK_ portal variables) for the preview.',
-    );
-  }
-  return { config, port: Number(match[2]) };
+  const { previewPortalFrom } = await import('./previewPortal.ts');
+  const { settings, port } = previewPortalFrom(process.env, undefined, ROOT);
+  return { config: settings.config, port };
 }
 
 /** Starts the one server of the preview: app, demo portal and its third-party hosts. */
@@ -169,37 +163,18 @@ async function startPreview({ behaviour } = {}) {
   return { server, config: profile.config };
 }
 
-function parsePort(name, text) {
-  const port = /^\d{1,5}$/.test(text.trim()) ? Number(text) : NaN;
-  if (!(port >= 1 && port <= 65535)) throw new Error(`${name} takes a port from 1 to 65535, not "${text}".`);
-  return port;
-}
-
 /**
  * Settles the port the preview serves on, and has the build's portal host
  * follow it: `port` (the --port option), else TESSAROK_PREVIEW_PORT, else the
- * port of TESSAROK_PORTAL_HOST. Resolves with the port.
+ * port of TESSAROK_PORTAL_HOST. Resolves with the port; throws every problem
+ * of the configuration and the port at once.
  */
 async function settlePreviewPort(port) {
-  const asked =
-    port !== undefined
-      ? { name: '--port', port: parsePort('--port', port) }
-      : process.env.TESSAROK_PREVIEW_PORT !== undefined
-        ? {
-            name: 'TESSAROK_PREVIEW_PORT',
-            port: parsePort('TESSAROK_PREVIEW_PORT', process.env.TESSAROK_PREVIEW_PORT),
-          }
-        : null;
-  if (asked !== null) {
-    const host = process.env.TESSAROK_PORTAL_HOST?.trim();
-    if (!host) process.env.TESSAROK_PORTAL_HOST = `127.0.0.1:${asked.port}`;
-    else if (host.replace(/^.*:/, '') !== String(asked.port)) {
-      throw new Error(
-        `${asked.name} ${asked.port} and TESSAROK_PORTAL_HOST=${host} name different ports: give only one of them.`,
-      );
-    }
-  }
-  return (await previewProfile()).port;
+  const { previewPortalFrom } = await import('./previewPortal.ts');
+  const settled = previewPortalFrom(process.env, port, ROOT);
+  const host = settled.env.TESSAROK_PORTAL_HOST;
+  if (host !== undefined) process.env.TESSAROK_PORTAL_HOST = host;
+  return settled.port;
 }
 
 /** Resolves when nothing listens on 127.0.0.1:`port`; throws one line naming the option otherwise. */

@@ -2,8 +2,11 @@
 (function () {
   'use strict';
 
-  let info = document.querySelector("div[class*='GameInfo__GameInfoContainer']");
-  if (info !== null) {
+  let loader = window.__demoPortalLoader || {};
+  let info = Array.from(document.querySelectorAll('div')).find(function (element) {
+    return element.className.includes(loader.gameInfoContainerClass);
+  });
+  if (info !== undefined) {
     info.addEventListener('click', function () {
       // The app clicks this container before hiding it; tests read that it happened.
       window.__gameInfoClicked = true;
@@ -11,7 +14,6 @@
     });
   }
 
-  let loader = window.__demoPortalLoader || {};
   if (loader.sdkUrl) {
     window.setTimeout(function () {
       let script = document.createElement('script');

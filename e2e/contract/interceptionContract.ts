@@ -222,6 +222,55 @@ async function main(): Promise<void> {
       () => assert.equal(lateBefore, ''),
     ]);
 
+    // The build refuses such names, and the scripts must quote them safely all the same.
+    const hostileNames = [
+      "a'];window.__injected=1;//",
+      'a"]);window.__injected=1;//',
+      "a\\'];window.__injected=1;//",
+      "a\n'];window.__injected=1;//",
+    ];
+    const hostileSeen: { hidden: boolean; injected: unknown; failed: number }[] = [];
+    for (const name of hostileNames) {
+      await page.evaluate((className) => {
+        const element = document.createElement('div');
+        element.id = 'hostile';
+        element.className = `${className}-sc-5e1f`;
+        document.body.appendChild(element);
+      }, name);
+      const hostileScripts = chromeHidingScriptsOf({
+        ...rulesAsPortal(),
+        navContainerClass: name,
+        gameInfoContainerClass: name,
+        navDragContainerClass: name,
+      });
+      let failedScripts = 0;
+      for (const script of hostileScripts) {
+        await page
+          .mainFrame()
+          .evaluate(script)
+          .catch(() => (failedScripts += 1));
+      }
+      hostileSeen.push({
+        failed: failedScripts,
+        ...(await page.evaluate(() => {
+          const element = document.getElementById('hostile');
+          element?.remove();
+          return {
+            hidden: element?.style.display === 'none',
+            injected: (window as unknown as { __injected?: unknown }).__injected,
+          };
+        })),
+      });
+    }
+    checks.push([
+      'a class name with quotes, backslashes or a line break selects that very name and runs nothing',
+      () =>
+        assert.deepEqual(
+          hostileSeen,
+          hostileNames.map(() => ({ failed: 0, hidden: true, injected: undefined })),
+        ),
+    ]);
+
     let failed = 0;
     for (const [name, check] of checks) {
       try {
@@ -247,6 +296,8 @@ function rulesAsPortal() {
   const hosts = fixtureHosts(tableRules);
   return {
     portalHost: hosts.portal,
+    gamePagePath: '/en/g/tessarok',
+    gamePageFragment: '#fullscreen',
     portalDomain: tableRules.portalDomain,
     sdkScriptFileName: tableRules.sdkScriptFileName,
     geolocationHost: tableRules.geolocationHost,

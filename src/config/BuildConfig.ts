@@ -8,6 +8,10 @@ import type { ArgbColor } from '../palette/ArgbColor.ts';
 export interface PortalProfile {
   /** Host (with an optional port) that serves the game page. */
   readonly portalHost: string;
+  /** The game page's path on the portal's host. */
+  readonly gamePagePath: string;
+  /** The game page address's fragment, from its "#"; "" for none. */
+  readonly gamePageFragment: string;
   /** The portal's domain: video-ad rule and permission check. */
   readonly portalDomain: string;
   /** Loading this script means the game has started up. */

@@ -8,6 +8,8 @@ export interface ValueRule {
   readonly expected: string;
   /** What is wrong with a (trimmed, non-blank) value, or null when it is fine. */
   problemWith(value: string): string | null;
+  /** The value as the build keeps it (host names in lower case), before it is checked. */
+  normalize?(value: string): string;
 }
 
 /** A rule that asks for nothing beyond a non-blank value. */
@@ -29,6 +31,7 @@ export class EnvReader {
   private readonly env: Env;
   private readonly problems: string[] = [];
   private readonly faulty = new Set<string>();
+  private readonly known = new Set<string>();
 
   constructor(env: Env) {
     this.env = env;
@@ -36,9 +39,11 @@ export class EnvReader {
 
   /** The variable's trimmed text, or `fallback` when it is unset. */
   text(name: string, fallback: string, rule: ValueRule): string {
+    this.known.add(name);
     const raw = this.env[name];
     if (raw === undefined) return fallback;
-    const value = raw.trim();
+    const trimmed = raw.trim();
+    const value = trimmed === '' ? trimmed : (rule.normalize?.(trimmed) ?? trimmed);
     if (value === '') {
       this.report(name, `${name} is set but blank: expected ${rule.expected} (unset it for "${fallback}")`);
       return fallback;
@@ -50,6 +55,7 @@ export class EnvReader {
 
   /** The variable's trimmed text, or null when it is unset: for settings with no value of their own by default. */
   optional(name: string, rule: ValueRule): string | null {
+    this.known.add(name);
     const raw = this.env[name];
     if (raw === undefined) return null;
     if (raw.trim() === '') {
@@ -98,6 +104,23 @@ export class EnvReader {
     if (!ok && !names.some((name) => this.faulty.has(name))) this.problems.push(problem);
   }
 
+  /**
+   * Reports every set variable with `prefix` that was neither read nor is in
+   * `alsoKnown`, with the nearest known name when one is close: a misspelt
+   * variable would otherwise be ignored in silence.
+   */
+  refuseUnknown(prefix: string, alsoKnown: readonly string[]): void {
+    const known = [...this.known, ...alsoKnown];
+    for (const name of Object.keys(this.env).sort()) {
+      if (!name.startsWith(prefix) || this.env[name] === undefined || known.includes(name)) continue;
+      const nearest = nearestName(name, known, prefix.length);
+      this.problems.push(
+        `${name} is not a variable of the build` +
+          (nearest === null ? ': see the list of variables in README.md' : `: did you mean ${nearest}?`),
+      );
+    }
+  }
+
   private report(name: string, problem: string): void {
     this.faulty.add(name);
     this.problems.push(problem);
@@ -108,4 +131,33 @@ export class EnvReader {
     if (this.problems.length > 0) throw new BuildConfigError(this.problems);
     return value;
   }
+}
+
+/** Edit distance: letters inserted, deleted, replaced or two neighbours swapped. */
+function distance(a: string, b: string): number {
+  const rows = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const cost = a[i - 1] === b[j - 1] ? 0 : 1;
+      let best = Math.min(rows[i - 1]![j]! + 1, rows[i]![j - 1]! + 1, rows[i - 1]![j - 1]! + cost);
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        best = Math.min(best, rows[i - 2]![j - 2]! + 1);
+      }
+      rows[i]![j] = best;
+    }
+  }
+  return rows[a.length]![b.length]!;
+}
+
+/** The known name nearest to `name`, when it differs in at most a third of the part after the prefix. */
+function nearestName(name: string, known: readonly string[], prefixLength: number): string | null {
+  let nearest: string | null = null;
+  let best = Infinity;
+  for (const candidate of known) {
+    const d = distance(name.slice(prefixLength), candidate.slice(prefixLength));
+    if (d < best) [nearest, best] = [candidate, d];
+  }
+  return best <= Math.max(1, Math.floor((name.length - prefixLength) / 3)) ? nearest : null;
 }

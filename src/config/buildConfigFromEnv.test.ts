@@ -34,6 +34,8 @@ describe('build configuration', () => {
     expect(config.androidAdUnits).toEqual(SAMPLE_AD_UNITS);
     expect(adAppIds).toEqual(SAMPLE_AD_APP_IDS);
     expect(store).toEqual({
+      displayName: 'Tessarok',
+      slug: 'tessarok',
       version: '1.0.0',
       buildNumber: 1,
       androidPackage: 'com.example.tessarok',
@@ -266,6 +268,194 @@ describe('build configuration', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]!.startsWith(variable)).toBe(true);
     expect(problems[0]).toMatch(expected);
+  });
+
+  const INJECTION = "a'];alert(1)//";
+  const WRONG_CLASS_NAME =
+    'expected a CSS class name of letters, digits, _ and - (not starting with a digit or - and a digit)';
+
+  // A publisher's own game and portal: what the build makes of each setting,
+  // or every line it refuses it with.
+  it.each<[string, Env, { config?: object; store?: object; problems?: string[] }]>([
+    [
+      "the game page's path and fragment",
+      { TESSAROK_GAME_PAGE_PATH: '/play/zebra-quest', TESSAROK_GAME_PAGE_FRAGMENT: '#embed=1' },
+      { config: { gameUrl: 'https://games.example.com/play/zebra-quest#embed=1' } },
+    ],
+    [
+      'a game page without a fragment',
+      { TESSAROK_GAME_PAGE_FRAGMENT: '#' },
+      {
+        config: {
+          gameUrl: 'https://games.example.com/en/g/tessarok',
+          portal: expect.objectContaining({ gamePagePath: '/en/g/tessarok', gamePageFragment: '' }) as object,
+        },
+      },
+    ],
+    [
+      'the three class names of the chrome',
+      {
+        TESSAROK_NAV_CONTAINER_CLASS: 'TopBar__Wrapper',
+        TESSAROK_GAME_INFO_CONTAINER_CLASS: '-game-info',
+        TESSAROK_NAV_DRAG_CONTAINER_CLASS: '_handle-2',
+      },
+      {
+        config: {
+          portal: expect.objectContaining({
+            navContainerClass: 'TopBar__Wrapper',
+            gameInfoContainerClass: '-game-info',
+            navDragContainerClass: '_handle-2',
+          }) as object,
+        },
+      },
+    ],
+    [
+      'host names in capitals, kept in lower case',
+      {
+        TESSAROK_PORTAL_HOST: 'Games.Example.COM:8443',
+        TESSAROK_PORTAL_DOMAIN: 'EXAMPLE.com',
+        TESSAROK_GEOLOCATION_HOST: 'Geo.Example.NET',
+      },
+      {
+        config: {
+          gameUrl: 'https://games.example.com:8443/en/g/tessarok#fullscreen',
+          portal: expect.objectContaining({
+            portalHost: 'games.example.com:8443',
+            portalDomain: 'example.com',
+            geolocationHost: 'geo.example.net',
+          }) as object,
+        },
+      },
+    ],
+    [
+      "the app's name after the game title unless given",
+      { TESSAROK_GAME_TITLE: 'Zebra Quest' },
+      { store: { displayName: 'Zebra Quest', slug: 'tessarok' } },
+    ],
+    [
+      "the app's own name and slug",
+      { TESSAROK_GAME_TITLE: 'Zebra Quest', TESSAROK_APP_NAME: 'Zebra', TESSAROK_APP_SLUG: 'zebra-quest' },
+      { config: { gameTitle: 'Zebra Quest' }, store: { displayName: 'Zebra', slug: 'zebra-quest' } },
+    ],
+    [
+      "the project's tooling variables, known names",
+      {
+        TESSAROK_PREVIEW_PORT: '8871',
+        TESSAROK_ANDROID_API: '/tmp/api.txt',
+        TESSAROK_REQUIRE_KOTLIN_COMPILE: '1',
+        TESSAROK_E2E_UPDATE_DOCS: '1',
+      },
+      { problems: [] },
+    ],
+    [
+      'a misspelt variable',
+      { TESSAROK_GAME_TITEL: 'Zebra Quest', TESSAROK_PORTAL_DOMIAN: 'example.com' },
+      {
+        problems: [
+          'TESSAROK_GAME_TITEL is not a variable of the build: did you mean TESSAROK_GAME_TITLE?',
+          'TESSAROK_PORTAL_DOMIAN is not a variable of the build: did you mean TESSAROK_PORTAL_DOMAIN?',
+        ],
+      },
+    ],
+    [
+      'a name like no variable',
+      { TESSAROK_COLOUR_SCHEME: 'dark' },
+      {
+        problems: [
+          'TESSAROK_COLOUR_SCHEME is not a variable of the build: see the list of variables in README.md',
+        ],
+      },
+    ],
+    [
+      'class names that would break out of the scripts, or are no class names',
+      {
+        TESSAROK_NAV_CONTAINER_CLASS: INJECTION,
+        TESSAROK_GAME_INFO_CONTAINER_CLASS: '9lives',
+        TESSAROK_NAV_DRAG_CONTAINER_CLASS: '-2col',
+      },
+      {
+        problems: [
+          `TESSAROK_NAV_CONTAINER_CLASS="${INJECTION}": ${WRONG_CLASS_NAME}`,
+          `TESSAROK_GAME_INFO_CONTAINER_CLASS="9lives": ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="-2col": ${WRONG_CLASS_NAME}`,
+        ],
+      },
+    ],
+    [
+      'a class name with a quote or a space',
+      { TESSAROK_NAV_CONTAINER_CLASS: 'Nav"]', TESSAROK_NAV_DRAG_CONTAINER_CLASS: 'Drag Handle' },
+      {
+        problems: [
+          `TESSAROK_NAV_CONTAINER_CLASS="Nav"]": ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="Drag Handle": ${WRONG_CLASS_NAME}`,
+        ],
+      },
+    ],
+    [
+      'a game page path without its slash, with a query, and a fragment without its #',
+      { TESSAROK_GAME_PAGE_PATH: 'en/g/zebra?id=1', TESSAROK_GAME_PAGE_FRAGMENT: 'fullscreen' },
+      {
+        problems: [
+          `TESSAROK_GAME_PAGE_PATH="en/g/zebra?id=1": expected the game page's path on the portal, from its first /, e.g. /en/g/tessarok (no query, no fragment)`,
+          'TESSAROK_GAME_PAGE_FRAGMENT="fullscreen": expected a fragment from its #, e.g. #fullscreen, or # alone for none',
+        ],
+      },
+    ],
+    [
+      "a real portal with the demo's markers and blocked hosts",
+      {
+        TESSAROK_SDK_SCRIPT_FILE_NAME: undefined,
+        TESSAROK_GEOLOCATION_HOST: undefined,
+        TESSAROK_API_HOST: undefined,
+        TESSAROK_RETARGETING_DOMAIN: undefined,
+        TESSAROK_AD_EXCHANGE_DOMAIN: undefined,
+      },
+      {
+        problems: [
+          'TESSAROK_PORTAL_HOST="games.example.com" is another portal than the demo\'s, but TESSAROK_SDK_SCRIPT_FILE_NAME, TESSAROK_GEOLOCATION_HOST, TESSAROK_API_HOST, TESSAROK_RETARGETING_DOMAIN, TESSAROK_AD_EXCHANGE_DOMAIN still have their demo values: expected the portal\'s own',
+        ],
+      },
+    ],
+    [
+      'a real portal with one demo marker given in capitals',
+      { TESSAROK_GEOLOCATION_HOST: 'GEO.demoportal.localhost' },
+      {
+        problems: [
+          'TESSAROK_PORTAL_HOST="games.example.com" is another portal than the demo\'s, but TESSAROK_GEOLOCATION_HOST still has its demo value: expected the portal\'s own',
+        ],
+      },
+    ],
+    [
+      'an app id given for an ad unit, and an ad unit for an app id',
+      {
+        TESSAROK_ANDROID_BANNER_AD_UNIT_ID: 'ca-app-pub-1234567890123456~1111111111',
+        TESSAROK_ANDROID_AD_APP_ID: 'ca-app-pub-1234567890123456/1111111111',
+      },
+      {
+        problems: [
+          'TESSAROK_ANDROID_BANNER_AD_UNIT_ID="ca-app-pub-1234567890123456~1111111111": this is an ads app id (with "~"): expected an ad unit id, ca-app-pub-<16 digits>/<10 digits>',
+          'TESSAROK_ANDROID_AD_APP_ID="ca-app-pub-1234567890123456/1111111111": this is an ad unit id (with "/"): expected an ads app id, ca-app-pub-<16 digits>~<10 digits>',
+        ],
+      },
+    ],
+    [
+      'a slug with a space',
+      { TESSAROK_APP_SLUG: 'zebra quest' },
+      {
+        problems: [
+          `TESSAROK_APP_SLUG="zebra quest": expected the project's slug on Expo's services, of letters, digits, _ and -`,
+        ],
+      },
+    ],
+  ])('gives the configuration or every problem for %s', (_case, change, { config, store, problems }) => {
+    const env = { ...publisherEnv, ...change };
+    if (problems !== undefined) {
+      expect(problemsOf(env)).toEqual(problems);
+      return;
+    }
+    const settings = buildSettingsFromEnv(env);
+    expect(settings.config).toMatchObject(config ?? {});
+    expect(settings.store).toMatchObject(store ?? {});
   });
 
   it('lets the portal have protected media only, unless the build names more', () => {

@@ -1,5 +1,6 @@
 import {
   CAPTURE_DEVICES,
+  type PortalProfile,
   MAX_AD_CONTENT_RATINGS,
   type AdUnits,
   type BuildConfig,
@@ -7,8 +8,11 @@ import {
   type MaxAdContentRating,
   type WebPermission,
 } from './BuildConfig.ts';
+import path from 'node:path';
+
 import { EnvReader, type Env } from './EnvReader.ts';
-import { GAME_PAGE_FRAGMENT, GAME_PAGE_PATH } from './gamePage.ts';
+import { gameAssetProblems } from './gameAssetProblems.ts';
+import { gameAssetFilesIn, type GameAssetFiles } from './gameAssets.ts';
 import { GOOGLE_SKADNETWORK_IDENTIFIERS } from './skAdNetworkIdentifiers.ts';
 import { rules } from './valueRules.ts';
 
@@ -29,6 +33,8 @@ export const SAMPLE_AD_APP_IDS = {
 /** The demo portal that `npm run preview` serves on this machine. */
 export const DEMO_PORTAL = {
   portalHost: '127.0.0.1:8790',
+  gamePagePath: '/en/g/tessarok',
+  gamePageFragment: '#fullscreen',
   portalDomain: '127.0.0.1',
   sdkScriptFileName: 'demoportal-sdk.js',
   geolocationHost: 'geo.demoportal.localhost',
@@ -62,22 +68,56 @@ function isMaxAdContentRating(value: string | null): value is MaxAdContentRating
   return value !== null && (MAX_AD_CONTENT_RATINGS as readonly string[]).includes(value);
 }
 
+/**
+ * The variables that the project's own tooling reads, not the build: known
+ * names all the same, so that setting one is never taken for a misspelling.
+ */
+export const TOOLING_VARIABLES = [
+  'TESSAROK_PREVIEW_PORT',
+  'TESSAROK_ANDROID_API',
+  'TESSAROK_REQUIRE_KOTLIN_COMPILE',
+  'TESSAROK_E2E_UPDATE_DOCS',
+] as const;
+
+/** The game's files unless TESSAROK_ASSETS_DIR names another folder. */
+export const DEFAULT_ASSETS_DIR = 'assets';
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 function hostOf(hostWithPort: string): string {
   return hostWithPort.replace(/:\d+$/, '');
 }
 
+/** The demo portal runs on this machine, on whatever port the preview serves it. */
+function isDemoPortalHost(portalHost: string): boolean {
+  return LOOPBACK_HOSTS.has(hostOf(portalHost));
+}
+
+/** The demo portal's values that a build for another portal must replace: its markers and blocked hosts. */
+const DEMO_ONLY_VARIABLES = {
+  TESSAROK_SDK_SCRIPT_FILE_NAME: 'sdkScriptFileName',
+  TESSAROK_GEOLOCATION_HOST: 'geolocationHost',
+  TESSAROK_API_HOST: 'apiHost',
+  TESSAROK_RETARGETING_DOMAIN: 'retargetingDomain',
+  TESSAROK_AD_EXCHANGE_DOMAIN: 'adExchangeDomain',
+} as const satisfies Record<string, keyof typeof DEMO_PORTAL>;
+
 /**
  * The game page is served over HTTPS; plain HTTP is accepted only for a
  * portal on this machine (the demo portal used in development).
  */
-export function gameUrlFor(portalHost: string): string {
-  const scheme = LOOPBACK_HOSTS.has(hostOf(portalHost)) ? 'http' : 'https';
-  return `${scheme}://${portalHost}${GAME_PAGE_PATH}${GAME_PAGE_FRAGMENT}`;
+export function gameUrlFor(
+  portal: Pick<PortalProfile, 'portalHost' | 'gamePagePath' | 'gamePageFragment'>,
+): string {
+  const scheme = isDemoPortalHost(portal.portalHost) ? 'http' : 'https';
+  return `${scheme}://${portal.portalHost}${portal.gamePagePath}${portal.gamePageFragment}`;
 }
 
 export interface StoreIdentity {
+  /** The app's name under its icon and in the stores' listings of the device. */
+  readonly displayName: string;
+  /** The project's name on Expo's services (EAS). */
+  readonly slug: string;
   readonly version: string;
   /** Android's versionCode and iOS's build number: raise it for every upload. */
   readonly buildNumber: number;
@@ -101,6 +141,8 @@ export interface BuildSettings {
    * present for each device that `config.webPermissions` names, absent otherwise.
    */
   readonly captureUsageDescriptions: Partial<Record<CaptureDevice, string>>;
+  /** The game's files (cover, icon, ad video, title font, catalog), for the bundler and the native projects. */
+  readonly assets: GameAssetFiles;
 }
 
 /** Set all three for ads on iOS, or none: iOS then requests no ads. */
@@ -121,14 +163,23 @@ function graphemeCount(text: string): number {
 }
 
 /**
- * Reads and validates every TESSAROK_* variable at once; throws a
- * `BuildConfigError` listing every problem. A new variable is one line here
- * (with its rule from valueRules.ts) plus its field in the types.
+ * Reads and validates every TESSAROK_* variable at once, and the game's files
+ * in the assets folder; throws a `BuildConfigError` listing every problem. A
+ * new variable is one line here (with its rule from valueRules.ts) plus its
+ * field in the types. A relative TESSAROK_ASSETS_DIR is taken from
+ * `projectRoot`.
  */
-export function buildSettingsFromEnv(env: Env): BuildSettings {
+export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd()): BuildSettings {
   const read = new EnvReader(env);
   const portalHost = read.text('TESSAROK_PORTAL_HOST', DEMO_PORTAL.portalHost, rules.hostWithPort);
   const portalDomain = read.text('TESSAROK_PORTAL_DOMAIN', DEMO_PORTAL.portalDomain, rules.host);
+  const gamePagePath = read.text('TESSAROK_GAME_PAGE_PATH', DEMO_PORTAL.gamePagePath, rules.gamePagePath);
+  const fragment = read.text(
+    'TESSAROK_GAME_PAGE_FRAGMENT',
+    DEMO_PORTAL.gamePageFragment,
+    rules.gamePageFragment,
+  );
+  const gamePageFragment = fragment === '#' ? '' : fragment;
   const androidAdUnits = {
     bannerAdUnitId: read.text(
       'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
@@ -147,6 +198,8 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     ),
   };
   const gameTitle = read.text('TESSAROK_GAME_TITLE', 'Tessarok', rules.title);
+  const assetsDirText = read.text('TESSAROK_ASSETS_DIR', DEFAULT_ASSETS_DIR, rules.assetsFolder);
+  const assets = gameAssetFilesIn(path.resolve(projectRoot, assetsDirText));
   const [iosBanner, iosInterstitial, iosRewarded] = IOS_AD_UNIT_VARIABLES.map(
     (name) => read.optional(name, rules.adUnitId) ?? '',
   );
@@ -183,7 +236,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     config: {
       gameTitle,
       gameTitleGraphemes: graphemeCount(gameTitle),
-      gameUrl: gameUrlFor(portalHost),
+      gameUrl: gameUrlFor({ portalHost, gamePagePath, gamePageFragment }),
       androidAdUnits,
       iosAdUnits,
       ads: {
@@ -195,6 +248,8 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       },
       portal: {
         portalHost,
+        gamePagePath,
+        gamePageFragment,
         portalDomain,
         sdkScriptFileName: read.text(
           'TESSAROK_SDK_SCRIPT_FILE_NAME',
@@ -209,9 +264,21 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
           rules.host,
         ),
         adExchangeDomain: read.text('TESSAROK_AD_EXCHANGE_DOMAIN', DEMO_PORTAL.adExchangeDomain, rules.host),
-        navContainerClass: DEMO_PORTAL.navContainerClass,
-        gameInfoContainerClass: DEMO_PORTAL.gameInfoContainerClass,
-        navDragContainerClass: DEMO_PORTAL.navDragContainerClass,
+        navContainerClass: read.text(
+          'TESSAROK_NAV_CONTAINER_CLASS',
+          DEMO_PORTAL.navContainerClass,
+          rules.cssClassName,
+        ),
+        gameInfoContainerClass: read.text(
+          'TESSAROK_GAME_INFO_CONTAINER_CLASS',
+          DEMO_PORTAL.gameInfoContainerClass,
+          rules.cssClassName,
+        ),
+        navDragContainerClass: read.text(
+          'TESSAROK_NAV_DRAG_CONTAINER_CLASS',
+          DEMO_PORTAL.navDragContainerClass,
+          rules.cssClassName,
+        ),
       },
       webPermissions,
     },
@@ -220,6 +287,8 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       ios: read.text('TESSAROK_IOS_AD_APP_ID', SAMPLE_AD_APP_IDS.ios, rules.adAppId),
     },
     store: {
+      displayName: read.text('TESSAROK_APP_NAME', gameTitle, rules.displayName),
+      slug: read.text('TESSAROK_APP_SLUG', 'tessarok', rules.appSlug),
       version: read.text('TESSAROK_APP_VERSION', '1.0.0', rules.appVersion),
       // Google Play's largest versionCode.
       buildNumber: read.integer('TESSAROK_BUILD_NUMBER', 1, 1, 2_100_000_000),
@@ -237,6 +306,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
       rules.trackingText,
     ),
     captureUsageDescriptions,
+    assets,
   };
 
   const servingHost = hostOf(portalHost);
@@ -245,6 +315,21 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     servingHost === portalDomain || servingHost.endsWith(`.${portalDomain}`),
     `TESSAROK_PORTAL_HOST="${portalHost}" is not on TESSAROK_PORTAL_DOMAIN="${portalDomain}": expected the domain itself or one of its subdomains`,
   );
+  const demoValuesLeft = Object.entries(DEMO_ONLY_VARIABLES)
+    .filter(([, field]) => settings.config.portal[field] === DEMO_PORTAL[field])
+    .map(([name]) => name);
+  read.check(
+    ['TESSAROK_PORTAL_HOST', ...demoValuesLeft],
+    isDemoPortalHost(portalHost) || demoValuesLeft.length === 0,
+    `TESSAROK_PORTAL_HOST="${portalHost}" is another portal than the demo's, but ${demoValuesLeft.join(', ')} still ${demoValuesLeft.length === 1 ? 'has its demo value' : 'have their demo values'}: expected the portal's own`,
+  );
+  const label = (file: string) => {
+    const relative = path.relative(projectRoot, file);
+    return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
+  };
+  for (const problem of gameAssetProblems(assets, label)) {
+    read.check(['TESSAROK_ASSETS_DIR'], false, problem);
+  }
   const publishers = new Set(Object.values(androidAdUnits).map(publisherOf));
   read.check(
     [
@@ -266,6 +351,7 @@ export function buildSettingsFromEnv(env: Env): BuildSettings {
     new Set(iosUnitsSet.map(publisherOf)).size <= 1,
     'TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
   );
+  read.refuseUnknown('TESSAROK_', TOOLING_VARIABLES);
   return read.finish(settings);
 }
 

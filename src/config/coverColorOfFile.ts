@@ -4,11 +4,6 @@ import path from 'node:path';
 import type { ArgbColor } from '../palette/ArgbColor.ts';
 import { dominantColorOfPng } from '../palette/dominantColor.ts';
 
-/** The cover the app bundles, relative to the project: the welcome layer shows it and the build takes its colour. */
-export function coverImageFile(): string {
-  return path.join('assets', 'image', 'game_cover.png');
-}
-
 /** A cover the build cannot read or decode; its message is one line naming the file. */
 export class CoverImageError extends Error {
   override name = 'CoverImageError';

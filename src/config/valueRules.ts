@@ -11,6 +11,8 @@ function hostRule(withPort: boolean): ValueRule {
     : 'a host name, e.g. games.example.com';
   return {
     expected,
+    // Host names are case-insensitive: the build keeps and compares them in lower case.
+    normalize: (value) => value.toLowerCase(),
     problemWith(value) {
       const scheme = SCHEME.exec(value);
       if (scheme !== null) {
@@ -27,13 +29,57 @@ function hostRule(withPort: boolean): ValueRule {
   };
 }
 
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+
+/** An ad unit where an app id belongs, or the reverse: the two look alike but for one character. */
+function adIdRule(own: RegExp, expected: string, other: RegExp, otherName: string): ValueRule {
+  return {
+    expected,
+    problemWith(value) {
+      if (own.test(value)) return null;
+      if (other.test(value)) return `this is ${otherName}: expected ${expected}`;
+      return `expected ${expected}`;
+    },
+  };
+}
+
+// A path of the portal's own, as it stands in an address: no query, no fragment, no spaces.
+const PATH_SEGMENT_CHAR = "[A-Za-z0-9._~!$&'()*+,;=:@-]|%[0-9A-Fa-f]{2}";
+
 /** The forms of the build's values; see README's table of variables. */
 export const rules = {
   title: anyText("the game's name"),
   host: hostRule(false),
   hostWithPort: hostRule(true),
-  adUnitId: matching(/^ca-app-pub-\d{16}\/\d{10}$/, 'an ad unit id, ca-app-pub-<16 digits>/<10 digits>'),
-  adAppId: matching(/^ca-app-pub-\d{16}~\d{10}$/, 'an ads app id, ca-app-pub-<16 digits>~<10 digits>'),
+  adUnitId: adIdRule(
+    AD_UNIT_ID,
+    'an ad unit id, ca-app-pub-<16 digits>/<10 digits>',
+    AD_APP_ID,
+    'an ads app id (with "~")',
+  ),
+  adAppId: adIdRule(
+    AD_APP_ID,
+    'an ads app id, ca-app-pub-<16 digits>~<10 digits>',
+    AD_UNIT_ID,
+    'an ad unit id (with "/")',
+  ),
+  gamePagePath: matching(
+    new RegExp(`^(/(${PATH_SEGMENT_CHAR})*)+$`),
+    "the game page's path on the portal, from its first /, e.g. /en/g/tessarok (no query, no fragment)",
+  ),
+  gamePageFragment: matching(
+    /^#([A-Za-z0-9._~!$&'()*+,;=:@/?-]|%[0-9A-Fa-f]{2})*$/,
+    'a fragment from its #, e.g. #fullscreen, or # alone for none',
+  ),
+  // The names end up in scripts run in the portal's page: only what a class name is made of.
+  cssClassName: matching(
+    /^(?!-?\d)[A-Za-z0-9_-]+$/,
+    'a CSS class name of letters, digits, _ and - (not starting with a digit or - and a digit)',
+  ),
+  displayName: anyText("the app's name under its icon"),
+  appSlug: matching(/^[A-Za-z0-9_-]+$/, "the project's slug on Expo's services, of letters, digits, _ and -"),
+  assetsFolder: anyText("a folder of the game's files, e.g. my-game/assets"),
   sdkScript: matching(/^[A-Za-z0-9_.-]+-sdk\.js$/, 'a script file name ending in -sdk.js'),
   maxAdContentRating: matching(
     new RegExp(`^(${MAX_AD_CONTENT_RATINGS.join('|')})$`),

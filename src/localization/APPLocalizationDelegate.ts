@@ -11,7 +11,7 @@ export interface LocalizationsDelegate<T> {
 const SUPPORTED_LANGUAGES = new Set(['en', 'zh']);
 
 // The catalog is bundled with the app; Metro decodes the JSON at build time.
-const readBundledCatalog: CatalogReader = () => Promise.resolve(require('../../assets/json/i18n.json'));
+const readBundledCatalog: CatalogReader = () => Promise.resolve(require('@game-assets/json/i18n.json'));
 
 export class APPLocalizationDelegate implements LocalizationsDelegate<AppLocalizations> {
   private static shared: APPLocalizationDelegate | undefined;

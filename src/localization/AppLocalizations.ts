@@ -1,14 +1,7 @@
+import type { CatalogKey } from '../config/catalogKeys';
 import { languageCode } from './languageCode';
 
-export type CatalogKey =
-  | 'press_exit'
-  | 'start_game'
-  | 'loading'
-  | 'reload'
-  | 'net_not_connected'
-  | 'res_not_loaded'
-  | 'close_banner_tip'
-  | 'privacy_choices';
+export type { CatalogKey };
 
 type Catalog = ReadonlyMap<string, Readonly<Record<string, unknown>>>;
 

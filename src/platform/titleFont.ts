@@ -4,7 +4,7 @@ import { TITLE_FONT_FAMILY } from './titleFontFamily';
 
 export { TITLE_FONT_FAMILY } from './titleFontFamily';
 
-const TITLE_FONTS = { [TITLE_FONT_FAMILY]: require('../../assets/fonts/Audiowide-Regular.ttf') };
+const TITLE_FONTS = { [TITLE_FONT_FAMILY]: require('@game-assets/fonts/title-font.ttf') };
 
 /**
  * Starts loading the title's font. Start-up calls it before the app runs, so that the

@@ -7,7 +7,7 @@ export { TITLE_FONT_FAMILY } from './titleFontFamily';
 
 // The browser's own font loading (CSS Font Loading API) instead of expo-font,
 // which would bring about 14 kB of loader into the bundle for this one face.
-const TITLE_FONT = require('../../assets/fonts/Audiowide-Regular.ttf');
+const TITLE_FONT = require('@game-assets/fonts/title-font.ttf');
 
 let loading: Promise<void> | null = null;
 let settled = false;

@@ -20,6 +20,9 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   private let onContentProcessGone = EventDispatcher()
 
   private let webView: WKWebView
+
+  /// Asleep while a full-screen ad of the app covers the game or the app is inactive.
+  let gamePause: GameViewPause
   private var gameLoadStarted = false
 
   /// Script evaluations started and not yet answered, by a number of our own.
@@ -39,7 +42,9 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   var portalDomain = ""
 
   required init(appContext: AppContext? = nil) {
-    webView = Self.makeWebView()
+    let webView = Self.makeWebView()
+    self.webView = webView
+    gamePause = GameViewPause(webView: webView)
     super.init(appContext: appContext)
     clipsToBounds = true
     webView.navigationDelegate = self
@@ -165,6 +170,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   func webView(_ webView: WKWebView, didCommit navigation: WKNavigation!) {
     // Each page sets its own zoom limits from its viewport once committed.
     holdZoomAtOne()
+    gamePause.pageCommitted()
   }
 
   func webView(_ webView: WKWebView, didFinish navigation: WKNavigation!) {

@@ -26,6 +26,14 @@ public final class GameWebViewModule: Module {
         view.portalDomain = rules.portalDomain
       }
 
+      Prop("pauseScripts") { (view: GameWebView, scripts: GamePauseScriptsRecord) in
+        view.gamePause.setScripts(scripts)
+      }
+
+      Prop("pause") { (view: GameWebView, pause: GamePauseRecord) in
+        view.gamePause.ask(asleep: pause.asleep)
+      }
+
       // Props land before this, so the portal domain is known for the first navigation.
       OnViewDidUpdateProps { (view: GameWebView) in
         view.loadGameOnce()

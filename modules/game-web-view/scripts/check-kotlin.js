@@ -46,6 +46,7 @@ const PLAIN_KOTLIN = [
   'AdVideoStore.kt',
   'PendingCalls.kt',
   'RendererLossPolicy.kt',
+  'GamePauseCommands.kt',
 ].map((name) => path.join(kotlinDir, name));
 
 function kotlinFilesUnder(dir) {

@@ -48,6 +48,30 @@ describe('GameWebView', () => {
     expect(view.native.reload).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the sleep state to the native view as a prop, with the page script and its commands', async () => {
+    const view = await renderView();
+    expect(view.native.props.pause).toEqual({
+      asleep: false,
+      appInBackground: false,
+      webViewTimersMayPause: false,
+    });
+    const command = {
+      asleep: true,
+      reasons: ['background'],
+      appInBackground: true,
+      webViewTimersMayPause: true,
+    };
+    await act(async () => view.handle.setPause(command));
+    expect(view.native.props.pause).toEqual({
+      asleep: true,
+      appInBackground: true,
+      webViewTimersMayPause: true,
+    });
+    expect(view.native.props.pauseScripts.sleep.startsWith(view.native.props.pauseScripts.install)).toBe(
+      true,
+    );
+  });
+
   it('reports the game-loaded marker once, however often the native side sends it', async () => {
     const view = await renderView();
     await view.emit('onGameLoadedMarker', { url: SDK_URL });

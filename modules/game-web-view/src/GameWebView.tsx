@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 
 import { decideInterception } from '../../../src/interception/decideInterception';
-import { GAME_PAUSE_SCRIPT } from './gamePauseScript';
+import { GAME_PAUSE_SCRIPT, gamePauseCommandScript } from './gamePauseScript';
 import type {
   GameViewPause,
   GameWebViewHandle,
@@ -79,7 +79,7 @@ export function GameWebView(props: GameWebViewProps) {
       rules={props.rules}
       reportRequests={props.reportRequests ?? false}
       awaitAdVideo={props.awaitAdVideo ?? false}
-      pauseScript={GAME_PAUSE_SCRIPT}
+      pauseScripts={PAUSE_SCRIPTS}
       pause={pause}
       style={props.style}
       onPageStarted={(event) => latest.current.onLoadStart?.(event.nativeEvent.url ?? null)}
@@ -105,6 +105,12 @@ export function GameWebView(props: GameWebViewProps) {
     />
   );
 }
+
+const PAUSE_SCRIPTS = Object.freeze({
+  install: GAME_PAUSE_SCRIPT,
+  sleep: gamePauseCommandScript(true),
+  wake: gamePauseCommandScript(false),
+});
 
 const AWAKE_VIEW: GameViewPause = Object.freeze({
   asleep: false,

@@ -31,8 +31,11 @@ export interface NativeGameWebViewProps {
   readonly reportRequests: boolean;
   /** Android: the first load waits until the native side holds the ad video (or its hand-over failed). */
   readonly awaitAdVideo: boolean;
-  /** The page's half of the game's sleep, installed in every document as early as the platform allows. */
-  readonly pauseScript: string;
+  /**
+   * The page's half of the game's sleep, installed in every document as early
+   * as the platform allows, and the scripts that send it to sleep and wake it.
+   */
+  readonly pauseScripts: { readonly install: string; readonly sleep: string; readonly wake: string };
   readonly pause: GameViewPause;
   readonly style?: StyleProp<ViewStyle>;
   readonly onPageStarted: Handler<AddressEvent>;

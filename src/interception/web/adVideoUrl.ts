@@ -1,6 +1,6 @@
 import { assetLocalUri } from '../../platform/assets';
 
-const AD_VIDEO = require('../../../assets/video/ad.mp4');
+const AD_VIDEO = require('@game-assets/video/ad.mp4');
 
 /** The app's own address of "assets/video/ad.mp4", whole, for a worker to fetch. */
 export async function adVideoUrl(): Promise<string | null> {

@@ -2,6 +2,7 @@
 // export (see scripts/preview.js); it runs in the browser's worker scope.
 import type { SyntheticAnswer } from '../syntheticAnswer';
 import { InterceptionWorker } from './InterceptionWorker';
+import { loadGameFrameDocument } from './loadGameFrameDocument';
 import {
   configFromWorkerUrl,
   isGameScope,
@@ -20,7 +21,7 @@ interface FetchEvent extends ExtendableEvent {
 interface WorkerClient {
   readonly url: string;
   readonly frameType: 'auxiliary' | 'top-level' | 'nested' | 'none';
-  postMessage(message: WorkerReport): void;
+  postMessage(message: WorkerReport, transfer?: Transferable[]): void;
 }
 interface ExtendableMessageEvent extends ExtendableEvent {
   readonly data: unknown;
@@ -42,18 +43,47 @@ interface ServiceWorkerScope {
 const scope = self as unknown as ServiceWorkerScope;
 const config = configFromWorkerUrl(scope.location.href);
 
+// How long a document's answer waits for the app to take its failure in: an
+// app that does not answer (gone, or not listening) must not hold the frame.
+const TAKEN_IN_TIMEOUT_MS = 3000;
+
 // The app is every window of this origin outside the game's folder; the
-// game frame itself lies inside it.
+// game frame itself lies inside it. A failed load waits until the app has
+// taken it in, so that the frame's load event, which comes after the answer,
+// always reaches the app after the failure: the order a phone's view keeps.
 async function reportToApp(report: WorkerReport): Promise<void> {
   const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  for (const client of windows) {
-    if (client.frameType === 'top-level' && !client.url.startsWith(scope.registration.scope)) {
-      client.postMessage(report);
-    }
+  const apps = windows.filter(
+    (client) => client.frameType === 'top-level' && !client.url.startsWith(scope.registration.scope),
+  );
+  if (report.type !== 'loadFailed') {
+    for (const client of apps) client.postMessage(report);
+    return;
   }
+  await Promise.all(apps.map((client) => postAndWaitUntilTakenIn(client, report)));
+}
+
+function postAndWaitUntilTakenIn(client: WorkerClient, report: WorkerReport): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const done = () => {
+      clearTimeout(timer);
+      channel.port1.close();
+      resolve();
+    };
+    const timer = setTimeout(done, TAKEN_IN_TIMEOUT_MS);
+    channel.port1.onmessage = done;
+    client.postMessage(report, [channel.port2]);
+  });
 }
 
 let pendingReports: Promise<void> = Promise.resolve();
+
+// In order, so that the app hears of the marker before the answers after it.
+function sendReport(report: WorkerReport): Promise<void> {
+  pendingReports = pendingReports.then(() => reportToApp(report)).catch(() => {});
+  return pendingReports;
+}
 
 const worker = new InterceptionWorker(config.rules, {
   loadAdVideo: async () => {
@@ -62,10 +92,7 @@ const worker = new InterceptionWorker(config.rules, {
     if (!response.ok) throw new Error(`The ad video answered ${response.status}.`);
     return new Uint8Array(await response.arrayBuffer());
   },
-  report: (report) => {
-    // In order, so that the app hears of the marker before the answers after it.
-    pendingReports = pendingReports.then(() => reportToApp(report)).catch(() => {});
-  },
+  report: (report) => void sendReport(report),
   reportsEveryRequest: typeof __DEV__ !== 'undefined' && __DEV__,
 });
 
@@ -89,7 +116,7 @@ scope.addEventListener('activate', (event) => {
 });
 
 // Outside the game page's folder the worker answers nothing and hears nothing.
-const inGameScope = isGameScope(scope.registration.scope, scope.location.origin);
+const inGameScope = isGameScope(scope.registration.scope, scope.location.origin, config.gamePagePath);
 
 scope.addEventListener('message', (event) => {
   if (!inGameScope) return;
@@ -99,9 +126,17 @@ scope.addEventListener('message', (event) => {
   event.ports[0]?.postMessage('ready');
 });
 
+const gameUrl = new URL(config.gamePagePath, scope.location.origin).href;
+
 scope.addEventListener('fetch', (event) => {
   if (!inGameScope) return;
-  const answer = worker.intercept(event.request.url);
+  const { request } = event;
+  const answer = worker.intercept(request.url);
   event.waitUntil(pendingReports);
   if (answer !== null) event.respondWith(answer.then(toResponse));
+  else if (request.mode === 'navigate') {
+    event.respondWith(
+      loadGameFrameDocument(request.url, { fetch: () => fetch(request), report: sendReport, gameUrl }),
+    );
+  }
 });

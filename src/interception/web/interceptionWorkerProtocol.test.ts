@@ -13,6 +13,7 @@ describe('interception worker protocol', () => {
     const config = {
       rules: interceptionRulesOf(DEMO_PORTAL, blockedUrlPatternsOf(DEMO_PORTAL)),
       adVideoUrl: '/assets/assets/video/ad.3f31.mp4?platform=web&hash=a&b',
+      gamePagePath: '/en/g/tessarok',
     };
     const address = new URL(workerScriptUrl(config, 'b1d'), 'http://127.0.0.1:8790/').href;
     expect(configFromWorkerUrl(address)).toEqual(config);
@@ -25,19 +26,22 @@ describe('interception worker protocol', () => {
       'http://127.0.0.1:8790/en/g/',
     );
     const origin = 'http://127.0.0.1:8790';
-    expect(isGameScope('http://127.0.0.1:8790/en/g/', origin)).toBe(true);
+    expect(isGameScope('http://127.0.0.1:8790/en/g/', origin, '/en/g/tessarok')).toBe(true);
+    expect(isGameScope('http://127.0.0.1:8790/play/', origin, '/play/zebra.html')).toBe(true);
     for (const scope of [
       'http://127.0.0.1:8790/',
       'http://127.0.0.1:8790/en/',
       'http://127.0.0.1:8790/en/g/x/',
     ]) {
-      expect(isGameScope(scope, origin)).toBe(false);
+      expect(isGameScope(scope, origin, '/en/g/tessarok')).toBe(false);
     }
   });
 
   it.each([
     [{ type: 'marker', address: 'a' }, true],
     [{ type: 'videoAnswered', address: 'a' }, true],
+    [{ type: 'loadFailed', address: 'a', description: 'HTTP 503' }, true],
+    [{ type: 'loadFailed', address: 'a' }, false],
     [{ type: 'marker' }, false],
     [{ type: 'other', address: 'a' }, false],
     ['marker', false],

@@ -1,4 +1,3 @@
-import { GAME_PAGE_PATH } from '../../config/gamePage';
 import type { InterceptionRules } from '../interceptionRules';
 
 /** Where the exported web app serves the bundled interception worker. */
@@ -13,6 +12,8 @@ export interface InterceptionWorkerConfig {
   readonly rules: InterceptionRules;
   /** The app's own asset address of "assets/video/ad.mp4"; none when it has none. */
   readonly adVideoUrl: string | null;
+  /** The game page's path on this origin: the worker works in its folder only. */
+  readonly gamePagePath: string;
 }
 
 /** App → worker. */
@@ -26,7 +27,12 @@ export type WorkerReport =
   /** A portal video ad was answered with the app's video: the app shows its own ad. */
   | { readonly type: 'videoAnswered'; readonly address: string }
   /** Every request the frame makes; sent by development builds only, for the diagnostic log. */
-  | { readonly type: 'request'; readonly address: string };
+  | { readonly type: 'request'; readonly address: string }
+  /**
+   * The game frame's document did not load (the load-failure rule). It comes with a port, and the
+   * frame gets its answer only once the app has answered on it (or after a few seconds).
+   */
+  | { readonly type: 'loadFailed'; readonly address: string; readonly description: string };
 
 const CONFIG_PARAMETER = 'config';
 const BUILD_PARAMETER = 'build';
@@ -66,12 +72,18 @@ export function workerScopeOf(gameUrl: string): string {
  * origin. Registered anywhere else (a page of the origin could register it
  * for the whole origin) it must leave every request alone.
  */
-export function isGameScope(registrationScope: string, workerOrigin: string): boolean {
-  return registrationScope === workerScopeOf(new URL(GAME_PAGE_PATH, workerOrigin).href);
+export function isGameScope(registrationScope: string, workerOrigin: string, gamePagePath: string): boolean {
+  return registrationScope === workerScopeOf(new URL(gamePagePath, workerOrigin).href);
 }
 
 export function isWorkerReport(value: unknown): value is WorkerReport {
   if (typeof value !== 'object' || value === null) return false;
-  const { type, address } = value as { type?: unknown; address?: unknown };
-  return (type === 'marker' || type === 'videoAnswered' || type === 'request') && typeof address === 'string';
+  const { type, address, description } = value as {
+    type?: unknown;
+    address?: unknown;
+    description?: unknown;
+  };
+  if (typeof address !== 'string') return false;
+  if (type === 'loadFailed') return typeof description === 'string';
+  return type === 'marker' || type === 'videoAnswered' || type === 'request';
 }

@@ -52,7 +52,10 @@ export async function startInterceptionWorker(
     });
     const worker = await withinTime(activeWorkerOf(registration), ACTIVATION_TIMEOUT_MS, 'activation');
     const listener = (event: MessageEvent) => {
-      if (isWorkerReport(event.data)) options.onReport(event.data);
+      if (!isWorkerReport(event.data)) return;
+      options.onReport(event.data);
+      // A report that comes with a port waits for this: it has been taken in.
+      event.ports[0]?.postMessage('taken');
     };
     container.addEventListener('message', listener);
     // This page lies outside the worker's scope: its messages flow only once asked for.

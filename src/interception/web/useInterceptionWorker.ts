@@ -10,6 +10,7 @@ export interface InterceptionReportHandlers {
   readonly onGameLoadedMarker?: (url: string) => void;
   readonly onVideoAdRequest?: (url: string) => void;
   readonly onRequest?: (url: string) => void;
+  readonly onLoadFailed?: (failure: { readonly url: string | null; readonly description: string }) => void;
 }
 
 /**
@@ -44,10 +45,17 @@ export function useInterceptionWorker(
           return;
         case 'request':
           handlers.current.onRequest?.(report.address);
+          return;
+        case 'loadFailed':
+          handlers.current.onLoadFailed?.({ url: report.address, description: report.description });
       }
     };
     (async () => {
-      const config = { rules: start.current.rules, adVideoUrl: await adVideoUrl() };
+      const config = {
+        rules: start.current.rules,
+        adVideoUrl: await adVideoUrl(),
+        gamePagePath: new URL(start.current.gameUrl).pathname,
+      };
       const started = await startInterceptionWorker({ gameUrl: start.current.gameUrl, config, onReport });
       if (disposed) started?.dispose();
       else {

@@ -6,7 +6,8 @@ import kotlin.system.exitProcess
 class TestCase(val name: String, val body: () -> Unit)
 
 val ALL_TESTS: List<TestCase> =
-  interceptionPipelineTests + adVideoStoreTests + pendingCallsTests + rendererLossTests + navigationActionTests
+  interceptionPipelineTests + adVideoStoreTests + pendingCallsTests + rendererLossTests + navigationActionTests +
+    gamePauseTests
 
 /** `decide` and `load-failures` answer questions on stdin; without arguments the JVM tests run. */
 fun main(args: Array<String>) {

@@ -59,6 +59,9 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   // Null between a renderer loss and the web view that replaces it, and for good once given up.
   private var webView: WebView? = null
 
+  /** Asleep while the app is left or one of the app's full-screen ads covers the game. */
+  val gamePause = GameViewPause(context) { webView }
+
   val interceptionPipeline = RequestInterceptionPipeline(MainThreadRequestEvents(), AdVideoStore.shared)
 
   var gameUrl: String? = null
@@ -116,6 +119,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   }
 
   fun destroy() {
+    gamePause.destroyed()
     destroyed = true
     mainHandler.removeCallbacksAndMessages(null)
     interceptionPipeline.close()
@@ -134,6 +138,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   private fun showNewWebView(load: Boolean = true) {
     val view = createWebView()
     webView = view
+    gamePause.webViewReplaced()
     addView(view, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
     // React Native lays out only its own views; size a later child ourselves.
     if (load) {
@@ -228,7 +233,14 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
 
   private inner class GameWebViewClient : WebViewClient() {
     override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
-      if (view === webView) this@GameWebView.onPageStarted(addressPayload(url))
+      if (view !== webView) return
+      gamePause.pageStarted(view)
+      this@GameWebView.onPageStarted(addressPayload(url))
+    }
+
+    // Older web views report a page started before its document exists: this comes once it does.
+    override fun onPageCommitVisible(view: WebView, url: String?) {
+      if (view === webView) gamePause.install(view)
     }
 
     override fun onPageFinished(view: WebView, url: String?) {

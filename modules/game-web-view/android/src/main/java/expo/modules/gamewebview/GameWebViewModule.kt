@@ -59,6 +59,14 @@ class GameWebViewModule : Module() {
         view.awaitAdVideo = awaits
       }
 
+      Prop("pauseScripts") { view: GameWebView, scripts: GamePauseScriptsRecord ->
+        view.gamePause.scripts = scripts
+      }
+
+      Prop("pause") { view: GameWebView, pause: GamePauseRecord ->
+        view.gamePause.ask(pause.toPause())
+      }
+
       // Props land before this, so the rules are in force for the first request.
       OnViewDidUpdateProps { view: GameWebView ->
         view.loadGameOnce()

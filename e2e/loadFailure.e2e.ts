@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Route } from 'playwright-core';
+
+import { FAULT_HEADER } from '../demo-portal/portalFaults.ts';
+import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
+import { gameFrame, runStartUpTimers, waitForGameLoaded, waitForWelcome } from './app.ts';
+import { startSuite } from './harness.ts';
+
+const suite = startSuite(import.meta.filename);
+const GAME_PAGE_PATH = DEMO_PORTAL.gamePagePath;
+
+function gamePageLoads(): number {
+  return suite.requests.filter((request) => request.path.startsWith(GAME_PAGE_PATH)).length;
+}
+
+// The page's clock stands still in these tests until they move it: a reload
+// control that shows meanwhile came from the failure, not from the 180 s watchdog.
+describe('a game page that does not load', () => {
+  it('offline at launch: offers the reload at once, and loads without a tap once back online', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let heldOnce = () => {};
+    const held = new Promise<void>((resolve) => (heldOnce = resolve));
+    const page = await suite.openApp({
+      clock: 'paused',
+      // The app itself must load first: its first request for the game page waits
+      // until the browser is offline, and then goes out.
+      beforeNavigation: (page) =>
+        page.context().route(`**${GAME_PAGE_PATH}*`, async (route: Route) => {
+          heldOnce();
+          await released;
+          await route.fallback();
+        }),
+    });
+    await held;
+    await suite.context.setOffline(true);
+    release();
+    await page.getByTestId('welcome-reload').waitFor({ state: 'visible' });
+    assert.equal(gamePageLoads(), 0);
+
+    await suite.context.setOffline(false);
+    // No timer has run: the connection coming back alone reloads the game page.
+    await gameFrame(page);
+    assert.equal(gamePageLoads(), 1);
+    await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('welcome-reload').count(), 0);
+    await runStartUpTimers(page);
+    await waitForGameLoaded(page);
+  });
+
+  it('a server error: offers the reload at once, and loads on its own once the portal heals', async () => {
+    const page = await suite.openApp({
+      clock: 'paused',
+      beforeNavigation: (page) => page.context().setExtraHTTPHeaders({ [FAULT_HEADER]: '503' }),
+    });
+    await page.getByTestId('welcome-reload').waitFor({ state: 'visible' });
+    assert.equal(gamePageLoads(), 1);
+
+    await suite.context.setExtraHTTPHeaders({});
+    // The first retry comes 2 s after the failure.
+    await page.clock.runFor(1900);
+    assert.equal(gamePageLoads(), 1);
+    await page.clock.runFor(200);
+    await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
+    assert.equal(gamePageLoads(), 2);
+    await runStartUpTimers(page);
+    await waitForGameLoaded(page);
+    assert.equal(await page.getByTestId('welcome-reload').count(), 0);
+  });
+});
+
+describe('a game page that fails after the start', () => {
+  it('brings the welcome layer back with the reload control, and can be started again once healed', async () => {
+    const page = await suite.openApp();
+    await waitForGameLoaded(page);
+    await page.getByTestId('welcome-start').tap();
+    await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
+
+    await suite.context.setExtraHTTPHeaders({ [FAULT_HEADER]: 'drop' });
+    const frame = await gameFrame(page);
+    await frame.evaluate(() => location.reload());
+    await page.getByTestId('welcome-reload').waitFor({ state: 'visible' });
+    await waitForWelcome(page);
+
+    await suite.context.setExtraHTTPHeaders({});
+    await page.getByTestId('welcome-reload').waitFor({ state: 'detached' });
+    await gameFrame(page);
+    await page.getByTestId('welcome-start').tap();
+    await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
+  });
+});
