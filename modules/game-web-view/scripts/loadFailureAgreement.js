@@ -3,6 +3,7 @@
 // the errors each language's rule (the Swift one too, which cannot run here)
 // names as no failure, and fails unless each names exactly the table's.
 // Needs a TypeScript-aware require (run under tsx).
+/* global __dirname */
 /* eslint-disable no-console -- a command-line check reports on the console */
 'use strict';
 
