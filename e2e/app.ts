@@ -170,3 +170,18 @@ export async function steerAdsFromStart(page: Page, steer: string): Promise<void
     });
   }, steer);
 }
+
+/** Makes consent required for this user, the moment the app installs the preview's consent controls. */
+export async function requireConsent(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let controls: { setRequired(required: boolean): void } | undefined;
+    Object.defineProperty(window, '__tessarokConsent', {
+      configurable: true,
+      get: () => controls,
+      set: (value: { setRequired(required: boolean): void }) => {
+        controls = value;
+        value.setRequired(true);
+      },
+    });
+  });
+}

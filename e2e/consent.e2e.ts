@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { gameFrame, tapTesseract, text, waitForGameLoaded, waitForWelcome } from './app.ts';
+import { gameFrame, requireConsent, tapTesseract, text, waitForGameLoaded, waitForWelcome } from './app.ts';
 import { startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
@@ -26,21 +26,6 @@ type PreviewWindow = Window & {
   __tessarokAds?: { snapshot(): AdsSnapshot };
   __tessarokConsent?: { setRequired(required: boolean): void; snapshot(): ConsentSnapshot };
 };
-
-/** Makes consent required for this user, the moment the app installs the preview's consent controls. */
-async function requireConsent(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let controls: { setRequired(required: boolean): void } | undefined;
-    Object.defineProperty(window, '__tessarokConsent', {
-      configurable: true,
-      get: () => controls,
-      set: (value: { setRequired(required: boolean): void }) => {
-        controls = value;
-        value.setRequired(true);
-      },
-    });
-  });
-}
 
 const adsSnapshot = (page: Page) => page.evaluate(() => (window as PreviewWindow).__tessarokAds!.snapshot());
 const consentSnapshot = (page: Page) =>

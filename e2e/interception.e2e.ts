@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { appendFile, cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +20,10 @@ import {
 import { startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
+
+function sha256Of(bytes: Uint8Array): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
 
 interface ReceivedVideo {
   readonly status: number;
@@ -62,6 +67,53 @@ describe('portal video ads', () => {
 });
 
 describe('interception worker', () => {
+  it('answers as the Android web view does: blocked requests empty, a video range as 206', async () => {
+    const page = await suite.openApp();
+    await waitForGameLoaded(page);
+    const frame = await gameFrame(page);
+    const answers = await frame.evaluate(async () => {
+      const read = async (address: string, init?: RequestInit) => {
+        const response = await fetch(address, init);
+        const body = new Uint8Array(await response.arrayBuffer());
+        const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', body));
+        return {
+          status: response.status,
+          contentType: response.headers.get('content-type'),
+          contentRange: response.headers.get('content-range'),
+          length: body.length,
+          sha256: [...digest].map((byte) => byte.toString(16).padStart(2, '0')).join(''),
+        };
+      };
+      return {
+        settings: await read('http://api.demoportal.localhost/ads/settings'),
+        pixel: await read('http://retarget.demo-ads.localhost/pixel.gif?x=1'),
+        script: await read('http://exchange.demo-ads.localhost/bid.js'),
+        range: await read('/video-ads/preroll-9.mp4', { headers: { Range: 'bytes=0-99' } }),
+      };
+    });
+    const empty = { status: 200, contentRange: null, length: 0, sha256: sha256Of(new Uint8Array(0)) };
+    assert.deepEqual(answers.settings, { ...empty, contentType: '' });
+    assert.deepEqual(answers.pixel, { ...empty, contentType: 'image/gif' });
+    assert.deepEqual(answers.script, { ...empty, contentType: 'text/javascript' });
+    const video = await readFile(new URL('../assets/video/ad.mp4', import.meta.url));
+    assert.deepEqual(answers.range, {
+      status: 206,
+      contentType: 'video/mp4',
+      contentRange: `bytes 0-99/${video.length}`,
+      length: 100,
+      sha256: sha256Of(video.subarray(0, 100)),
+    });
+    const blockedHosts = new Set([
+      'api.demoportal.localhost',
+      'retarget.demo-ads.localhost',
+      'exchange.demo-ads.localhost',
+    ]);
+    assert.ok(
+      !suite.requests.some((request) => blockedHosts.has(request.host)),
+      'a blocked request reached the server',
+    );
+  });
+
   it('sees the game load again in a later app session of the same browser', async () => {
     const page = await suite.openApp();
     await waitForGameLoaded(page);

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { gameFrame, runStartUpTimers, waitForGameLoaded } from './app.ts';
+import { gameFrame, requireConsent, runStartUpTimers, waitForGameLoaded } from './app.ts';
 import { startSuite } from './harness.ts';
 
 // The game's sound and the test's media start without a gesture of their own, as a phone's web view lets them.
@@ -75,7 +75,7 @@ async function ticksOverASecond(page: Page, frame: Frame): Promise<number> {
   return (await soundOf(frame)).ticks - before;
 }
 
-describe('the game under an ad', () => {
+describe('the game sleeps under our ads and forms', () => {
   it('sleeps while our ad is up, and wakes as it was', async () => {
     // Paused: the game's loop moves only when the test moves the clock.
     const page = await suite.openApp({ clock: 'paused' });
@@ -119,5 +119,23 @@ describe('the game under an ad', () => {
     const after = await soundOf(frame);
     assert.deepEqual([after.playing, after.pausedByPage], [true, true]);
     assert.ok((await ticksOverASecond(page, frame)) > 0, 'the game loop stays stopped after the ad');
+  });
+
+  it('sleeps under the consent form, and wakes once the form is answered', async () => {
+    const page = await suite.openApp({ beforeNavigation: requireConsent });
+    await page.getByTestId('preview-consent-form').waitFor({ state: 'visible' });
+    const frame = await gameFrame(page);
+    const sleeping = () =>
+      frame.evaluate(() => ({
+        asleep: (window as unknown as { __tessarokGamePause?: { asleep: boolean } }).__tessarokGamePause
+          ?.asleep,
+        visibility: document.visibilityState,
+      }));
+    await frame.waitForFunction(() => document.visibilityState === 'hidden');
+    assert.deepEqual(await sleeping(), { asleep: true, visibility: 'hidden' });
+
+    await page.getByTestId('preview-consent-accept').tap();
+    await frame.waitForFunction(() => document.visibilityState === 'visible');
+    assert.deepEqual(await sleeping(), { asleep: false, visibility: 'visible' });
   });
 });

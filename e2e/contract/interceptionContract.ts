@@ -68,10 +68,10 @@ async function interceptLikeTheWebView(
       return;
     }
     seen.answered.push({ url: address, kind: decision.answer });
-    const answer = syntheticAnswer(decision.answer, videoBytes);
-    // A response record without a status goes out as the web view's default, 200.
+    const range = (await route.request().headerValue('range')) ?? null;
+    const answer = syntheticAnswer(decision.answer, videoBytes, { address, range });
     await route.fulfill({
-      status: answer.statusCode ?? 200,
+      status: answer.statusCode,
       contentType: answer.contentType,
       headers: { ...answer.headers },
       body: Buffer.from(answer.body ?? new Uint8Array()),
@@ -187,16 +187,20 @@ async function main(): Promise<void> {
         },
       ],
       [
-        'the video ad got our video, whole, even for a byte range',
+        'the video ad got our video, whole, and a byte range of it as 206',
         () => {
-          const ours = {
+          assert.deepEqual(seen.fetches.video, {
             status: 200,
             contentType: 'video/mp4',
             length: videoBytes.length,
             fingerprint: fingerprint(videoBytes),
-          };
-          assert.deepEqual(seen.fetches.video, ours);
-          assert.deepEqual(seen.fetches.videoRange, ours);
+          });
+          assert.deepEqual(seen.fetches.videoRange, {
+            status: 206,
+            contentType: 'video/mp4',
+            length: 100,
+            fingerprint: fingerprint(videoBytes.subarray(0, 100)),
+          });
           assert.ok(
             !portal.served.some((line) => line.includes('/videos/ad-30s.mp4 ')),
             'the portal served no bare video',

@@ -7,3 +7,4 @@ export type {
   WebPermissionRequest,
 } from './src/GameWebView.types';
 export { loadAdVideoFile } from './src/loadAdVideoFile';
+export { openIntentLink } from './src/openIntentLink';

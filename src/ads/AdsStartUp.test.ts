@@ -25,7 +25,7 @@ function setUp(setup: Partial<AdsSdkSetup> = {}) {
     initialize: async () => void steps.push('initialize'),
     ...setup,
   };
-  const startUp = new AdsStartUp(new ConsentGate(consentSdk), sdk);
+  const startUp = new AdsStartUp(new ConsentGate(consentSdk, () => undefined), sdk);
   startUp.subscribe(() => steps.push(`gate ${startUp.canRequestAds ? 'open' : 'closed'}`));
   const started = startUp.start(SETTINGS);
   return { consentSdk, startUp, steps, started };

@@ -31,23 +31,46 @@ describe('the shared interception case table', () => {
   });
 });
 
-describe('synthetic answers', () => {
-  it('answers blocked requests with a bare empty record', () => {
-    expect(syntheticAnswer('empty', new Uint8Array([1]))).toEqual(table.answers.empty);
+interface AnswerCase {
+  name: string;
+  kind: 'empty' | 'video';
+  address: string;
+  range: string | null;
+  video?: boolean;
+  statusCode: number;
+  reasonPhrase: string;
+  contentType: string;
+  headers: Record<string, string>;
+  body: number[] | null;
+}
+
+/** The bytes a page receives as the table writes them: [first, last] of the video, [] or null. */
+function bodyAsWritten(body: Uint8Array | undefined, video: Uint8Array): number[] | null {
+  if (body === undefined) return null;
+  if (body.length === 0) return [];
+  const first = body[0] as number;
+  expect(body).toEqual(video.subarray(first, first + body.length));
+  return [first, first + body.length - 1];
+}
+
+describe('the shared answer table', () => {
+  const video = Uint8Array.from({ length: table.answers.videoSize }, (_, i) => i);
+
+  it.each((table.answers.cases as AnswerCase[]).map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    const answer = syntheticAnswer(c.kind, c.video === false ? null : video, c);
+    const { body, ...fields } = answer;
+    expect(fields).toEqual({
+      contentType: c.contentType,
+      contentEncoding: 'utf-8',
+      headers: c.headers,
+      statusCode: c.statusCode,
+      reasonPhrase: c.reasonPhrase,
+    });
+    expect(bodyAsWritten(body, video)).toEqual(c.body);
   });
 
-  it('answers video ads with the preloaded bytes, whole, as 200 OK', () => {
-    const bytes = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70]);
-    const { body: _described, ...fields } = table.answers.video;
-    const answer = syntheticAnswer('video', bytes);
-    expect(answer).toEqual({ ...fields, body: bytes });
-    expect(answer.body).toBe(bytes);
-  });
-
-  it('still answers 200 video/mp4 without a body when the video was not preloaded', () => {
-    const answer = syntheticAnswer('video', null);
-    expect(answer).not.toHaveProperty('body');
-    expect(answer).toMatchObject({ contentType: 'video/mp4', statusCode: 200, reasonPhrase: 'OK' });
+  it('hands over the preloaded bytes themselves, not a copy', () => {
+    expect(syntheticAnswer('video', video, { address: 'x.mp4', range: null }).body).toBe(video);
   });
 });
 

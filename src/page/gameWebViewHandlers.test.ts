@@ -17,6 +17,8 @@ function setUp(ports: Partial<GameWebViewPorts> = {}) {
     openExternally,
     webPermissions: DEFAULT_WEB_PERMISSIONS,
     requestCaptureAccess: async () => [],
+    clock: { nowMicros: () => 0 },
+    appIsActive: () => true,
     ...ports,
   });
   const controller = new RecordingWebViewController();
@@ -24,6 +26,16 @@ function setUp(ports: Partial<GameWebViewPorts> = {}) {
 }
 
 const unhandled = collectUnhandledRejections();
+
+/** Stands in for the welcome region's hook: records `gameStarted` at each redraw. */
+function recordWelcomeRedraws(state: ReturnType<typeof setUp>['state']): boolean[] {
+  const redraws: boolean[] = [];
+  state._welcomeStateSetter = (mutation) => {
+    mutation();
+    redraws.push(state.gameStarted);
+  };
+  return redraws;
+}
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -111,13 +123,39 @@ describe('addresses the game view will not show', () => {
     const openExternally = jest.fn<Promise<void>, [string]>().mockReturnValueOnce(opening.promise);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { handlers } = setUp({ openExternally });
-    expect(() => handlers.onOpenExternally('market://details?id=x')).not.toThrow();
+    expect(() => handlers.onOpenExternally('market://details?id=x', true)).not.toThrow();
     opening.reject(new Error('no activity'));
     await settle();
     expect(openExternally).toHaveBeenCalledWith('market://details?id=x');
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no activity'));
     expect(unhandled).toEqual([]);
     warn.mockRestore();
+  });
+
+  it('hands out only a tapped navigation in the foreground, at most once a second, and logs the rest', () => {
+    let nowMs = 0;
+    let active = true;
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { handlers, openExternally } = setUp({
+      clock: { nowMicros: () => nowMs * 1000 },
+      appIsActive: () => active,
+    });
+    handlers.onOpenExternally('market://details?id=a', false);
+    handlers.onOpenExternally('market://details?id=b', true);
+    nowMs = 500;
+    handlers.onOpenExternally('market://details?id=c', true);
+    nowMs = 1500;
+    active = false;
+    handlers.onOpenExternally('market://details?id=d', true);
+    active = true;
+    handlers.onOpenExternally('market://details?id=e', true);
+    expect(openExternally.mock.calls).toEqual([['market://details?id=b'], ['market://details?id=e']]);
+    expect(info.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining('(no-tap): market://details?id=a'),
+      expect.stringContaining('(too-soon): market://details?id=c'),
+      expect.stringContaining('(in-background): market://details?id=d'),
+    ]);
+    info.mockRestore();
   });
 });
 
@@ -159,11 +197,7 @@ describe('renderer losses', () => {
 
   it('brings the welcome layer back over a started game, with the reload control', () => {
     const { state, handlers } = setUp();
-    const welcomeRedraws: boolean[] = [];
-    state._welcomeStateSetter = (mutation) => {
-      mutation();
-      welcomeRedraws.push(state.gameStarted);
-    };
+    const welcomeRedraws = recordWelcomeRedraws(state);
     state.gameStarted = true;
     handlers.onContentProcessGone(gaveUp);
     expect(welcomeRedraws).toEqual([false]);
@@ -251,11 +285,7 @@ describe('load failures', () => {
 
   it('brings the welcome layer back over a started game, with the reload control', () => {
     const { state, failLoad } = failingPage();
-    const welcomeRedraws: boolean[] = [];
-    state._welcomeStateSetter = (mutation) => {
-      mutation();
-      welcomeRedraws.push(state.gameStarted);
-    };
+    const welcomeRedraws = recordWelcomeRedraws(state);
     state.gameLoaded = true;
     state.gameStarted = true;
     failLoad();

@@ -4,11 +4,13 @@ import type {
   WebPermissionRequest,
 } from '../../modules/game-web-view/src/GameWebView.types';
 import type { WebPermission } from '../config/BuildConfig';
+import type { Clock } from '../platform/clock';
 import { logger } from '../platform/logger';
 import type { RequestCaptureAccess } from '../platform/requestCaptureAccess';
 import { answerWebPermissionRequest } from './answerWebPermissionRequest';
 import type { _BrowserPageState } from './BrowserPageState';
 import type { GameWebViewController } from './GameWebViewController';
+import { HandOffGate } from './HandOffGate';
 import { offerReload } from './reloadOffer';
 
 export interface GameWebViewPorts {
@@ -20,6 +22,9 @@ export interface GameWebViewPorts {
   readonly webPermissions: readonly WebPermission[];
   /** The app's own permission for the camera and microphone a page is granted. */
   readonly requestCaptureAccess: RequestCaptureAccess;
+  readonly clock: Clock;
+  /** Whether the app is in the foreground now. */
+  readonly appIsActive: () => boolean;
 }
 
 /** What the page does when its web view reports something. */
@@ -29,7 +34,7 @@ export interface GameWebViewHandlers {
   onLoadStop(url: string | null): void;
   onLoadFailed(failure: LoadFailure): void;
   onNavigation(url: string | null): void;
-  onOpenExternally(url: string): void;
+  onOpenExternally(url: string, hasGesture: boolean): void;
   onPermissionRequest(request: WebPermissionRequest): void;
   onRequest(url: string): void;
   onGameLoadedMarker(url: string): void;
@@ -43,6 +48,7 @@ export function gameWebViewHandlersOf(
   ports: GameWebViewPorts,
 ): GameWebViewHandlers {
   const offerAdVideo = adVideoHandOver(state, ports);
+  const handOffs = new HandOffGate();
   return {
     onCreated: (controller) => {
       state.attachGameView(controller);
@@ -60,7 +66,12 @@ export function gameWebViewHandlersOf(
       state.loadRecovery.loadFailed();
     },
     onNavigation: logAddress,
-    onOpenExternally: (url) => {
+    onOpenExternally: (url, hasGesture) => {
+      const verdict = handOffs.decide(hasGesture, ports.clock.nowMicros(), ports.appIsActive());
+      if (verdict !== 'open') {
+        logger.info(`Not handed to the system (${verdict}): ${url}`);
+        return;
+      }
       ports.openExternally(url).catch((error: unknown) => {
         logger.warning(`Nothing opened ${url}: ${String(error)}`);
       });

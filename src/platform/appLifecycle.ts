@@ -39,3 +39,15 @@ class AppStateObservers implements AppLifecycleObservers {
 }
 
 export const appLifecycleObservers: AppLifecycleObservers = new AppStateObservers();
+
+/** Runs `run` once, at the next change of the app to the foreground. */
+export function runWhenNextActive(observers: AppLifecycleObservers, run: () => void): void {
+  const observer: AppLifecycleObserver = {
+    didChangeAppLifecycleState: (state) => {
+      if (state !== 'active') return;
+      observers.remove(observer);
+      run();
+    },
+  };
+  observers.add(observer);
+}

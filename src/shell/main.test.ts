@@ -20,6 +20,7 @@ function recordingPlatform(isAndroid: boolean, overrides: Partial<StartUpPlatfor
   const steps: string[] = [];
   const apps: MyAppProps[] = [];
   const failures: string[] = [];
+  const retries: (() => void)[] = [];
   const settleLater = (name: string) => async () => {
     steps.push(`${name} started`);
     await new Promise((resolve) => setImmediate(resolve));
@@ -35,9 +36,10 @@ function recordingPlatform(isAndroid: boolean, overrides: Partial<StartUpPlatfor
     isIos: false,
     runApp: (app) => (steps.push('run app'), apps.push(app)),
     reportFailure: (what, error) => failures.push(`${what}: ${String(error)}`),
+    whenNextActive: (retry) => retries.push(retry),
     ...overrides,
   };
-  return { platform, steps, apps, failures };
+  return { platform, steps, apps, failures, retries };
 }
 
 describe('start-up', () => {
@@ -165,5 +167,41 @@ describe('start-up', () => {
         'run app',
       ]);
     });
+  });
+
+  // A start in the background has no activity for these: they are asked once more when the app comes to the front.
+  describe.each([
+    ['keepScreenAwake', 'Wake lock', true],
+    ['lockPortrait', 'Portrait lock', true],
+    ['hideSystemBars', 'Hiding the system bars', true],
+    ['loadTitleFont', 'Title font', false],
+  ] as const)('when %s is refused', (request, what, retried) => {
+    it.each(['is granted', 'is refused again'] as const)(
+      `is asked again when the app next becomes active: ${retried}, and then %s`,
+      async (second) => {
+        const { platform, failures, retries } = recordingPlatform(true);
+        let calls = 0;
+        platform[request] = async () => {
+          calls += 1;
+          if (calls === 1 || second === 'is refused again') throw new Error('no activity');
+        };
+        await main(platform, config);
+        await new Promise((resolve) => setImmediate(resolve));
+        expect(retries).toHaveLength(retried ? 1 : 0);
+        for (const retry of retries) retry();
+        await new Promise((resolve) => setImmediate(resolve));
+
+        expect(calls).toBe(retried ? 2 : 1);
+        expect(retries).toHaveLength(retried ? 1 : 0);
+        expect(failures).toEqual(
+          retried && second === 'is refused again'
+            ? [
+                `${what}: Error: no activity`,
+                `${what} (asked again as the app became active): Error: no activity`,
+              ]
+            : [`${what}: Error: no activity`],
+        );
+      },
+    );
   });
 });

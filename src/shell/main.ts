@@ -14,6 +14,8 @@ export interface StartUpPlatform {
   runApp(app: MyAppProps): void;
   /** A platform request that was refused; start-up goes on without it. */
   reportFailure(what: string, error: unknown): void;
+  /** Runs `retry` once, the next time the app becomes active. */
+  whenNextActive(retry: () => void): void;
 }
 
 const NO_AD_UNITS: AdUnits = { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
@@ -31,17 +33,33 @@ function adUnitsOf(platform: StartUpPlatform, config: BuildConfig): AdUnits {
  * are. A platform may refuse any of these requests (iOS refuses an upside-down
  * lock on phones without a home button, a missing activity rejects on
  * Android): the refusal is reported and start-up goes on, so that the app
- * always runs. A phone build without ad units for its platform requests no
+ * always runs; a refused wake lock, portrait lock or bar request is asked once
+ * more when the app next becomes active. A phone build without ad units for its platform requests no
  * ad, so neither consent nor the ads SDK is started there: a consent form for
  * ads that never come would only stand in the user's way. The web preview
  * answers any unit with its placeholders and keeps its consent step.
  */
 export async function main(platform: StartUpPlatform, config: BuildConfig): Promise<void> {
   // A request may refuse by rejecting or by throwing at once; both end in the report.
+  const attempt = (call: () => Promise<unknown>): Promise<unknown> =>
+    new Promise<unknown>((resolve) => resolve(call()));
   const request = (what: string, call: () => Promise<unknown>): Promise<void> =>
-    new Promise<unknown>((resolve) => resolve(call())).then(
+    attempt(call).then(
       () => undefined,
       (error: unknown) => platform.reportFailure(what, error),
+    );
+  // These need the app's activity on screen, which a start in the background lacks.
+  const requestWithActivity = (what: string, call: () => Promise<unknown>): Promise<void> =>
+    attempt(call).then(
+      () => undefined,
+      (error: unknown) => {
+        platform.reportFailure(what, error);
+        platform.whenNextActive(() => {
+          attempt(call).catch((again: unknown) =>
+            platform.reportFailure(`${what} (asked again as the app became active)`, again),
+          );
+        });
+      },
     );
   const adUnits = adUnitsOf(platform, config);
   const phone = platform.isAndroid || platform.isIos;
@@ -52,10 +70,10 @@ export async function main(platform: StartUpPlatform, config: BuildConfig): Prom
   } else {
     void request('Ads SDK initialisation', () => platform.initializeAdsSdk());
   }
-  void request('Wake lock', () => platform.keepScreenAwake());
+  void requestWithActivity('Wake lock', () => platform.keepScreenAwake());
   void request('Title font', () => platform.loadTitleFont());
-  await request('Portrait lock', () => platform.lockPortrait());
-  await request('Hiding the system bars', () => platform.hideSystemBars());
+  await requestWithActivity('Portrait lock', () => platform.lockPortrait());
+  await requestWithActivity('Hiding the system bars', () => platform.hideSystemBars());
   platform.runApp({
     gameTitle: config.gameTitle,
     gameUrl: config.gameUrl,

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { appAdsStartUp } from '../ads/appAds';
 import { adsStartUpSettingsOf } from '../ads/AdsStartUp';
 import { buildConfig } from '../config/embeddedBuildConfig';
+import { appLifecycleObservers, runWhenNextActive } from '../platform/appLifecycle';
 import { keepScreenAwake } from '../platform/keepAwake';
 import { logger } from '../platform/logger';
 import { hideSystemBars, lockPortrait } from '../platform/systemUi';
@@ -21,4 +22,5 @@ export const startUpPlatform: StartUpPlatform = {
   isIos: Platform.OS === 'ios',
   runApp,
   reportFailure: (what, error) => logger.warning(`${what} failed: ${String(error)}`),
+  whenNextActive: (retry) => runWhenNextActive(appLifecycleObservers, retry),
 };

@@ -6,7 +6,7 @@ import WebKit
 /// Everything here runs on the main actor (a `UIView` is isolated to it), and
 /// nothing happens in `deinit`: the web view's delegates are weak, the script
 /// message handler holds this view weakly, and whatever is pending is settled
-/// when the view leaves its window, before React Native lets it go.
+/// when React Native takes the view out of its parent, before it lets it go.
 internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, WKScriptMessageHandler,
   UIScrollViewDelegate
 {
@@ -36,6 +36,12 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   private var nextPermissionId = 1
 
   private var lossPolicy = RendererLossPolicy()
+
+  /// Windows the page opened blank, followed to their first real address.
+  private lazy var newWindows = NewWindows { [weak self] address in
+    // WebKit offers a window only for a tap: javaScriptCanOpenWindowsAutomatically is off.
+    self?.decideNewWindow(address, hasGesture: true)
+  }
   private var recovery: Task<Void, Never>?
 
   var gameUrl: String?
@@ -64,12 +70,15 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     webView.frame = bounds
   }
 
-  override func didMoveToWindow() {
-    super.didMoveToWindow()
-    if window == nil {
-      // Unmounted: React Native removes the view from its window before
-      // dropping it, so nothing that waits on this view is left hanging.
+  // Leaving the window is no end: a full-screen ad presented over the app
+  // takes the whole view tree out of it, and brings it back when it closes.
+  // Unmounting takes the view out of its parent (React Native removes every
+  // view of a deleted subtree from its parent before dropping it).
+  override func didMoveToSuperview() {
+    super.didMoveToSuperview()
+    if superview == nil {
       settlePending(with: WebViewGoneException())
+      newWindows.closeAll()
     }
   }
 
@@ -129,12 +138,14 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     }
     // A new window (no target frame) is allowed here and decided in `createWebViewWith`.
     let isMainFrame = navigationAction.targetFrame?.isMainFrame == true
+    // A tapped link or a submitted form: what WebKit tells of a user's gesture.
+    let hasGesture = navigationAction.navigationType == .linkActivated || navigationAction.navigationType == .formSubmitted
     switch decideNavigation(address: address, isMainFrame: isMainFrame, gameUrl: gameUrl ?? "", portalDomain: portalDomain) {
     case .load:
       decisionHandler(.allow)
     case .external, .system:
       if let address {
-        onOpenExternally(["url": address])
+        onOpenExternally(["url": address, "hasGesture": hasGesture])
       }
       decisionHandler(.cancel)
     case .block:
@@ -204,33 +215,39 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
 
   // MARK: - WKUIDelegate
 
-  // Scripts' new windows are decided as main-frame navigations; the game view
-  // never opens a second web view.
+  // A new window is decided as a main-frame navigation at its first real
+  // address: one that starts blank is followed there in a hidden web view
+  // built from WebKit's configuration (returning nil would hand the page a
+  // null window). Only the game page itself loads in the game view.
   func webView(
     _ webView: WKWebView,
     createWebViewWith configuration: WKWebViewConfiguration,
     for navigationAction: WKNavigationAction,
     windowFeatures: WKWindowFeatures
   ) -> WKWebView? {
-    let address = navigationAction.request.url?.absoluteString
-    if let address {
-      onNavigationRequested(["url": address])
+    let address = navigationAction.request.url?.absoluteString ?? ""
+    if address.isEmpty || isLocalDocument(address) {
+      return newWindows.open(with: configuration)
     }
+    decideNewWindow(address, hasGesture: true)
+    return nil
+  }
+
+  private func decideNewWindow(_ address: String, hasGesture: Bool) {
+    onNavigationRequested(["url": address])
     switch decideNavigation(address: address, isMainFrame: true, gameUrl: gameUrl ?? "", portalDomain: portalDomain) {
     case .load:
-      // A window that starts as a local document (about:blank, about:srcdoc)
-      // would replace the running game: only a portal page loads in its place.
-      if let scheme = navigationAction.request.url?.scheme?.lowercased(), scheme == "http" || scheme == "https" {
-        webView.load(navigationAction.request)
+      if isGamePage(address, gameUrl: gameUrl ?? ""), let url = URL(string: address) {
+        webView.load(URLRequest(url: url))
+      } else if !isLocalDocument(address) {
+        // Another page of the portal would replace the running game with no way back.
+        onOpenExternally(["url": address, "hasGesture": hasGesture])
       }
     case .external, .system:
-      if let address {
-        onOpenExternally(["url": address])
-      }
+      onOpenExternally(["url": address, "hasGesture": hasGesture])
     case .block:
       break
     }
-    return nil
   }
 
   func webView(
@@ -255,8 +272,10 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     let requestId = nextPermissionId
     nextPermissionId += 1
     pendingPermissions[requestId] = PendingPermission(resources: resources, decide: decisionHandler)
-    // The decision is JavaScript's (origin and the build's allow-list).
-    onPermissionRequested(["requestId": requestId, "origin": originText(origin), "resources": resources])
+    // The decision is JavaScript's (origin and the build's allow-list). It is
+    // the requesting frame's origin that counts, as on Android: `origin` is
+    // the top page's, which an embedded frame of any site shares.
+    onPermissionRequested(["requestId": requestId, "origin": originText(frame.securityOrigin), "resources": resources])
   }
 
   // MARK: - WKScriptMessageHandler

@@ -65,3 +65,23 @@ internal func isPortalHost(_ host: String, gameUrl: String, portalDomain: String
   let domain = portalDomain.lowercased()
   return !domain.isEmpty && (host == domain || host.hasSuffix("." + domain))
 }
+
+/// about:blank or about:srcdoc, with or without a query or fragment.
+internal func isLocalDocument(_ address: String) -> Bool {
+  guard let components = URLComponents(string: address), components.scheme?.lowercased() == "about" else {
+    return false
+  }
+  return loadedAboutPages.contains(components.path)
+}
+
+/// Whether `address` is the game page itself: its host and path, whatever its query and fragment.
+internal func isGamePage(_ address: String, gameUrl: String) -> Bool {
+  guard let page = URLComponents(string: address), let game = URLComponents(string: gameUrl),
+    ["http", "https"].contains(page.scheme?.lowercased() ?? ""),
+    let pageHost = page.host?.lowercased(), pageHost == game.host?.lowercased()
+  else {
+    return false
+  }
+  let path = { (components: URLComponents) in components.percentEncodedPath.isEmpty ? "/" : components.percentEncodedPath }
+  return path(page) == path(game)
+}

@@ -46,6 +46,9 @@ const PLAIN_KOTLIN = [
   'AdVideoStore.kt',
   'PendingCalls.kt',
   'RendererLossPolicy.kt',
+  'SyntheticResponses.kt',
+  'WindowFollower.kt',
+  'IntentLinks.kt',
   'GamePauseCommands.kt',
 ].map((name) => path.join(kotlinDir, name));
 

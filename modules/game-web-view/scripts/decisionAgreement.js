@@ -10,6 +10,7 @@ const { spawnSync } = require('node:child_process');
 
 const { decideInterception } = require('../../../src/interception/decideInterception.ts');
 const { decideNavigation } = require('../../../src/interception/decideNavigation.ts');
+const { syntheticAnswer } = require('../../../src/interception/syntheticAnswer.ts');
 const interceptionTable = require('../interception-cases.json');
 const navigationTable = require('../navigation-cases.json');
 
@@ -180,6 +181,15 @@ function piecesOf() {
       '/a%20b',
       '\\x\\ad.mp4',
       '/blank',
+      '/tag.js',
+      '/p.GIF',
+      '/s.css',
+      '/c.json',
+      '/i.jpeg',
+      '/v1.2/',
+      '/tag.js/',
+      '/.js',
+      '/a.b.svg',
     ],
     queries: [
       '',
@@ -191,6 +201,7 @@ function piecesOf() {
       `?g=${rules.geolocationHost}`,
       '?q=%F0%9F%8E%AE',
       '?range=0-',
+      '?f=a.js',
     ],
     fragments: ['', '', '#fullscreen', '#.mp4', `#@${portal}`, '#中', '#Intent;end'],
     opaque: [
@@ -255,6 +266,18 @@ function questions(count, seed) {
       throw new Error(`TypeScript fails interception case "${c.name}"`);
     interception(c.address, c.gameLoaded, `interception case "${c.name}"`);
   }
+  const answer = (kind, address, range, size, origin) => {
+    const video = size < 0 ? null : Uint8Array.from({ length: size }, (_, i) => i);
+    list.push({
+      line: ['a', kind, size, range === null ? 'none' : `r:${range}`, address],
+      expected: answerLine(syntheticAnswer(kind, video, { address, range })),
+      origin,
+    });
+  };
+  for (const c of interceptionTable.answers.cases) {
+    const size = c.video === false ? -1 : interceptionTable.answers.videoSize;
+    answer(c.kind, c.address, c.range, size, `answer case "${c.name}"`);
+  }
   for (const c of navigationTable.cases) {
     navigation(
       c.address,
@@ -271,6 +294,16 @@ function questions(count, seed) {
     interception(address, random.chance(0.5), `generated address ${n}`);
     const [gameUrl, portalDomain] = random.pick(GAME_URLS);
     navigation(address, random.chance(0.9), gameUrl, portalDomain, `generated address ${n}`);
+    if (n % 4 === 0) {
+      const size = random.chance(0.1) ? -1 : Math.floor(random.next() * 40);
+      answer(
+        random.chance(0.5) ? 'video' : 'empty',
+        address,
+        generateRange(random, size),
+        size,
+        `generated answer ${n}`,
+      );
+    }
   }
   for (const { line } of list) {
     if (line.some((field) => /[\t\n\r]/.test(String(field))))
@@ -279,17 +312,52 @@ function questions(count, seed) {
   return list;
 }
 
-function expectedAnswerLine(kind) {
-  const answer = interceptionTable.answers[kind];
+/** The answer record as one line: what the page receives (status, type, headers, bytes). */
+function answerLine(answer) {
+  const headers = Object.entries(answer.headers)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([name, value]) => `${name}=${value}`)
+    .join(';');
+  const body = answer.body === undefined ? 'none' : [...answer.body].join(',');
   return [
-    kind,
+    answer.statusCode,
+    answer.reasonPhrase,
     answer.contentType,
     answer.contentEncoding,
-    answer.statusCode === undefined ? '-' : String(answer.statusCode),
-    answer.reasonPhrase ?? '-',
-    String(answer.headers !== undefined),
-    String(answer.body !== undefined),
+    headers,
+    body,
   ].join('\t');
+}
+
+const RANGE_FORMS = [
+  null,
+  'bytes=0-',
+  'bytes=0-0',
+  'bytes=-1',
+  'bytes=-0',
+  'bytes=1-0',
+  'bytes=,',
+  'bytes=0-1,2-3',
+  'bytes = 3 - 5 ',
+  'BYTES=2-',
+  'items=0-',
+  'bytes',
+  'bytes=',
+  'bytes=-',
+  'bytes=x-1',
+  'bytes=+1-2',
+  'bytes=00000000000000000000003-',
+  'bytes=99999999999999999999-',
+  'bytes=1-99999999999999999999',
+];
+
+/** A range header from the forms above, or one with positions around the video's size. */
+function generateRange(random, size) {
+  if (random.chance(0.5)) return random.pick(RANGE_FORMS);
+  const position = () => String(Math.floor(random.next() * (size + 3)));
+  const first = random.chance(0.2) ? '' : position();
+  const last = random.chance(0.3) ? '' : position();
+  return `bytes=${first}-${last}`;
 }
 
 /**
@@ -309,7 +377,6 @@ function checkAgreement({ classpath, count, seed }) {
       ...rules.blockedUrlPatterns,
     ],
     ...list.map((q) => q.line),
-    ['answers'],
   ]
     .map((fields) => fields.join('\t'))
     .join('\n');
@@ -329,13 +396,6 @@ function checkAgreement({ classpath, count, seed }) {
       );
     }
   });
-  ['empty', 'video'].forEach((kind, offset) => {
-    const got = output[list.length + offset];
-    if (got !== expectedAnswerLine(kind))
-      mismatches.push(
-        `${kind} answer: table ${JSON.stringify(expectedAnswerLine(kind))}, Kotlin ${JSON.stringify(got)}`,
-      );
-  });
   if (mismatches.length > 0) {
     throw new Error(
       `TypeScript and Kotlin disagree (seed ${usedSeed}, ${count} generated addresses; AGREEMENT_SEED=${usedSeed} repeats it):\n  ${mismatches.slice(0, 20).join('\n  ')}${mismatches.length > 20 ? `\n  … and ${mismatches.length - 20} more` : ''}`,
@@ -343,7 +403,7 @@ function checkAgreement({ classpath, count, seed }) {
   }
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(
-    `Kotlin and TypeScript agree on both case tables (${interceptionTable.cases.length} + ${navigationTable.cases.length} cases, both answers) and on ${count} generated addresses × 2 decisions (seed ${usedSeed}, ${seconds.toFixed(1)} s).`,
+    `Kotlin and TypeScript agree on the case tables (${interceptionTable.cases.length} interception, ${interceptionTable.answers.cases.length} answer and ${navigationTable.cases.length} navigation cases) and on ${count} generated addresses × 2 decisions and ${Math.ceil(count / 4)} generated answers (seed ${usedSeed}, ${seconds.toFixed(1)} s).`,
   );
 }
 

@@ -137,15 +137,18 @@ describe('GameWebView', () => {
   it('passes on the addresses to open elsewhere and the renderer losses, gave-up or not', async () => {
     const received: unknown[] = [];
     const view = await renderView({
-      onOpenExternally: (url) => received.push(url),
+      onOpenExternally: (url, hasGesture) => received.push([url, hasGesture]),
       onContentProcessGone: (detail) => received.push(detail),
     });
-    await view.emit('onOpenExternally', { url: 'mailto:help@gamesnook.test' });
+    await view.emit('onOpenExternally', { url: 'mailto:help@gamesnook.test', hasGesture: true });
+    // A view that does not know sends no gesture: it counts as none.
+    await view.emit('onOpenExternally', { url: 'market://details?id=x' });
     // A view that predates the give-up flag sends none.
     await view.emit('onContentProcessGone', { didCrash: true, recovery: 'recreate' });
     await view.emit('onContentProcessGone', { didCrash: false, recovery: 'none', gaveUp: true });
     expect(received).toEqual([
-      'mailto:help@gamesnook.test',
+      ['mailto:help@gamesnook.test', true],
+      ['market://details?id=x', false],
       { didCrash: true, recovery: 'recreate', gaveUp: false },
       { didCrash: false, recovery: 'none', gaveUp: true },
     ]);

@@ -88,7 +88,9 @@ export function GameWebView(props: GameWebViewProps) {
         latest.current.onLoadFailed?.({ url: url ?? null, description })
       }
       onNavigationRequested={(event) => latest.current.onNavigation?.(event.nativeEvent.url ?? null)}
-      onOpenExternally={(event) => latest.current.onOpenExternally?.(event.nativeEvent.url)}
+      onOpenExternally={({ nativeEvent: { url, hasGesture } }) =>
+        latest.current.onOpenExternally?.(url, hasGesture === true)
+      }
       onPermissionRequested={(event) => askPermission(event.nativeEvent)}
       onRequestIntercepted={(event) => latest.current.onRequest?.(event.nativeEvent.url)}
       onGameLoadedMarker={(event) => reportMarker(event.nativeEvent.url)}

@@ -86,7 +86,7 @@ export interface GameWebViewProps {
    * or a non-web scheme: the view stayed where it was, and the address is for
    * the system to open.
    */
-  readonly onOpenExternally?: (url: string) => void;
+  readonly onOpenExternally?: (url: string, hasGesture: boolean) => void;
   /** Without a handler every request is denied. */
   readonly onPermissionRequest?: (request: WebPermissionRequest) => void;
   readonly onRequest?: (url: string) => void;

@@ -42,7 +42,7 @@ export interface NativeGameWebViewProps {
   readonly onPageFinished: Handler<AddressEvent>;
   readonly onLoadFailed: Handler<{ readonly url?: string; readonly description: string }>;
   readonly onNavigationRequested: Handler<AddressEvent>;
-  readonly onOpenExternally: Handler<{ readonly url: string }>;
+  readonly onOpenExternally: Handler<{ readonly url: string; readonly hasGesture?: boolean }>;
   readonly onPermissionRequested: Handler<PermissionRequestedEvent>;
   readonly onRequestIntercepted: Handler<{ readonly url: string }>;
   readonly onGameLoadedMarker: Handler<{ readonly url: string }>;

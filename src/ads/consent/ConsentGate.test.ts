@@ -16,14 +16,15 @@ const flush = async () => {
 
 function setUp() {
   const sdk = new FakeConsentSdk();
-  const gate = new ConsentGate(sdk);
+  const retries: (() => void)[] = [];
+  const gate = new ConsentGate(sdk, (retry) => retries.push(retry));
   const seen: string[] = [];
   gate.subscribe(() => seen.push(`ads=${gate.canRequestAds} privacy=${gate.privacyOptionsRequired}`));
   let ended = false;
   const gathering = gate.gather({ tagForUnderAgeOfConsent: true }).then(() => {
     ended = true;
   });
-  return { sdk, gate, seen, gathering, ended: () => ended };
+  return { sdk, gate, seen, gathering, retries, ended: () => ended };
 }
 
 /** Answers the three steps of a gathering in turn. */
@@ -110,8 +111,38 @@ describe('gathering consent', () => {
       expect(sdk.calls).toEqual(calls);
     }
     expect(warnings).toHaveBeenCalledWith(
-      expect.stringContaining('the last known state holds: Error: Offline.'),
+      'The consent request failed; the last known state holds, and it is asked again when the app is next active: Error: Offline.',
     );
+  });
+
+  it('asks again once when the app next becomes active; a second failure is logged and left', async () => {
+    for (const second of ['answers', 'fails'] as const) {
+      const { sdk, gate, gathering, retries } = setUp();
+      sdk.answer('lastKnownInfo', UNKNOWN);
+      await flush();
+      sdk.fail('requestInfoUpdate', new Error('null-activity'));
+      await gathering;
+      expect(retries).toHaveLength(1);
+      expect(sdk.pendingCalls).toEqual([]);
+
+      retries[0]!();
+      await flush();
+      if (second === 'answers') {
+        sdk.answer('requestInfoUpdate', CONSENT_MISSING);
+        await flush();
+        sdk.answer('loadAndShowConsentFormIfRequired', CONSENT_GIVEN);
+        await flush();
+        expect(gate.canRequestAds).toBe(true);
+      } else {
+        sdk.fail('requestInfoUpdate', new Error('null-activity'));
+        await flush();
+        expect(warnings).toHaveBeenLastCalledWith(
+          'The consent request failed again; the last known state holds: Error: null-activity',
+        );
+      }
+      expect(retries).toHaveLength(1);
+      expect(sdk.calls.filter((call) => call === 'requestInfoUpdate')).toHaveLength(2);
+    }
   });
 
   it('goes on to ask the service when nothing was kept from an earlier session', async () => {

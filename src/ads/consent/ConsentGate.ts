@@ -8,12 +8,18 @@ export interface ConsentFormState {
   subscribe(listener: () => void): () => void;
 }
 
+/** Runs a function once, the next time the app becomes active. */
+export type WhenNextActive = (run: () => void) => void;
+
 /**
  * Consent before ads, as Google's guide lays it out: the state kept from an
  * earlier session counts at once (ads may start while the update still runs),
  * then the service is asked and its consent form shown when required. A
- * failing request is logged and the last known state holds; nothing here ever
- * rejects, so the app works with or without ads.
+ * failing request is logged and the last known state holds; it is asked once
+ * more when the app next becomes active (the service needs an activity on
+ * screen, which a start in the background lacks), and a second failure is
+ * logged and left. Nothing here ever rejects, so the app works with or
+ * without ads.
  */
 export class ConsentGate {
   private info: ConsentInfo = NO_CONSENT;
@@ -26,7 +32,10 @@ export class ConsentGate {
   /** From the request to show a form until it has closed. */
   readonly form: ConsentFormState = formStateOf(() => this.formShowing, this.formListeners);
 
-  constructor(private readonly sdk: ConsentSdk) {}
+  constructor(
+    private readonly sdk: ConsentSdk,
+    private readonly whenNextActive: WhenNextActive,
+  ) {}
 
   get canRequestAds(): boolean {
     return this.info.canRequestAds;
@@ -63,6 +72,12 @@ export class ConsentGate {
     } catch (error: unknown) {
       logger.warning(`No consent state from an earlier session: ${String(error)}`);
     }
+    if (await this.requestAndAsk(options, 'first')) return;
+    this.whenNextActive(() => void this.requestAndAsk(options, 'again'));
+  }
+
+  /** The update, then the form when required; false when either failed. */
+  private async requestAndAsk(options: ConsentRequestOptions, attempt: 'first' | 'again'): Promise<boolean> {
     try {
       this.apply(await this.sdk.requestInfoUpdate(options));
       this.setFormShowing(true);
@@ -71,8 +86,14 @@ export class ConsentGate {
       } finally {
         this.setFormShowing(false);
       }
+      return true;
     } catch (error: unknown) {
-      logger.warning(`The consent request failed; the last known state holds: ${String(error)}`);
+      logger.warning(
+        attempt === 'first'
+          ? `The consent request failed; the last known state holds, and it is asked again when the app is next active: ${String(error)}`
+          : `The consent request failed again; the last known state holds: ${String(error)}`,
+      );
+      return false;
     }
   }
 

@@ -9,6 +9,9 @@ const SDK = 'http://127.0.0.1:8790/sdk/demoportal-sdk.js';
 const GEO = 'http://geo.demoportal.localhost/v1/locate';
 const PORTAL_VIDEO = 'http://127.0.0.1:8790/video-ads/preroll-1.mp4';
 
+/** A request without a byte range. */
+const get = (address: string) => ({ address, range: null });
+
 function setUp(loadAdVideo: () => Promise<Uint8Array> = async () => VIDEO, reportsEveryRequest = false) {
   const reports: WorkerReport[] = [];
   const load = jest.fn(loadAdVideo);
@@ -23,31 +26,38 @@ function setUp(loadAdVideo: () => Promise<Uint8Array> = async () => VIDEO, repor
 
 describe('InterceptionWorker', () => {
   it.each([
-    ['the ad settings', 'http://api.demoportal.localhost/ads/settings', 'empty'],
-    ['the retargeting pixel', 'http://retarget.demo-ads.localhost/pixel.gif?x=1', 'empty'],
-    ['the exchange bid', 'http://exchange.demo-ads.localhost/bid.js', 'empty'],
-    ['a portal video ad', PORTAL_VIDEO, 'video'],
-    ['the game page', 'http://127.0.0.1:8790/en/g/tessarok', null],
-    ['a portal video with a query', `${PORTAL_VIDEO}?t=1`, null],
-  ])('answers %s with %s', async (_what, address, kind) => {
+    ['the ad settings', 'http://api.demoportal.localhost/ads/settings', 'empty', ''],
+    ['the retargeting pixel', 'http://retarget.demo-ads.localhost/pixel.gif?x=1', 'empty', 'image/gif'],
+    ['the exchange bid', 'http://exchange.demo-ads.localhost/bid.js', 'empty', 'text/javascript'],
+    ['a portal video ad', PORTAL_VIDEO, 'video', 'video/mp4'],
+    ['the game page', 'http://127.0.0.1:8790/en/g/tessarok', null, null],
+    ['a portal video with a query', `${PORTAL_VIDEO}?t=1`, null, null],
+  ])('answers %s with %s', async (_what, address, kind, contentType) => {
     const { worker } = setUp();
-    const answer = await worker.intercept(address);
+    const answer = await worker.intercept(get(address));
     if (kind === null) expect(answer).toBeNull();
-    else expect(answer?.contentType).toBe(kind === 'video' ? 'video/mp4' : '');
-    if (kind === 'video') expect(answer).toMatchObject({ body: VIDEO, statusCode: 200, reasonPhrase: 'OK' });
-    if (kind === 'empty') expect(answer?.body).toBeUndefined();
+    else expect(answer).toMatchObject({ contentType, statusCode: 200, reasonPhrase: 'OK' });
+    if (kind === 'video') expect(answer?.body).toBe(VIDEO);
+    if (kind === 'empty') expect(answer?.body).toEqual(new Uint8Array(0));
+  });
+
+  it('answers a byte range of the video with that range', async () => {
+    const { worker } = setUp();
+    const answer = await worker.intercept({ address: PORTAL_VIDEO, range: 'bytes=2-' });
+    expect(answer).toMatchObject({ statusCode: 206, headers: { 'Content-Range': 'bytes 2-7/8' } });
+    expect(answer?.body).toEqual(VIDEO.subarray(2));
   });
 
   it('reports the first marker only, until a new session starts', () => {
     const { worker, reports } = setUp();
-    expect(worker.intercept(SDK)).toBeNull();
-    worker.intercept(GEO);
-    worker.intercept(SDK);
+    expect(worker.intercept(get(SDK))).toBeNull();
+    worker.intercept(get(GEO));
+    worker.intercept(get(SDK));
     expect(reports).toEqual([{ type: 'marker', address: SDK }]);
 
     // The app was opened again: its game has not loaded yet, whatever this worker saw before.
     worker.startSession(false);
-    worker.intercept(GEO);
+    worker.intercept(get(GEO));
     expect(reports).toEqual([
       { type: 'marker', address: SDK },
       { type: 'marker', address: GEO },
@@ -57,18 +67,18 @@ describe('InterceptionWorker', () => {
   it('takes the app’s word that the game has loaded', () => {
     const { worker, reports } = setUp();
     worker.markGameLoaded();
-    worker.intercept(SDK);
+    worker.intercept(get(SDK));
     expect(reports).toEqual([]);
   });
 
   it('reports each video answer before its bytes arrive and reads the video once', async () => {
     let release: (bytes: Uint8Array) => void = () => undefined;
     const { worker, reports, load } = setUp(() => new Promise<Uint8Array>((resolve) => (release = resolve)));
-    const first = worker.intercept(PORTAL_VIDEO);
+    const first = worker.intercept(get(PORTAL_VIDEO));
     expect(reports).toEqual([{ type: 'videoAnswered', address: PORTAL_VIDEO }]);
     release(VIDEO);
     expect((await first)?.body).toBe(VIDEO);
-    expect((await worker.intercept(PORTAL_VIDEO))?.body).toBe(VIDEO);
+    expect((await worker.intercept(get(PORTAL_VIDEO)))?.body).toBe(VIDEO);
     expect(load).toHaveBeenCalledTimes(1);
     expect(reports).toHaveLength(2);
   });
@@ -79,18 +89,18 @@ describe('InterceptionWorker', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(VIDEO);
     const { worker } = setUp(load);
-    const withoutBody = await worker.intercept(PORTAL_VIDEO);
+    const withoutBody = await worker.intercept(get(PORTAL_VIDEO));
     expect(withoutBody).toMatchObject({ contentType: 'video/mp4', statusCode: 200 });
     expect(withoutBody?.body).toBeUndefined();
-    expect((await worker.intercept(PORTAL_VIDEO))?.body).toBe(VIDEO);
+    expect((await worker.intercept(get(PORTAL_VIDEO)))?.body).toBe(VIDEO);
   });
 
   it('tells the app every address only when asked to', () => {
     const quiet = setUp();
-    quiet.worker.intercept('http://127.0.0.1:8790/portal/game.js');
+    quiet.worker.intercept(get('http://127.0.0.1:8790/portal/game.js'));
     expect(quiet.reports).toEqual([]);
     const chatty = setUp(undefined, true);
-    chatty.worker.intercept('http://127.0.0.1:8790/portal/game.js');
+    chatty.worker.intercept(get('http://127.0.0.1:8790/portal/game.js'));
     expect(chatty.reports).toEqual([{ type: 'request', address: 'http://127.0.0.1:8790/portal/game.js' }]);
   });
 });

@@ -1,6 +1,6 @@
 import { decideInterception } from '../decideInterception';
 import type { InterceptionRules } from '../interceptionRules';
-import { syntheticAnswer, type SyntheticAnswer } from '../syntheticAnswer';
+import { syntheticAnswer, type AnsweredRequest, type SyntheticAnswer } from '../syntheticAnswer';
 import type { WorkerReport } from './interceptionWorkerProtocol';
 
 export interface InterceptionWorkerPorts {
@@ -37,7 +37,8 @@ export class InterceptionWorker {
   }
 
   /** The answer to one request, or null to let the browser load it itself. */
-  intercept(address: string): Promise<SyntheticAnswer> | null {
+  intercept(request: AnsweredRequest): Promise<SyntheticAnswer> | null {
+    const { address } = request;
     if (this.ports.reportsEveryRequest) this.ports.report({ type: 'request', address });
     const decision = decideInterception(address, this.rules, this.gameLoaded);
     if (decision.markerHit) {
@@ -48,11 +49,11 @@ export class InterceptionWorker {
       case null:
         return null;
       case 'empty':
-        return Promise.resolve(syntheticAnswer('empty', null));
+        return Promise.resolve(syntheticAnswer('empty', null, request));
       case 'video':
         // The app's own ad starts while the frame receives the video, as on Android.
         this.ports.report({ type: 'videoAnswered', address });
-        return this.adVideoBytes().then((bytes) => syntheticAnswer('video', bytes));
+        return this.adVideoBytes().then((bytes) => syntheticAnswer('video', bytes, request));
     }
   }
 

@@ -97,13 +97,16 @@ const worker = new InterceptionWorker(config.rules, {
 });
 
 function toResponse(answer: SyntheticAnswer): Response {
+  // The Android web view cannot seek its stream past the end: such a range
+  // fails there as a network error, before any status is read.
+  if (answer.statusCode === 416) return Response.error();
   // The answer's text encoding is the body's charset, not an HTTP content
   // coding: sent as "Content-Encoding" the browser would fail to decode the
-  // body. A fetch answer needs a status; an absent one is the web view's 200.
+  // body.
   return new Response((answer.body ?? null) as BodyInit | null, {
-    status: answer.statusCode ?? 200,
-    statusText: answer.reasonPhrase ?? '',
-    headers: { ...answer.headers, 'Content-Type': answer.contentType ?? '' },
+    status: answer.statusCode,
+    statusText: answer.reasonPhrase,
+    headers: { ...answer.headers, 'Content-Type': answer.contentType },
   });
 }
 
@@ -131,7 +134,7 @@ const gameUrl = new URL(config.gamePagePath, scope.location.origin).href;
 scope.addEventListener('fetch', (event) => {
   if (!inGameScope) return;
   const { request } = event;
-  const answer = worker.intercept(request.url);
+  const answer = worker.intercept({ address: request.url, range: request.headers.get('range') });
   event.waitUntil(pendingReports);
   if (answer !== null) event.respondWith(answer.then(toResponse));
   else if (request.mode === 'navigate') {

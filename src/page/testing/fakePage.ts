@@ -140,4 +140,6 @@ export const idleGameWebViewPorts: GameWebViewPorts = {
   openExternally: async () => undefined,
   webPermissions: [],
   requestCaptureAccess: async () => [],
+  clock: { nowMicros: () => 0 },
+  appIsActive: () => true,
 };

@@ -7,7 +7,7 @@ import java.io.PrintStream
 //   rules <sdk> <geolocation host> <portal domain> <pattern>...
 //   i <gameLoaded> <address>                          -> <markerHit> <empty|video|null>
 //   n <isMainFrame> <game url> <portal domain> <address> -> <load|external|system|block>
-//   answers                                           -> the fields of both synthetic answers
+//   a <empty|video> <video size, -1 for none> <none|r:range> <address> -> the answer record's fields
 fun runDecisions() {
   val out = PrintStream(System.out, false, "UTF-8")
   var rules: InterceptionRules? = null
@@ -22,16 +22,19 @@ fun runDecisions() {
         out.println("${decision.markerHit}\t${decision.answer?.name?.lowercase() ?: "null"}")
       }
       "n" -> out.println(decideNavigation(fields[4], fields[1] == "true", fields[2], fields[3]).name.lowercase())
-      "answers" -> for (answer in SyntheticAnswer.entries) {
+      "a" -> {
+        val size = fields[2].toInt()
+        val video = if (size < 0) null else ByteArray(size) { it.toByte() }
+        val range = fields[3].takeIf { it != "none" }?.removePrefix("r:")
+        val record = answerRecordOf(SyntheticAnswer.valueOf(fields[1].uppercase()), video, fields[4], range)
         out.println(
           listOf(
-            answer.name.lowercase(),
-            answer.contentType,
-            answer.contentEncoding,
-            answer.statusCode?.toString() ?: "-",
-            answer.reasonPhrase ?: "-",
-            answer.hasHeaders.toString(),
-            answer.carriesVideo.toString()
+            record.statusCode.toString(),
+            record.reasonPhrase,
+            record.contentType,
+            record.contentEncoding,
+            record.headers.entries.sortedBy { it.key }.joinToString(";") { "${it.key}=${it.value}" },
+            record.bytesReceived()?.joinToString(",") { (it.toInt() and 0xff).toString() } ?: "none"
           ).joinToString("\t")
         )
       }

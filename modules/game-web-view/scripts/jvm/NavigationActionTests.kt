@@ -15,7 +15,11 @@ val navigationActionTests = listOf(
       listOf("intent://scan/#Intent;end", true, false, NavigationAction.OPEN_OUTSIDE),
       listOf("javascript:alert(1)", true, false, NavigationAction.DROP),
       listOf("about:blank", true, false, NavigationAction.PROCEED),
-      listOf("https://www.gamesnook.test/en/g/other", false, true, NavigationAction.LOAD_IN_VIEW),
+      listOf("https://www.gamesnook.test/en/g/other", false, true, NavigationAction.OPEN_OUTSIDE),
+      listOf("https://games.portal-cdn.test/en/g/other", false, true, NavigationAction.OPEN_OUTSIDE),
+      listOf("https://games.portal-cdn.test/en/g/tessarok?from=menu#fullscreen", false, true, NavigationAction.LOAD_IN_VIEW),
+      listOf("https://GAMES.portal-cdn.test/en/g/tessarok", true, true, NavigationAction.LOAD_IN_VIEW),
+      listOf("https://games.portal-cdn.test/en/g/tessarok/", true, true, NavigationAction.OPEN_OUTSIDE),
       listOf("https://advertiser.test/landing", false, true, NavigationAction.OPEN_OUTSIDE),
       listOf("market://details?id=com.example", false, true, NavigationAction.OPEN_OUTSIDE),
       listOf("about:blank", false, true, NavigationAction.DROP),
@@ -51,5 +55,78 @@ val navigationActionTests = listOf(
       "https://gamesnoo%E2%84%AA.test/" to null
     )
     for ((address, host) in cases) assertEquals(host, WebAddress.parse(address)?.host, address)
+  },
+  TestCase("a main-frame post is stopped only when it would leave the game's hosts") {
+    // method, main frame, address, stopped
+    val cases = listOf(
+      listOf("POST", true, "https://advertiser.test/collect", true),
+      listOf("post", true, "https://advertiser.test/collect", true),
+      listOf("POST", true, "intent://scan/#Intent;end", true),
+      listOf("POST", true, "https://www.gamesnook.test/en/g/login", false),
+      listOf("POST", false, "https://advertiser.test/collect", false),
+      listOf("GET", true, "https://advertiser.test/landing", false),
+      listOf(null, true, "https://advertiser.test/landing", false)
+    )
+    for ((method, isMainFrame, address, stopped) in cases) {
+      assertEquals(
+        stopped,
+        isForeignMainFramePost(method as String?, isMainFrame as Boolean, address as String, GAME_URL, PORTAL),
+        "$method $address (main frame $isMainFrame)"
+      )
+    }
+  },
+  TestCase("a new window is followed to its first real address, for 10 s at most") {
+    // the addresses the window reports with their times, and what is decided of each (null: nothing)
+    val cases = listOf(
+      "blank, then the portal" to listOf(
+        Triple("about:blank", 0L, null),
+        Triple("https://www.gamesnook.test/more", 300L, "https://www.gamesnook.test/more")
+      ),
+      "a web address first, then nothing more" to listOf(
+        Triple("https://advertiser.test/landing", 0L, "https://advertiser.test/landing"),
+        Triple("https://advertiser.test/next", 10L, null)
+      ),
+      "no address, srcdoc, a blank with a fragment, then a store link" to listOf(
+        Triple(null, 0L, null),
+        Triple("about:srcdoc", 5L, null),
+        Triple("about:blank#x", 6L, null),
+        Triple("market://details?id=com.example", 9_999L, "market://details?id=com.example")
+      ),
+      "never navigates in time" to listOf(
+        Triple("about:blank", 0L, null),
+        Triple("https://advertiser.test/late", WINDOW_LIFETIME_MILLIS, null)
+      )
+    )
+    for ((story, steps) in cases) {
+      val follower = WindowFollower(createdAtMillis = 1_000)
+      for ((address, after, decided) in steps) {
+        assertEquals(decided, follower.onAddress(address, 1_000 + after), "$story: $address at $after ms")
+      }
+      assertEquals(true, follower.isDone, "$story: the window may go")
+    }
+    assertEquals(false, WindowFollower(0).apply { onAddress("about:blank", 1) }.isDone, "a blank window waits")
+  },
+  TestCase("an intent link falls back to its web address, else its store page, else nothing") {
+    // link, fallback when no app takes it (null: nothing; "malformed": refused before any start)
+    val cases = listOf(
+      "intent://scan/#Intent;scheme=zxing;package=com.example.scanner;end" to "market://details?id=com.example.scanner",
+      "intent://x/#Intent;scheme=ad;package=com.example.game;S.browser_fallback_url=https%3A%2F%2Fexample.test%2Fget%3Fa%3D1%2B2;end"
+        to "https://example.test/get?a=1+2",
+      "intent://x/#Intent;scheme=ad;S.browser_fallback_url=javascript%3Aalert(1);package=com.example.game;end"
+        to "market://details?id=com.example.game",
+      "intent://x/#Intent;scheme=ad;S.browser_fallback_url=market%3A%2F%2Fdetails%3Fid%3Dx;end" to null,
+      "intent://x/#Intent;scheme=ad;package=com.example&referrer=evil;end" to null,
+      "intent://x/#Intent;scheme=ad;package=nodots;end" to null,
+      "INTENT://x/#Intent;action=android.intent.action.VIEW;end" to null,
+      "intent://x/#Intent;package=com.example.game" to "malformed",
+      "intent://x/#Intent;S.browser_fallback_url=%E0%A4%A;end" to "malformed",
+      "intent://x/#notIntent;package=com.example.game;end" to "malformed",
+      "market://details?id=com.example.game" to "malformed"
+    )
+    for ((link, expected) in cases) {
+      val parsed = parseIntentLink(link)
+      val fallback = if (parsed == null) "malformed" else intentFallback(parsed)
+      assertEquals(expected, fallback, link)
+    }
   }
 )

@@ -48,7 +48,9 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   private val onContentProcessGone by EventDispatcher()
 
   private val mainHandler = Handler(Looper.getMainLooper())
-  private val windowHandler = Handler(Looper.getMainLooper())
+  private val newWindows = NewWindows(context) { address, hasGesture ->
+    if (!destroyed) route(address, isMainFrame = true, isNewWindow = true, hasGesture = hasGesture)
+  }
   private var destroyed = false
   private var gameLoadRequested = false
   private val pendingScripts = PendingCalls<Promise>()
@@ -64,6 +66,8 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
 
   val interceptionPipeline = RequestInterceptionPipeline(MainThreadRequestEvents(), AdVideoStore.shared)
 
+  // Read on the web view's request threads as well.
+  @Volatile
   var gameUrl: String? = null
 
   /** The page has the ad video and hands it over: the first load waits until the native side holds it. */
@@ -122,6 +126,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
     gamePause.destroyed()
     destroyed = true
     mainHandler.removeCallbacksAndMessages(null)
+    newWindows.closeAll()
     interceptionPipeline.close()
     ServiceWorkerRequests.leave(interceptionPipeline)
     dropWebView()
@@ -196,7 +201,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
    * from its frame (loaded in the game view instead, opened outside, or
    * dropped), false when it goes on.
    */
-  private fun route(address: String, isMainFrame: Boolean, isNewWindow: Boolean): Boolean {
+  private fun route(address: String, isMainFrame: Boolean, isNewWindow: Boolean, hasGesture: Boolean): Boolean {
     val portalDomain = interceptionPipeline.rules?.portalDomain ?: ""
     return when (navigationAction(address, isMainFrame, isNewWindow, gameUrl ?: "", portalDomain)) {
       NavigationAction.PROCEED -> false
@@ -205,7 +210,8 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
         true
       }
       NavigationAction.OPEN_OUTSIDE -> {
-        onOpenExternally(mapOf("url" to address))
+        // Whether it is opened is JavaScript's call: only for a tap, and not too often.
+        onOpenExternally(mapOf("url" to address, "hasGesture" to hasGesture))
         true
       }
       NavigationAction.DROP -> true
@@ -270,12 +276,19 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       onNavigationRequested(addressPayload(address))
       // A navigation without an address proceeds undecided.
       if (address == null) return false
-      return route(address, request.isForMainFrame, isNewWindow = false)
+      return route(address, request.isForMainFrame, isNewWindow = false, hasGesture = request.hasGesture())
     }
 
     // Runs on a web view thread, and the page waits for the answer.
-    override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? =
-      interceptionPipeline.answer(request.url?.toString())?.let(::webResourceResponseOf)
+    override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? {
+      val address = request.url?.toString() ?: return null
+      // A POST is never offered to shouldOverrideUrlLoading: one that would leave the portal stops here.
+      val portalDomain = interceptionPipeline.rules?.portalDomain ?: ""
+      if (isForeignMainFramePost(request.method, request.isForMainFrame, address, gameUrl ?: "", portalDomain)) {
+        return noContentResponse()
+      }
+      return interceptionPipeline.answer(address)?.let { webResourceResponseOf(it, request) }
+    }
 
     override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
       // Returning true keeps the app alive; the gone renderer's view is dropped and maybe replaced.
@@ -312,31 +325,8 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
     override fun onCreateWindow(view: WebView, isDialog: Boolean, isUserGesture: Boolean, resultMsg: Message): Boolean {
       if (view !== webView) return false
       val transport = resultMsg.obj as? WebView.WebViewTransport ?: return false
-      // The window's address is known only once it starts loading: take it there, and close the window.
-      val window = WebView(context)
-      window.settings.allowFileAccess = false
-      window.settings.allowContentAccess = false
-      window.webViewClient = object : WebViewClient() {
-        private var taken = false
-
-        override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
-          take(view, request.url?.toString())
-          return true
-        }
-
-        override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
-          view.stopLoading()
-          take(view, url)
-        }
-
-        private fun take(window: WebView, address: String?) {
-          if (taken) return
-          taken = true
-          if (address != null && !destroyed) route(address, isMainFrame = true, isNewWindow = true)
-          // Not on mainHandler: the game view's destruction clears that one, and the window must still go.
-          windowHandler.post { window.destroy() }
-        }
-      }
+      // Followed to its first real address, which is decided as a main-frame navigation.
+      val window = newWindows.open(isUserGesture)
       transport.webView = window
       resultMsg.sendToTarget()
       return true

@@ -28,6 +28,13 @@ class GameWebViewModule : Module() {
       }
     }
 
+    // An `intent:` link of the page, tapped: the app it names, or null and
+    // the address to open instead when no app takes it.
+    AsyncFunction("openIntentLink") { uri: String ->
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      openIntentLink(context, uri)
+    }
+
     View(GameWebView::class) {
       Events(
         "onPageStarted",

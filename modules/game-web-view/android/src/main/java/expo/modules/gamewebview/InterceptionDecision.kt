@@ -11,17 +11,10 @@ class InterceptionRules(
   val portalDomain: String
 )
 
-/** The two synthetic answers; fields that are null stay unset on the response. */
-enum class SyntheticAnswer(
-  val contentType: String,
-  val contentEncoding: String,
-  val statusCode: Int?,
-  val reasonPhrase: String?,
-  val hasHeaders: Boolean,
-  val carriesVideo: Boolean
-) {
-  EMPTY("", "utf-8", null, null, false, false),
-  VIDEO("video/mp4", "utf-8", 200, "OK", true, true)
+/** The two synthetic answers; [answerRecordOf] builds the record each one goes out as. */
+enum class SyntheticAnswer {
+  EMPTY,
+  VIDEO
 }
 
 class InterceptionDecision(val markerHit: Boolean, val answer: SyntheticAnswer?)

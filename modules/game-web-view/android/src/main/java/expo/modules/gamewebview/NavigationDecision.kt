@@ -54,7 +54,7 @@ enum class NavigationAction {
   /** The navigation goes on in its frame. */
   PROCEED,
 
-  /** A new window's page of the portal: loaded in the game view itself. */
+  /** A new window to the game page itself: loaded in the game view. */
   LOAD_IN_VIEW,
 
   /** Handed to JavaScript, which opens it in the system browser or the app for its scheme. */
@@ -66,9 +66,12 @@ enum class NavigationAction {
 
 /**
  * The action for a navigation ([isNewWindow] false) or a new window, which
- * is decided as a main-frame navigation. A new window that starts as a
- * local document (about:blank, about:srcdoc) would wipe the game if loaded
- * in its place, so it is dropped.
+ * is decided as a main-frame navigation. Only a new window to the game page
+ * itself is loaded in the game view: any other page of the portal ("more
+ * games", its policies) would replace the running game with no way back, so
+ * it opens in the system browser. A new window that is a local document
+ * (about:blank, about:srcdoc) would wipe the game if loaded in its place, so
+ * it is dropped (a window is followed past such a start, see [WindowFollower]).
  */
 fun navigationAction(
   address: String,
@@ -79,12 +82,39 @@ fun navigationAction(
 ): NavigationAction = when (decideNavigation(address, isMainFrame || isNewWindow, gameUrl, portalDomain)) {
   NavigationDecision.LOAD -> when {
     !isNewWindow -> NavigationAction.PROCEED
-    WebAddress.parse(address)?.isWeb == true -> NavigationAction.LOAD_IN_VIEW
-    else -> NavigationAction.DROP
+    WebAddress.parse(address)?.isWeb != true -> NavigationAction.DROP
+    isGamePage(address, gameUrl) -> NavigationAction.LOAD_IN_VIEW
+    else -> NavigationAction.OPEN_OUTSIDE
   }
   NavigationDecision.EXTERNAL, NavigationDecision.SYSTEM -> NavigationAction.OPEN_OUTSIDE
   NavigationDecision.BLOCK -> NavigationAction.DROP
 }
+
+/** about:blank or about:srcdoc, with or without a query or fragment. */
+internal fun isLocalDocument(address: String): Boolean =
+  WebAddress.parse(address)?.let { it.scheme == "about" && it.opaquePath in LOCAL_DOCUMENTS } == true
+
+/** Whether [address] is the game page: its host and path, whatever its query and fragment. */
+internal fun isGamePage(address: String, gameUrl: String): Boolean {
+  val page = WebAddress.parse(address)?.takeIf { it.isWeb } ?: return false
+  val game = WebAddress.parse(gameUrl)?.takeIf { it.isWeb } ?: return false
+  return page.host == game.host && page.path == game.path
+}
+
+/**
+ * Whether a request is a main-frame form post that leaves the game's hosts.
+ * The web view asks for no navigation decision on a POST, so such a post is
+ * caught in the request path and answered with "204 No Content", which the
+ * browser commits nothing for: the game stays in the view.
+ */
+fun isForeignMainFramePost(
+  method: String?,
+  isMainFrame: Boolean,
+  address: String,
+  gameUrl: String,
+  portalDomain: String
+): Boolean = isMainFrame && method.equals("POST", ignoreCase = true) &&
+  decideNavigation(address, true, gameUrl, portalDomain) != NavigationDecision.LOAD
 
 private fun isPortalHost(host: String, gameUrl: String, portalDomain: String): Boolean {
   if (host.isEmpty()) return false
@@ -102,7 +132,13 @@ private fun isPortalHost(host: String, gameUrl: String, portalDomain: String): B
  * IPv6 compressed). Null where that parser fails, and for a host that is not
  * ASCII once percent-decoded.
  */
-internal class WebAddress private constructor(val scheme: String, val host: String, val opaquePath: String) {
+internal class WebAddress private constructor(
+  val scheme: String,
+  val host: String,
+  val opaquePath: String,
+  /** For http(s): the path as written (backslashes read as slashes), "/" when empty. */
+  val path: String = ""
+) {
   val isWeb: Boolean get() = scheme == "http" || scheme == "https"
 
   companion object {
@@ -118,7 +154,7 @@ internal class WebAddress private constructor(val scheme: String, val host: Stri
       if (lowerScheme == "file") return WebAddress(lowerScheme, "", "")
       if (lowerScheme in SPECIAL_SCHEMES) {
         val host = webHost(rest) ?: return null
-        return WebAddress(lowerScheme, host, "")
+        return WebAddress(lowerScheme, host, "", webPath(rest))
       }
       if (rest.startsWith("//")) {
         if (!isValidOpaqueAuthority(rest.substring(2))) return null
@@ -177,6 +213,16 @@ internal class WebAddress private constructor(val scheme: String, val host: Stri
       if (hostText.isEmpty()) return null
       if (hostText.startsWith("[")) return ipv6Host(hostText)
       return domainHost(hostText)
+    }
+
+    /** The path of a special URL's text after "scheme:", up to its query or fragment. */
+    private fun webPath(rest: String): String {
+      var start = 0
+      while (start < rest.length && (rest[start] == '/' || rest[start] == '\\')) start++
+      while (start < rest.length && rest[start] !in "/\\?#") start++
+      var end = start
+      while (end < rest.length && rest[end] !in "?#") end++
+      return rest.substring(start, end).replace('\\', '/').ifEmpty { "/" }
     }
 
     /** A bracketed IPv6 address in its canonical text, or null where the WHATWG parser fails. */

@@ -35,6 +35,6 @@ internal object ServiceWorkerRequests {
   private class Client : ServiceWorkerClient() {
     // Runs on a web view thread, and the worker waits for the answer.
     override fun shouldInterceptRequest(request: WebResourceRequest): WebResourceResponse? =
-      current.answer(request.url?.toString())?.let(::webResourceResponseOf)
+      current.answer(request.url?.toString())?.let { webResourceResponseOf(it, request) }
   }
 }

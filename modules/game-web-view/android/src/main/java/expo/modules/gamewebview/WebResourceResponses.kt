@@ -1,18 +1,32 @@
 package expo.modules.gamewebview
 
+import android.webkit.WebResourceRequest
 import android.webkit.WebResourceResponse
 import java.io.ByteArrayInputStream
 
-/** The platform response for an answer; fields the answer leaves unset stay unset. */
-internal fun webResourceResponseOf(answer: RequestAnswer): WebResourceResponse {
-  val kind = answer.kind
-  // Every video answer gets the whole video, whatever range was asked for.
-  val body = answer.body?.let { ByteArrayInputStream(it) }
-  val statusCode = kind.statusCode
-  val reasonPhrase = kind.reasonPhrase
-  if (statusCode == null || reasonPhrase == null) {
-    return WebResourceResponse(kind.contentType, kind.contentEncoding, body)
-  }
-  val headers: Map<String, String>? = if (kind.hasHeaders) HashMap() else null
-  return WebResourceResponse(kind.contentType, kind.contentEncoding, statusCode, reasonPhrase, headers, body)
+/**
+ * The platform response for an answer to [request]. Every answer carries a
+ * status and a stream: a response without a stream becomes a 404 in the web
+ * view (and an HTTP-error callback), and one without a status takes the
+ * stream loader's own.
+ */
+internal fun webResourceResponseOf(answer: RequestAnswer, request: WebResourceRequest): WebResourceResponse {
+  val record = answerRecordOf(answer.kind, answer.body, request.url.toString(), rangeHeaderOf(request.requestHeaders))
+  val stream = ByteArrayInputStream(record.body ?: ByteArray(0), 0, record.streamLength)
+  return WebResourceResponse(
+    record.contentType,
+    record.contentEncoding,
+    record.statusCode,
+    record.reasonPhrase,
+    record.headers,
+    stream
+  )
 }
+
+/**
+ * "204 No Content" for a navigation: the browser commits nothing for it
+ * (a 204 or 205 to a navigation is not rendered), so the page in the frame
+ * stays as it is.
+ */
+internal fun noContentResponse(): WebResourceResponse =
+  WebResourceResponse("text/plain", "utf-8", 204, "No Content", emptyMap(), ByteArrayInputStream(ByteArray(0)))

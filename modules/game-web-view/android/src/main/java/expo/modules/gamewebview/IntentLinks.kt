@@ -1,0 +1,66 @@
+package expo.modules.gamewebview
+
+import java.net.URLDecoder
+
+// Plain Kotlin: compiled and tested on the JVM.
+
+/** What the app reads of an Android `intent:` link itself: where to go when no app takes it. */
+class IntentLink(val packageName: String?, val fallbackUrl: String?)
+
+private const val INTENT_SCHEME = "intent:"
+private const val EXTRAS_START = "#Intent;"
+private const val EXTRAS_END = "end"
+
+// A package name as Android allows it: two or more dot-separated Java-like names.
+private val PACKAGE_NAME = Regex("""^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$""")
+
+/**
+ * Reads an `intent:` link's extras as `Intent.parseUri` lays them out
+ * ("intent:…#Intent;key=value;…;end", values percent-encoded): the target
+ * package and the `S.browser_fallback_url` string extra. Null for a link
+ * that is no intent link or whose extras do not end as they must.
+ */
+fun parseIntentLink(uri: String): IntentLink? {
+  if (!uri.regionMatches(0, INTENT_SCHEME, 0, INTENT_SCHEME.length, ignoreCase = true)) return null
+  val hash = uri.lastIndexOf('#')
+  if (hash < 0 || !uri.startsWith(EXTRAS_START, hash)) return null
+  var packageName: String? = null
+  var fallbackUrl: String? = null
+  var position = hash + EXTRAS_START.length
+  while (!uri.startsWith(EXTRAS_END, position)) {
+    val semicolon = uri.indexOf(';', position)
+    if (semicolon < 0) return null
+    val entry = uri.substring(position, semicolon)
+    val equals = entry.indexOf('=')
+    if (equals > 0) {
+      val value = decode(entry.substring(equals + 1)) ?: return null
+      when (entry.substring(0, equals)) {
+        "package" -> packageName = value
+        "S.browser_fallback_url" -> fallbackUrl = value
+      }
+    }
+    position = semicolon + 1
+  }
+  return IntentLink(packageName, fallbackUrl)
+}
+
+// Uri.decode keeps a '+' as it is; URLDecoder would make it a space.
+private fun decode(text: String): String? =
+  try {
+    URLDecoder.decode(text.replace("+", "%2B"), "UTF-8")
+  } catch (_: IllegalArgumentException) {
+    null
+  }
+
+/**
+ * Where an intent link goes when no app on the device takes it: its
+ * fallback address if that is a web page, else the store page of its
+ * package, else nowhere.
+ */
+fun intentFallback(link: IntentLink): String? {
+  val fallback = link.fallbackUrl
+  if (fallback != null && WebAddress.parse(fallback)?.isWeb == true) return fallback
+  val packageName = link.packageName
+  if (packageName != null && PACKAGE_NAME.matches(packageName)) return "market://details?id=$packageName"
+  return null
+}

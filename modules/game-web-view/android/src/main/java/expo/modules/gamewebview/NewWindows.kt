@@ -1,0 +1,70 @@
+package expo.modules.gamewebview
+
+import android.content.Context
+import android.graphics.Bitmap
+import android.os.Handler
+import android.os.Looper
+import android.webkit.RenderProcessGoneDetail
+import android.webkit.WebResourceRequest
+import android.webkit.WebView
+import android.webkit.WebViewClient
+
+/**
+ * The windows the game page opens. Each is a web view of its own that is
+ * never shown: it is kept until it reports its first address worth a
+ * decision (a window may start blank and be sent somewhere by script
+ * afterwards, see [WindowFollower]), which goes to [decide] with whether a
+ * tap was behind it; then it is destroyed. One that never gets there is
+ * destroyed after [WINDOW_LIFETIME_MILLIS], and every one when [closeAll]
+ * runs (the game view goes). A window whose renderer dies is destroyed as
+ * well, and the app lives on.
+ */
+internal class NewWindows(private val context: Context, private val decide: (String, Boolean) -> Unit) {
+  private val handler = Handler(Looper.getMainLooper())
+  private val windows = LinkedHashSet<WebView>()
+
+  fun open(isUserGesture: Boolean): WebView {
+    val window = WebView(context)
+    window.settings.allowFileAccess = false
+    window.settings.allowContentAccess = false
+    val follower = WindowFollower(monotonicMillis())
+    window.webViewClient = object : WebViewClient() {
+      // Nothing loads in the window itself: each navigation is only looked at.
+      override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
+        follow(view, request.url?.toString(), isUserGesture || request.hasGesture())
+        return true
+      }
+
+      override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
+        if (follow(view, url, isUserGesture)) view.stopLoading()
+      }
+
+      override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
+        handler.post { close(view) }
+        return true
+      }
+
+      private fun follow(view: WebView, address: String?, hasGesture: Boolean): Boolean {
+        val decided = follower.onAddress(address, monotonicMillis()) ?: return false
+        decide(decided, hasGesture)
+        // Not from inside the window's own callback.
+        handler.post { close(view) }
+        return true
+      }
+    }
+    windows.add(window)
+    handler.postDelayed({ close(window) }, WINDOW_LIFETIME_MILLIS)
+    return window
+  }
+
+  fun closeAll() {
+    handler.removeCallbacksAndMessages(null)
+    for (window in windows.toList()) close(window)
+  }
+
+  private fun close(window: WebView) {
+    if (windows.remove(window)) window.destroy()
+  }
+}
+
+private fun monotonicMillis(): Long = System.nanoTime() / 1_000_000
