@@ -1,7 +1,7 @@
 // The app's bundles beside a blank Expo app of the same SDK, both exported in
 // this run the same way: Android JavaScript (before Hermes compiles it to
 // bytecode) and the web bundle, as ratios, and where the app's bytes go by
-// package, from the source maps. Goals: Android ≤ 1.6×, web ≤ 1.5×.
+// package, from the source maps. Goals: Android ≤ 1.5×, web ≤ 1.4×.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import bundle from '../bundle.js';
 const { exportPlatform, packageBytes } = bundle;
 
 const ROOT = path.join(__dirname, '..', '..');
-const GOALS = { android: 1.6, web: 1.5 } as const;
+const GOALS = { android: 1.5, web: 1.4 } as const;
 const TOP = 10;
 
 type Platform = keyof typeof GOALS;

@@ -1,9 +1,14 @@
-// Dominant colour of the cover image: our decode + median cut against node-vibrant's pipeline.
+// Dominant colour of the cover image: our decode + median cut against node-vibrant's
+// pipeline, and the preload's JavaScript work on the cover at run time before and
+// after the build found the colour, under `node --jitless` (an interpreter, as
+// Hermes is). Goal: 0 ms at run time.
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Vibrant } from 'node-vibrant/node';
 
+import type { CoverWork } from '../benchCoverWork';
 import { decodeRgba } from '../../src/palette/decodeRgba';
 import { dominantColorOfPng } from '../../src/palette/dominantColor';
 
@@ -57,7 +62,34 @@ const show = (rgb: Rgb | null) => (rgb ? `rgb(${rgb.join(', ')})` : 'none');
 const distance = (a: Rgb, b: Rgb) => Math.hypot(a[0] - b[0], a[1] - b[1], a[2] - b[2]);
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
+/** The preload's work on the cover, timed in a Node of its own started with `flags`. */
+function coverWork(flags: readonly string[]): CoverWork {
+  const root = path.join(__dirname, '../..');
+  const child = spawnSync(process.execPath, [...flags, '--import', 'tsx', 'scripts/benchCoverWork.ts'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (child.status !== 0) throw new Error(`benchCoverWork failed: ${child.stderr}`);
+  return JSON.parse(child.stdout) as CoverWork;
+}
+
+function printCoverWork(): void {
+  console.log("the preload's JavaScript work on the cover, before (decode + median cut at run time)");
+  console.log('and after (the colour the build embedded), medians of interleaved runs in one process:');
+  for (const [label, flags] of [
+    ['node --jitless (interpreter, as Hermes)', ['--jitless']],
+    ['node with its JIT', []],
+  ] as const) {
+    const { beforeMs, afterMs, sameColor } = coverWork(flags);
+    console.log(
+      `  ${label.padEnd(40)} before ${ms(beforeMs).padStart(10)}  after ${ms(afterMs).padStart(8)}  ` +
+        `after / before ${(afterMs / beforeMs).toExponential(1)}${sameColor ? '' : '  COLOURS DIFFER'}`,
+    );
+  }
+}
+
 export async function run(): Promise<void> {
+  printCoverWork();
   const file = readFileSync(COVER);
   const png = new Uint8Array(file);
 

@@ -1,5 +1,7 @@
 // The preview's time from navigation to the welcome layer shown, beside a blank
-// Expo web app of the same SDK built and served the same way. Goal: ≤ 1.5×.
+// Expo web app of the same SDK built and served the same way. Goals: the
+// welcome layer ≤ 1.3× the blank app's text, and spinner → welcome layer
+// ≤ 15 % of the blank app's time to text.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -7,6 +9,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { DEMO_PORTAL } from '../../src/config/buildConfigFromEnv';
 import { makeBlankApp, type BlankApp } from '../benchBlankApp';
+import type { BenchOptions } from '../benchOptions';
 import bundle from '../bundle.js';
 import preview from '../preview.js';
 
@@ -15,7 +18,10 @@ const { exportPlatform } = bundle;
 const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BLANK_PORT = 8795;
 const RUNS = 9;
-const GOAL = 1.5;
+const GOAL = 1.3;
+const SPINNER_TO_WELCOME_GOAL = 0.15;
+/** What the app fetches as it starts, by the exported file's name. */
+const START_UP_FETCHES = { 'ad video': /\/ad\.[0-9a-f]+\.mp4$/, cover: /\/game_cover\.[0-9a-f]+\.png$/ };
 
 /** The blank app, exported for the web as the preview is. */
 function exportBlankApp(): BlankApp {
@@ -44,6 +50,8 @@ interface Timings {
   readonly scriptRun: number;
   /** Each marked element's first appearance. */
   readonly shown: Readonly<Record<string, number>>;
+  /** When each start-up fetch had its last byte (Resource Timing's responseEnd). */
+  readonly fetched: Readonly<Record<string, number>>;
 }
 
 /** Loads `url` in a fresh context (cold cache, no service worker) until the last of `testIds` shows. */
@@ -62,11 +70,23 @@ async function timesToShown(browser: Browser, url: string, testIds: readonly str
       testIds[testIds.length - 1] ?? '',
       { timeout: 30_000 },
     );
-    return await page.evaluate(() => ({
-      scriptRun: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-        .domContentLoadedEventStart,
-      shown: (window as unknown as { __shownAt: Record<string, number> }).__shownAt,
-    }));
+    const fetches = Object.entries(START_UP_FETCHES).map(
+      ([name, pattern]) => [name, pattern.source] as const,
+    );
+    return await page.evaluate((patterns) => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const fetched: Record<string, number> = {};
+      for (const [name, source] of patterns) {
+        const entry = resources.find((resource) => new RegExp(source).test(new URL(resource.name).pathname));
+        if (entry !== undefined) fetched[name] = entry.responseEnd;
+      }
+      return {
+        scriptRun: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          .domContentLoadedEventStart,
+        shown: (window as unknown as { __shownAt: Record<string, number> }).__shownAt,
+        fetched,
+      };
+    }, fetches);
   } finally {
     await context.close();
   }
@@ -77,11 +97,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-export async function run(): Promise<void> {
+export async function run({ port }: BenchOptions): Promise<void> {
   if (!existsSync(CHROMIUM_PATH)) {
     console.log(`skipped: no Chromium at ${CHROMIUM_PATH} (set CHROMIUM_PATH)`);
     return;
   }
+  // The build's portal host follows the port, as for `npm run preview -- --port N`.
+  const previewPort = await preview.settlePreviewPort(port);
+  const blankPort = port === undefined ? BLANK_PORT : previewPort + 1;
+  await preview.requireFreePort(previewPort);
+  await preview.requireFreePort(blankPort);
   if (await preview.ensureWebApp()) console.log('built the web app');
   const blankApp = exportBlankApp();
   const { server } = await preview.startPreview();
@@ -89,7 +114,7 @@ export async function run(): Promise<void> {
   const blank = await startPreviewServer({
     appDir: path.join(blankApp.dir, 'dist'),
     site: { portal: DEMO_PORTAL },
-    port: BLANK_PORT,
+    port: blankPort,
   });
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH });
   try {
@@ -102,7 +127,7 @@ export async function run(): Promise<void> {
     }
     const blankShown = median(base.map((run) => run.shown['blank-ready']!));
     const row = (label: string, times: (number | undefined)[], against = blankShown) => {
-      const known = times.filter((time): time is number => time !== undefined);
+      const known = times.filter((time): time is number => time !== undefined && Number.isFinite(time));
       const ms = median(known);
       const missing = known.length < times.length ? ` (seen in ${known.length} of ${times.length})` : '';
       console.log(
@@ -134,6 +159,21 @@ export async function run(): Promise<void> {
     );
     const ratio = welcome / blankShown;
     console.log(`  ratio ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+    console.log("what stands between the spinner and the welcome layer, per load, as the blank app's share:");
+    const gap = row(
+      'spinner → welcome layer',
+      app.map((run) => (run.shown['welcome-layer'] ?? NaN) - (run.shown['preload-spinner'] ?? NaN)),
+    );
+    for (const name of Object.keys(START_UP_FETCHES)) {
+      row(
+        `spinner → ${name} fetched`,
+        app.map((run) => (run.fetched[name] ?? NaN) - (run.shown['preload-spinner'] ?? NaN)),
+      );
+    }
+    const share = gap / blankShown;
+    console.log(
+      `  spinner → welcome layer ${(100 * share).toFixed(1)} % of the blank app's text (goal ≤ ${100 * SPINNER_TO_WELCOME_GOAL} %) ${share <= SPINNER_TO_WELCOME_GOAL ? 'met' : 'NOT met'}`,
+    );
   } finally {
     await browser.close();
     await blank.close();

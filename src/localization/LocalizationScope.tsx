@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { logger } from '../platform/logger';
@@ -30,7 +30,8 @@ export function LocalizationScope({ delegate, supportedLocales, preferredLanguag
   const locale = resolveLocale(preferredLanguages, supportedLocales);
   const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
 
-  useEffect(() => {
+  // Started as the scope is committed, not after the first paint: the page waits for it at start-up.
+  useLayoutEffect(() => {
     if (!delegate.isSupported(locale)) return;
     let current = true;
     delegate.load(locale).then(

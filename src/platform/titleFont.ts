@@ -1,7 +1,8 @@
 import { loadAsync, useFonts } from 'expo-font';
 
-/** The family the game's title is drawn in. */
-export const TITLE_FONT_FAMILY = 'Horizon';
+import { TITLE_FONT_FAMILY } from './titleFontFamily';
+
+export { TITLE_FONT_FAMILY } from './titleFontFamily';
 
 const TITLE_FONTS = { [TITLE_FONT_FAMILY]: require('@game-assets/fonts/title-font.ttf') };
 
