@@ -47,13 +47,10 @@ class GameViewPause(private val context: Context, private val webView: () -> Web
 
   fun webViewReplaced() = run(commands.webViewReplaced())
 
+  /** Installs the page script in the view's document (again, harmlessly, where it is there already). */
   fun pageStarted(view: WebView) {
-    install(view)
-    run(commands.pageStarted())
-  }
-
-  fun install(view: WebView) {
     if (scripts.install.isNotEmpty()) view.evaluateJavascript(scripts.install, null)
+    run(commands.pageStarted())
   }
 
   fun destroyed() = run(commands.destroyed())

@@ -246,7 +246,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
 
     // Older web views report a page started before its document exists: this comes once it does.
     override fun onPageCommitVisible(view: WebView, url: String?) {
-      if (view === webView) gamePause.install(view)
+      if (view === webView) gamePause.pageStarted(view)
     }
 
     override fun onPageFinished(view: WebView, url: String?) {
