@@ -42,6 +42,32 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // The reference navigation rule reads hosts with the global URL, which on a phone is Expo's trimmed
+    // parser, not the web view's: only Node (tests, checks) and the browser preview may use it.
+    files: ['src/**', 'modules/game-web-view/**', 'index.ts'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.web.ts',
+      '**/*.web.tsx',
+      'src/interception/newWindowAction.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/decideNavigation', '**/newWindowAction'],
+              message:
+                'The navigation rule runs natively on the phones; import it in tests and *.web files only.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

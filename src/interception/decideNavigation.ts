@@ -1,9 +1,10 @@
 // The reference form of the game view's navigation rule, which the Kotlin
-// and Swift views implement natively. It runs in Node only (the case tables'
-// tests and the TypeScript-Kotlin agreement check) and is kept out of the app
-// bundle: it reads addresses with the global `URL`, which in Node is a full
-// WHATWG parser but on a device is Expo's `whatwg-url-minimum`, a trimmed
-// one whose hosts need not come out as the web view's own.
+// and Swift views implement natively. It runs in Node (the case tables'
+// tests and the TypeScript-Kotlin agreement check) and in the browser
+// preview, and is kept out of the phones' bundles: it reads addresses with
+// the global `URL`, which in Node and in a browser is a full WHATWG parser
+// but on a device is Expo's `whatwg-url-minimum`, a trimmed one whose hosts
+// need not come out as the web view's own.
 
 /**
  * Where a navigation of the game view goes: it stays in the view ('load'),

@@ -10,6 +10,7 @@ const { spawnSync } = require('node:child_process');
 
 const { decideInterception } = require('../../../src/interception/decideInterception.ts');
 const { decideNavigation } = require('../../../src/interception/decideNavigation.ts');
+const { newWindowAction } = require('../../../src/interception/newWindowAction.ts');
 const { syntheticAnswer } = require('../../../src/interception/syntheticAnswer.ts');
 const interceptionTable = require('../interception-cases.json');
 const navigationTable = require('../navigation-cases.json');
@@ -169,6 +170,16 @@ function piecesOf() {
       '',
       '/',
       '/en/g/tessarok',
+      '/en/g/./tessarok',
+      '/en/x/../g/tessarok',
+      '/en/g/%2E/tessarok',
+      '/en/g/tessarok/.',
+      '/en/g/tessarok/..',
+      '/EN/g/tessarok',
+      '/en/g/tessarok/',
+      '/en/g/%74essarok',
+      '/en//g/tessarok',
+      '\\en\\g\\tessarok',
       `/js/${rules.sdkScriptFileName}`,
       `/${blocked[0]}`,
       `/${blocked[1]}/px`,
@@ -294,6 +305,11 @@ function questions(count, seed) {
     interception(address, random.chance(0.5), `generated address ${n}`);
     const [gameUrl, portalDomain] = random.pick(GAME_URLS);
     navigation(address, random.chance(0.9), gameUrl, portalDomain, `generated address ${n}`);
+    list.push({
+      line: ['w', gameUrl, portalDomain, address],
+      expected: newWindowAction(address, gameUrl, portalDomain),
+      origin: `generated new window ${n}`,
+    });
     if (n % 4 === 0) {
       const size = random.chance(0.1) ? -1 : Math.floor(random.next() * 40);
       answer(
@@ -403,7 +419,7 @@ function checkAgreement({ classpath, count, seed }) {
   }
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(
-    `Kotlin and TypeScript agree on the case tables (${interceptionTable.cases.length} interception, ${interceptionTable.answers.cases.length} answer and ${navigationTable.cases.length} navigation cases) and on ${count} generated addresses × 2 decisions and ${Math.ceil(count / 4)} generated answers (seed ${usedSeed}, ${seconds.toFixed(1)} s).`,
+    `Kotlin and TypeScript agree on the case tables (${interceptionTable.cases.length} interception, ${interceptionTable.answers.cases.length} answer and ${navigationTable.cases.length} navigation cases) and on ${count} generated addresses × 3 decisions (navigation, new window, interception) and ${Math.ceil(count / 4)} generated answers (seed ${usedSeed}, ${seconds.toFixed(1)} s).`,
   );
 }
 

@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { newWindowAction } from '../../../src/interception/newWindowAction';
 import { useInterceptionWorker } from '../../../src/interception/web/useInterceptionWorker';
+import { followNewWindows } from './followNewWindows';
 import { gamePauseCommandScript } from './gamePauseScript';
 import { pageVisibilityScript } from './pageVisibilityScript';
 import type { GameWebViewHandle, GameWebViewProps } from './GameWebView.types';
@@ -15,9 +17,9 @@ type FrameWindow = Window & { eval(script: string): unknown };
  * Android view's events do. The frame is created only once the worker is in
  * control, so that its very first request is decided too.
  *
- * `onOpenExternally` is never called here: a browser gives the page no say
- * over where a frame navigates or what a new window opens (the browser itself
- * shows the address and keeps the way back), so there is nothing to hand on.
+ * New windows follow the phones' rule (the game page loads in the frame,
+ * anything else goes to `onOpenExternally`); the frame's own navigations
+ * are the browser's affair, which shows the address and keeps the way back.
  */
 export function GameWebView(props: GameWebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
@@ -27,6 +29,20 @@ export function GameWebView(props: GameWebViewProps) {
   });
   const frameMayLoad = useInterceptionWorker(props.gameUrl, props.rules, latest);
   const asleep = useRef(false);
+
+  const openWindow = (frame: HTMLIFrameElement, address: string, hasGesture: boolean) => {
+    const { gameUrl, rules, onOpenExternally } = latest.current;
+    switch (newWindowAction(address, gameUrl, rules.portalDomain)) {
+      case 'load-in-view':
+        sameOriginWindow(frame)?.location.assign(address);
+        return;
+      case 'open-outside':
+        onOpenExternally?.(address, hasGesture);
+        return;
+      case 'drop':
+        return;
+    }
+  };
 
   useLayoutEffect(() => {
     const handle: GameWebViewHandle = {
@@ -61,6 +77,9 @@ export function GameWebView(props: GameWebViewProps) {
             const frame = event.currentTarget;
             // A frame gives its parent no earlier hold on a new document than its load.
             applyPause(frame, asleep.current);
+            const target = sameOriginWindow(frame);
+            if (target !== null)
+              followNewWindows(target, (address, hasGesture) => openWindow(frame, address, hasGesture));
             latest.current.onLoadStop?.(sameOriginWindow(frame)?.location.href ?? frame.src);
           }}
         />

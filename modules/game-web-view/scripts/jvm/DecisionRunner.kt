@@ -7,6 +7,7 @@ import java.io.PrintStream
 //   rules <sdk> <geolocation host> <portal domain> <pattern>...
 //   i <gameLoaded> <address>                          -> <markerHit> <empty|video|null>
 //   n <isMainFrame> <game url> <portal domain> <address> -> <load|external|system|block>
+//   w <game url> <portal domain> <address>             -> <load-in-view|open-outside|drop> for a new window
 //   a <empty|video> <video size, -1 for none> <none|r:range> <address> -> the answer record's fields
 fun runDecisions() {
   val out = PrintStream(System.out, false, "UTF-8")
@@ -22,6 +23,14 @@ fun runDecisions() {
         out.println("${decision.markerHit}\t${decision.answer?.name?.lowercase() ?: "null"}")
       }
       "n" -> out.println(decideNavigation(fields[4], fields[1] == "true", fields[2], fields[3]).name.lowercase())
+      "w" -> out.println(
+        when (navigationAction(fields[3], isMainFrame = false, isNewWindow = true, gameUrl = fields[1], portalDomain = fields[2])) {
+          NavigationAction.LOAD_IN_VIEW -> "load-in-view"
+          NavigationAction.OPEN_OUTSIDE -> "open-outside"
+          NavigationAction.DROP -> "drop"
+          NavigationAction.PROCEED -> "proceed"
+        }
+      )
       "a" -> {
         val size = fields[2].toInt()
         val video = if (size < 0) null else ByteArray(size) { it.toByte() }

@@ -222,7 +222,28 @@ internal class WebAddress private constructor(
       while (start < rest.length && rest[start] !in "/\\?#") start++
       var end = start
       while (end < rest.length && rest[end] !in "?#") end++
-      return rest.substring(start, end).replace('\\', '/').ifEmpty { "/" }
+      return withoutDotSegments(rest.substring(start, end).replace('\\', '/').ifEmpty { "/" })
+    }
+
+    private val SINGLE_DOTS = setOf(".", "%2e")
+    private val DOUBLE_DOTS = setOf("..", ".%2e", "%2e.", "%2e%2e")
+
+    /** The path with "." and ".." segments (and their escapes) resolved, as the WHATWG parser does. */
+    private fun withoutDotSegments(path: String): String {
+      val input = path.removePrefix("/").split('/')
+      val output = ArrayList<String>()
+      input.forEachIndexed { index, segment ->
+        val last = index == input.size - 1
+        when (segment.lowercase(Locale.ROOT)) {
+          in DOUBLE_DOTS -> {
+            output.removeLastOrNull()
+            if (last) output.add("")
+          }
+          in SINGLE_DOTS -> if (last) output.add("")
+          else -> output.add(segment)
+        }
+      }
+      return "/" + output.joinToString("/")
     }
 
     /** A bracketed IPv6 address in its canonical text, or null where the WHATWG parser fails. */

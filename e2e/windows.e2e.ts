@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { gameFrame, waitForGameLoaded } from './app.ts';
+import { startSuite } from './harness.ts';
+
+const suite = startSuite(import.meta.filename);
+
+/** The game uncovered, with controls of ours added to its page. */
+async function startedGame(page: Page): Promise<Frame> {
+  await waitForGameLoaded(page);
+  await page.getByTestId('welcome-start').tap();
+  await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
+  const frame = await gameFrame(page);
+  await frame.evaluate(() => {
+    const add = (id: string, build: (element: HTMLElement) => void, tag = 'a') => {
+      const element = document.createElement(tag);
+      element.id = id;
+      element.textContent = id;
+      element.style.cssText = 'position:fixed;left:20px;z-index:99999;padding:16px;background:#fff';
+      element.style.top = `${20 + 70 * document.querySelectorAll('[data-e2e]').length}px`;
+      element.dataset.e2e = '';
+      build(element);
+      document.body.appendChild(element);
+    };
+    add('more-games', (a) => Object.assign(a, { href: '/en/g/other', target: '_blank' }));
+    add('game-again', (a) => Object.assign(a, { href: '/en/g/tessarok?again=1', target: '_blank' }));
+    add(
+      'blank-window',
+      (button) =>
+        button.addEventListener('click', () => {
+          const opened = window.open('');
+          (window as unknown as { e2eOpened: boolean }).e2eOpened = opened !== null;
+          if (opened !== null) opened.location.href = '/en/g/more';
+        }),
+      'button',
+    );
+  });
+  return frame;
+}
+
+describe('new windows of the game page', () => {
+  it('opens another portal page outside, and the frame keeps the game', async () => {
+    const page = await suite.openApp();
+    const frame = await startedGame(page);
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      frame.locator('#more-games').tap(),
+    ]);
+    await popup.waitForURL(/\/en\/g\/other$/);
+    assert.match(frame.url(), /\/en\/g\/tessarok/);
+  });
+
+  it('follows a window opened blank to the address the page sends it to', async () => {
+    const page = await suite.openApp();
+    const frame = await startedGame(page);
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      frame.locator('#blank-window').tap(),
+    ]);
+    await popup.waitForURL(/\/en\/g\/more$/);
+    // The page held a window all along.
+    assert.equal(await frame.evaluate(() => (window as unknown as { e2eOpened: boolean }).e2eOpened), true);
+  });
+
+  it('loads the game page itself in the game view, not in a window', async () => {
+    const page = await suite.openApp();
+    const frame = await startedGame(page);
+    const pagesBefore = page.context().pages().length;
+    await frame.locator('#game-again').tap();
+    await frame.waitForURL(/\/en\/g\/tessarok\?again=1$/);
+    assert.equal(page.context().pages().length, pagesBefore);
+  });
+});
