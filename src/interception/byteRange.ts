@@ -24,10 +24,17 @@ function numberOf(digits: string): number {
 export function rangeOfBody(header: string | null, size: number): RangeOfBody {
   if (header === null || size <= 0) return WHOLE;
   const equals = header.indexOf('=');
-  if (equals < 0 || header.slice(0, equals).trim().toLowerCase() !== 'bytes') return WHOLE;
+  if (
+    equals < 0 ||
+    header
+      .slice(0, equals)
+      .replace(/^[ \t]+|[ \t]+$/g, '')
+      .toLowerCase() !== 'bytes'
+  )
+    return WHOLE;
   const specs = header.slice(equals + 1).split(',');
   if (specs.length !== 1) return WHOLE;
-  const spec = /^\s*(\d*)\s*-\s*(\d*)\s*$/.exec(specs[0] as string);
+  const spec = /^[ \t]*(\d*)[ \t]*-[ \t]*(\d*)[ \t]*$/.exec(specs[0] as string);
   if (spec === null) return WHOLE;
   const [, firstText = '', lastText = ''] = spec;
   if (firstText === '') {

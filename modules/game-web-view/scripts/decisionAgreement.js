@@ -365,6 +365,9 @@ const RANGE_FORMS = [
   'bytes=00000000000000000000003-',
   'bytes=99999999999999999999-',
   'bytes=1-99999999999999999999',
+  'bytes=\u00a01-2',
+  '\u00a0bytes=1-2',
+  'bytes=１-2',
 ];
 
 /** A range header from the forms above, or one with positions around the video's size. */

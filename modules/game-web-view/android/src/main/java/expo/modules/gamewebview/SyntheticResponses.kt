@@ -21,7 +21,7 @@ private fun numberOf(digits: String): Long {
   val significant = digits.trimStart('0')
   return if (significant.length > 15) HUGE else significant.ifEmpty { "0" }.toLong()
 }
-private val RANGE_SPEC = Regex("""^\s*(\d*)\s*-\s*(\d*)\s*$""")
+private val RANGE_SPEC = Regex("""^[ \t]*([0-9]*)[ \t]*-[ \t]*([0-9]*)[ \t]*$""")
 
 /**
  * Reads a `Range` header against a body of [size] bytes as the web view's
@@ -32,7 +32,7 @@ private val RANGE_SPEC = Regex("""^\s*(\d*)\s*-\s*(\d*)\s*$""")
 fun rangeOfBody(header: String?, size: Int): RangeOfBody {
   if (header == null || size <= 0) return RangeOfBody.Whole
   val equals = header.indexOf('=')
-  if (equals < 0 || header.substring(0, equals).trim().lowercase(Locale.ROOT) != "bytes") return RangeOfBody.Whole
+  if (equals < 0 || header.substring(0, equals).trim(' ', '\t').lowercase(Locale.ROOT) != "bytes") return RangeOfBody.Whole
   val specs = header.substring(equals + 1).split(',')
   if (specs.size != 1) return RangeOfBody.Whole
   val spec = RANGE_SPEC.find(specs[0]) ?: return RangeOfBody.Whole
