@@ -5,8 +5,11 @@ export type { CatalogKey };
 
 type Catalog = ReadonlyMap<string, Readonly<Record<string, unknown>>>;
 
-/** Reads the catalog asset "assets/json/i18n.json" as decoded JSON. */
-export type CatalogReader = () => Promise<unknown>;
+/**
+ * Reads the catalog asset "assets/json/i18n.json" as decoded JSON: at once
+ * when the catalog is at hand (bundled with the code), or later.
+ */
+export type CatalogReader = () => unknown;
 
 export class CatalogError extends Error {
   override name = 'CatalogError';
@@ -33,7 +36,26 @@ export class AppLocalizations {
 
   /** Replaces the shared tables, in one step, with the whole catalog file. */
   async loadJson(): Promise<void> {
-    const decoded = await this.readCatalog();
+    AppLocalizations.applyCatalog(await this.readCatalog());
+  }
+
+  /**
+   * Loads the catalog without waiting when the reader has it at hand; false
+   * when the reader answers later (then `loadJson`). Throws like `loadJson`.
+   */
+  loadJsonNow(): boolean {
+    const decoded = this.readCatalog();
+    if (decoded instanceof Promise) {
+      decoded.catch(() => {
+        // Read again, and reported, by loadJson.
+      });
+      return false;
+    }
+    AppLocalizations.applyCatalog(decoded);
+    return true;
+  }
+
+  private static applyCatalog(decoded: unknown): void {
     if (!isObject(decoded)) throw new CatalogError('The string catalog is not a JSON object.');
     const next = new Map<string, Readonly<Record<string, unknown>>>();
     for (const [language, table] of Object.entries(decoded)) {

@@ -1,5 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
+
+import { logger } from '../platform/logger';
 
 import { APPLocalizationDelegate } from './APPLocalizationDelegate';
 import { languageCode } from './languageCode';
@@ -32,6 +35,32 @@ describe('LocalizationScope', () => {
     expect(screen.queryByText('Start')).toBeNull();
     release();
     expect(await screen.findByText('Start')).toBeTruthy();
+  });
+
+  it.each<[string, () => unknown, number]>([
+    ['a catalog at hand, in its first pass', () => catalog, 1],
+    ['a catalog read later, in a second pass', () => Promise.resolve(catalog), 2],
+  ])('draws its children with %s', async (_case, reader, commits) => {
+    const onRender = jest.fn();
+    await render(
+      <Profiler id="scope" onRender={onRender}>
+        {scope(new APPLocalizationDelegate(reader), ['zh-CN'])}
+      </Profiler>,
+    );
+    expect(await screen.findByText('开始')).toBeTruthy();
+    expect(onRender).toHaveBeenCalledTimes(commits);
+  });
+
+  it('reports a faulty catalog at hand as it does one read later, and draws nothing', async () => {
+    const error = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    await render(scope(new APPLocalizationDelegate(() => ['not', 'a', 'catalog']), ['en']));
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith(
+        'The string catalog failed to load: CatalogError: The string catalog is not a JSON object.',
+      ),
+    );
+    expect(screen.toJSON()).toBeNull();
+    error.mockRestore();
   });
 
   it('loads again when the device language changes while the app runs', async () => {

@@ -28,11 +28,19 @@ interface Props {
  */
 export function LocalizationScope({ delegate, supportedLocales, preferredLanguages, children }: Props) {
   const locale = resolveLocale(preferredLanguages, supportedLocales);
-  const [loaded, setLoaded] = useState<AppLocalizations | null>(null);
+  // A catalog at hand is loaded as the scope is first drawn, so that the page is drawn with it.
+  const [loaded, setLoaded] = useState<AppLocalizations | null>(() =>
+    delegate.isSupported(locale) ? (delegate.loadNow?.(locale) ?? null) : null,
+  );
+  const loadedLocale = loaded?.locale;
 
   // Started as the scope is committed, not after the first paint: the page waits for it at start-up.
   useLayoutEffect(() => {
     if (!delegate.isSupported(locale)) return;
+    if (loadedLocale === locale) {
+      setDocumentLanguage(languageCode(locale));
+      return;
+    }
     let current = true;
     delegate.load(locale).then(
       (localizations) => {
@@ -46,7 +54,7 @@ export function LocalizationScope({ delegate, supportedLocales, preferredLanguag
     return () => {
       current = false;
     };
-  }, [delegate, locale]);
+  }, [delegate, locale, loadedLocale]);
 
   if (loaded === null) return null;
   return <LocalizationContext.Provider value={loaded}>{children}</LocalizationContext.Provider>;
