@@ -8,6 +8,7 @@ import {
   DEFAULT_AD_REQUEST,
   type AdsSdk,
   type BannerAd,
+  type FullScreenAdLoadCallback,
   type FullScreenContentCallback,
   type InterstitialAd,
   type RewardedAd,
@@ -142,47 +143,59 @@ export class AdsManager implements PageAds {
 
   async _createInterstitialAd(): Promise<void> {
     if (!this._mayRequest('interstitial')) return;
-    const settled = this._loadStarted();
-    await this._services.sdk
-      .loadInterstitialAd(this.interstitialAdUnitId, DEFAULT_AD_REQUEST, {
+    await this._loadFullScreen<InterstitialAd>(
+      (callback) =>
+        this._services.sdk.loadInterstitialAd(this.interstitialAdUnitId, DEFAULT_AD_REQUEST, callback),
+      {
         onAdLoaded: (ad) => {
-          settled();
           this.interstitialAd = this._keep(ad, this.interstitialAd);
           this._watchAge('interstitial', ad);
         },
         onAdFailedToLoad: (error) => {
-          settled();
           logger.error(`InterstitialAd failed to load: ${String(error)}`);
           this.interstitialAd = this._drop(this.interstitialAd);
         },
-      })
-      .catch((error: unknown) => {
-        settled();
-        throw error;
-      });
+      },
+    );
   }
 
   async _createRewardedAd(): Promise<void> {
     if (!this._mayRequest('rewarded')) return;
-    const settled = this._loadStarted();
-    await this._services.sdk
-      .loadRewardedAd(this.rewardedAdUnitId, DEFAULT_AD_REQUEST, {
+    await this._loadFullScreen<RewardedAd>(
+      (callback) => this._services.sdk.loadRewardedAd(this.rewardedAdUnitId, DEFAULT_AD_REQUEST, callback),
+      {
         onAdLoaded: (ad) => {
-          settled();
           logger.info(`${String(ad)} loaded.`);
           this.rewardedAd = this._keep(ad, this.rewardedAd);
           this._watchAge('rewarded', ad);
         },
         onAdFailedToLoad: (error) => {
-          settled();
           logger.error(`RewardedAd failed to load: ${String(error)}`);
           this.rewardedAd = this._drop(this.rewardedAd);
         },
-      })
-      .catch((error: unknown) => {
+      },
+    );
+  }
+
+  /** Requests a full-screen load that the page hears of from the request until its outcome, or its refusal. */
+  private async _loadFullScreen<A>(
+    request: (callback: FullScreenAdLoadCallback<A>) => Promise<void>,
+    callback: FullScreenAdLoadCallback<A>,
+  ): Promise<void> {
+    const settled = this._loadStarted();
+    await request({
+      onAdLoaded: (ad) => {
         settled();
-        throw error;
-      });
+        callback.onAdLoaded(ad);
+      },
+      onAdFailedToLoad: (error) => {
+        settled();
+        callback.onAdFailedToLoad(error);
+      },
+    }).catch((error: unknown) => {
+      settled();
+      throw error;
+    });
   }
 
   /**

@@ -53,6 +53,9 @@ async function setUp() {
     reward: () => (onScreen as FakeRewardedAd).deliverReward(),
     'late reward wait ends': () => timers.advanceBy(REWARD_AFTER_CLOSE_MS),
     'interstitial loads': () => void sdk.lastInterstitialLoad().deliverLoaded(),
+    'the service refuses loads': () => {
+      sdk.refuseLoads = new Error('Refused.');
+    },
     'consent form opens': () => controller.consentFormChanged(true),
     'consent form closes': () => controller.consentFormChanged(false),
     'page goes': () => {
@@ -101,6 +104,16 @@ describe('GamePauseController', () => {
     ],
     ['a failed show', ['show interstitial', 'failed to show'], ['sleep ad', 'wake']],
     [
+      'a replacement load the service refuses outright counts as settled',
+      ['player leaves', 'show interstitial', 'the service refuses loads', 'failed to show'],
+      [
+        'sleep background [left] [timers may pause]',
+        'sleep background+ad [left]',
+        'sleep background [left]',
+        'sleep background [left] [timers may pause]',
+      ],
+    ],
+    [
       'the page goes while the ad is up',
       ['show rewarded', 'shown', 'page goes', 'dismissed', 'player leaves', 'app back'],
       ['sleep ad'],
@@ -137,7 +150,11 @@ describe('GamePauseController', () => {
     ],
   ])('%s', async (_story, events, expected) => {
     const { sent, steps } = await setUp();
-    for (const event of events) steps[event]!();
+    for (const event of events) {
+      steps[event]!();
+      // A refused load is told by a rejected promise.
+      for (let i = 0; i < 5; i += 1) await Promise.resolve();
+    }
     expect(sent).toEqual(expected);
   });
 
