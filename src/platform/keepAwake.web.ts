@@ -1,6 +1,8 @@
-import { activateKeepAwakeAsync } from 'expo-keep-awake';
-
-const TAG = 'tessarok';
+// The browser's Screen Wake Lock API directly: all that expo-keep-awake does on
+// the web, without bringing it into the bundle.
+function requestScreenWakeLock(): Promise<void> {
+  return navigator.wakeLock.request('screen').then(() => undefined);
+}
 
 /**
  * Keeps the screen on for as long as the app runs. A browser drops a screen
@@ -10,7 +12,7 @@ const TAG = 'tessarok';
  */
 export function keepScreenAwake(): Promise<void> {
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') activateKeepAwakeAsync(TAG).catch(() => {});
+    if (document.visibilityState === 'visible') requestScreenWakeLock().catch(() => {});
   });
-  return activateKeepAwakeAsync(TAG);
+  return requestScreenWakeLock();
 }
