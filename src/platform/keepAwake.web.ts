@@ -6,7 +6,8 @@ let following = false;
 // Async, so that a browser without the API (or a page outside a secure
 // context) answers with a rejection, as expo-keep-awake does, not a throw.
 async function requestScreenWakeLock(): Promise<void> {
-  if (held !== null && !held.released) return;
+  // A lock the browser still holds needs no second one (`released` is missing in early versions of the API).
+  if (held?.released === false) return;
   held = await navigator.wakeLock.request('screen');
 }
 
