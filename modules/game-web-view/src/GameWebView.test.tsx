@@ -48,35 +48,44 @@ describe('GameWebView', () => {
     expect(view.native.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('hands the sleep state to the native view as a prop, with the page script and its commands', async () => {
+  it('calls the native view function with the sleep state at once, without waiting for a render', async () => {
     const view = await renderView();
-    expect(view.native.props.pause).toEqual({
-      asleep: false,
-      appInBackground: false,
-      webViewTimersMayPause: false,
-    });
     const command = {
       asleep: true,
-      reasons: ['background'],
-      appInBackground: true,
-      webViewTimersMayPause: true,
+      reasons: ['ad'] as const,
+      appInBackground: false,
+      webViewTimersMayPause: false,
+      covered: true,
+      fullScreenAdLoading: true,
     };
-    await act(async () => view.handle.setPause(command));
-    expect(view.native.props.pause).toEqual({
-      asleep: true,
-      appInBackground: true,
-      webViewTimersMayPause: true,
-    });
-    expect(view.native.props.pauseScripts.sleep.startsWith(view.native.props.pauseScripts.install)).toBe(
-      true,
-    );
+    view.handle.setPause(command);
+    expect(view.native.setPause.mock.calls).toEqual([
+      [
+        {
+          asleep: true,
+          appInBackground: false,
+          webViewTimersMayPause: false,
+          covered: true,
+          fullScreenAdLoading: true,
+        },
+      ],
+    ]);
+    view.native.setPause.mockRejectedValueOnce(new Error('The view is gone.'));
+    expect(() => view.handle.setPause(command)).not.toThrow();
   });
 
-  it('reports the game-loaded marker once, however often the native side sends it', async () => {
+  it('reports the game-loaded marker once per load of the page, however often the native side sends it', async () => {
     const view = await renderView();
     await view.emit('onGameLoadedMarker', { url: SDK_URL });
     await view.emit('onGameLoadedMarker', { url: SDK_URL });
     expect(view.calls.filter((call) => call.startsWith('marker'))).toEqual([`marker ${SDK_URL}`]);
+    view.handle.reload();
+    await view.emit('onGameLoadedMarker', { url: SDK_URL });
+    await view.emit('onGameLoadedMarker', { url: SDK_URL });
+    expect(view.calls.filter((call) => call.startsWith('marker'))).toEqual([
+      `marker ${SDK_URL}`,
+      `marker ${SDK_URL}`,
+    ]);
   });
 
   it('runs the marker test on the resources an iOS page reports, once', async () => {

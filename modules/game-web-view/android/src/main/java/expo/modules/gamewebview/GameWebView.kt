@@ -65,7 +65,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   private var webView: WebView? = null
 
   /** Asleep while the app is left or one of the app's full-screen ads covers the game. */
-  val gamePause = GameViewPause(context) { webView }
+  val gamePause = GameViewPause { webView }
 
   val interceptionPipeline = RequestInterceptionPipeline(MainThreadRequestEvents(), AdVideoStore.shared)
 
@@ -107,10 +107,12 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   /**
    * Loads the game page afresh (with a new web view where the old one is spent)
    * and forgets earlier renderer losses: a reload asked for starts recovery over.
+   * The page loaded afresh reports its own marker.
    */
   fun reload() {
     gameLoadRequested = true
     rendererLosses.reset()
+    interceptionPipeline.rearmMarker()
     val view = webView
     if (view != null) {
       gameUrl?.let { loadInMainFrame(view, it) }
@@ -169,6 +171,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       promise.reject(WEB_VIEW_GONE, "The game web view went away before the script ran.", null)
     }
     for (request in pendingPermissions.drain()) request.deny()
+    gamePause.webViewLost(view)
     removeView(view)
     view.destroy()
   }
