@@ -23,6 +23,58 @@ const layerZones = LAYERS.flatMap((upper, i) =>
   })),
 );
 
+// Metro resolves `./x` to `x.<platform>.ts`, then `x.native.ts` on the phones, then `x.ts`; one import
+// resolver cannot follow all three builds at once. So the cycle rule runs once per platform, each copy
+// with that platform's resolution, and each looks only at the files that platform bundles.
+const PLATFORMS = { android: ['.android', '.native'], ios: ['.ios', '.native'], web: ['.web'] };
+const SOURCE_EXTENSIONS = ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.cjs', '.mjs'];
+
+function platformCycleRule(platform) {
+  const extensions = [...PLATFORMS[platform], ''].flatMap((suffix) =>
+    SOURCE_EXTENSIONS.map((extension) => suffix + extension),
+  );
+  // The rule keeps its walk's visited files in module state, so each platform needs its own copy.
+  const rulePath = require.resolve('eslint-plugin-import/lib/rules/no-cycle');
+  delete require.cache[rulePath];
+  const base = require(rulePath);
+  return {
+    meta: base.meta,
+    create(context) {
+      const settings = {
+        ...context.settings,
+        'import/extensions': extensions,
+        'import/resolver': { node: { extensions }, typescript: true },
+      };
+      const platformContext = Object.create(context, {
+        settings: { value: settings },
+        report: {
+          value: (node, message) => context.report(node, `${message} (${platform} build)`),
+        },
+      });
+      return base.create(platformContext);
+    },
+  };
+}
+
+const otherPlatformsFiles = (platform) =>
+  Object.keys(PLATFORMS)
+    .filter((other) => other !== platform)
+    .concat(platform === 'web' ? ['native'] : [])
+    .map((other) => `**/*.${other}.*`);
+
+const cyclesPlugin = {
+  rules: Object.fromEntries(
+    Object.keys(PLATFORMS).map((platform) => [platform, platformCycleRule(platform)]),
+  ),
+};
+
+const cycleBlocks = Object.keys(PLATFORMS).map((platform) => ({
+  files: ['src/**', 'modules/game-web-view/**'],
+  ignores: otherPlatformsFiles(platform),
+  plugins: { cycles: cyclesPlugin },
+  rules: { [`cycles/${platform}`]: ['error', { ignoreExternal: true }] },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -34,9 +86,9 @@ module.exports = defineConfig([
     files: ['src/**', 'modules/game-web-view/**'],
     rules: {
       'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  ...cycleBlocks,
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
