@@ -128,3 +128,6 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
 ]);
+
+// scripts/check-architecture-page.js compares the architecture page's diagram with these layers.
+module.exports.LAYERS = LAYERS;
