@@ -90,6 +90,11 @@ module.exports = defineConfig([
   },
   ...cycleBlocks,
   {
+    // Node's own code: the preview's portal and server, the end-to-end tests and the build scripts.
+    files: ['demo-portal/**', 'e2e/**', 'scripts/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
