@@ -106,6 +106,26 @@ val navigationActionTests = listOf(
     }
     assertEquals(false, WindowFollower(0).apply { onAddress("about:blank", 1) }.isDone, "a blank window waits")
   },
+  TestCase("an intent link is refused when its data is local content or script, or it names this app") {
+    // data scheme and package as the platform parsed them; refused or not
+    val own = "com.tessarok.app"
+    val cases = listOf(
+      Triple("https", "com.example.browser", false),
+      Triple("zxing", null, false),
+      Triple(null, "com.example.game", false),
+      Triple("content", "com.example.viewer", true),
+      Triple("FILE", null, true),
+      Triple("javascript", null, true),
+      Triple("data", null, true),
+      Triple("blob", null, true),
+      Triple("https", own, true),
+      Triple(null, own, true),
+      Triple(null, "com.tessarok.app.other", false)
+    )
+    for ((scheme, pkg, refused) in cases) {
+      assertEquals(refused, intentLinkRefusal(scheme, pkg, own) != null, "data $scheme, package $pkg")
+    }
+  },
   TestCase("an intent link falls back to its web address, else its store page, else nothing") {
     // link, fallback when no app takes it (null: nothing; "malformed": refused before any start)
     val cases = listOf(
