@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { newWindowAction } from '../../../src/interception/newWindowAction';
 import { useInterceptionWorker } from '../../../src/interception/web/useInterceptionWorker';
-import { followNewWindows } from './followNewWindows';
+import { followNewWindows, TapRecord } from './followNewWindows';
 import { gamePauseCommandScript } from './gamePauseScript';
 import { pageVisibilityScript } from './pageVisibilityScript';
-import type { GameWebViewHandle, GameWebViewProps } from './GameWebView.types';
+import type { GameWebViewHandle, GameWebViewProps, HandOffGesture } from './GameWebView.types';
 
 type FrameWindow = Window & { eval(script: string): unknown };
 
@@ -30,14 +30,16 @@ export function GameWebView(props: GameWebViewProps) {
   const frameMayLoad = useInterceptionWorker(props.gameUrl, props.rules, latest);
   const asleep = useRef(false);
 
-  const openWindow = (frame: HTMLIFrameElement, address: string, hasGesture: boolean) => {
+  const taps = useRef(new TapRecord());
+
+  const openWindow = (frame: HTMLIFrameElement, address: string, gesture: HandOffGesture) => {
     const { gameUrl, rules, onOpenExternally } = latest.current;
     switch (newWindowAction(address, gameUrl, rules.portalDomain)) {
       case 'load-in-view':
         sameOriginWindow(frame)?.location.assign(address);
         return;
       case 'open-outside':
-        onOpenExternally?.(address, hasGesture);
+        onOpenExternally?.(address, gesture);
         return;
       case 'drop':
         return;
@@ -79,7 +81,9 @@ export function GameWebView(props: GameWebViewProps) {
             applyPause(frame, asleep.current);
             const target = sameOriginWindow(frame);
             if (target !== null)
-              followNewWindows(target, (address, hasGesture) => openWindow(frame, address, hasGesture));
+              followNewWindows(target, taps.current, (address, gesture) =>
+                openWindow(frame, address, gesture),
+              );
             latest.current.onLoadStop?.(sameOriginWindow(frame)?.location.href ?? frame.src);
           }}
         />
