@@ -141,7 +141,7 @@ describe('interception worker across builds', () => {
     // A code-only rebuild: the same configuration, another build of the app and its worker.
     const rebuilt = await mkdtemp(path.join(os.tmpdir(), 'tessarok-rebuild-'));
     try {
-      await cp(preview.WEB_DIR, rebuilt, { recursive: true });
+      await cp(await preview.webAppDir(), rebuilt, { recursive: true });
       const index = path.join(rebuilt, 'index.html');
       const html = await readFile(index, 'utf8');
       const build = /<meta name="tessarok-build" content="([0-9a-f]+)">/.exec(html)?.[1];
@@ -157,7 +157,7 @@ describe('interception worker across builds', () => {
       assert.equal(after.searchParams.get('build'), 'feedfacefeedface');
       assert.equal(await appearances(page, 'welcome-loading'), 1);
     } finally {
-      suite.server.serveApp(preview.WEB_DIR);
+      suite.server.serveApp(await preview.webAppDir());
       await rm(rebuilt, { recursive: true, force: true });
     }
   });

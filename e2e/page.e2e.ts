@@ -49,6 +49,24 @@ describe('back action', () => {
     await page.waitForURL('about:blank');
   });
 
+  // Headless Chromium makes no history swipe of a synthesized touch drag: the property it honours is checked.
+  it('keeps horizontal overscroll to the page (no swipe back) and asks for no icon that is not there', async () => {
+    const page = await suite.openApp({ from: 'about:blank' });
+    await waitForWelcome(page);
+    const seen = await page.evaluate(async () => {
+      const icon =
+        document.querySelector<HTMLLinkElement>('link[rel~="icon"]')?.href ??
+        new URL('/favicon.ico', location.href).href;
+      return {
+        overscrollX: [document.documentElement, document.body].map(
+          (element) => getComputedStyle(element).overscrollBehaviorX,
+        ),
+        iconStatus: (await fetch(icon)).status,
+      };
+    });
+    assert.deepEqual(seen, { overscrollX: ['none', 'none'], iconStatus: 200 });
+  });
+
   it('takes Escape as back, and a press after 2 s as a first press again', async () => {
     const page = await suite.openApp({ from: 'about:blank', clock: 'paused' });
     await waitForWelcome(page);

@@ -67,7 +67,7 @@ if (files.length === 0) {
 
 if (options.values.rebuild) await buildWebApp();
 else if (await ensureWebApp()) console.log('e2e: built the web app');
-else console.log('e2e: the web app in dist/web is current');
+else console.log('e2e: the web app for this configuration is current');
 
 const env = { ...process.env, ...(options.values['update-docs'] ? { TESSAROK_E2E_UPDATE_DOCS: '1' } : {}) };
 let passed = 0;

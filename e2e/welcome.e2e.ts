@@ -120,6 +120,17 @@ describe('welcome layer', () => {
     if (process.env.TESSAROK_E2E_UPDATE_DOCS === '1') await page.screenshot({ path: README_SHOT });
   });
 
+  it('keeps the welcome column in place when the loading line goes', async () => {
+    const page = await suite.openApp({ clock: 'paused' });
+    await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
+    const startControlTop = () =>
+      page.getByTestId('welcome-start').evaluate((control) => control.getBoundingClientRect().top);
+    const whileLoading = await startControlTop();
+    await runStartUpTimers(page);
+    await waitForGameLoaded(page);
+    assert.equal(await startControlTop(), whileLoading);
+  });
+
   it('refuses to start while the browser is offline', async () => {
     const page = await suite.openApp();
     await waitForGameLoaded(page);

@@ -16,10 +16,10 @@ const path = require('node:path');
 const { filesUnder } = require('./filesUnder');
 
 const ROOT = path.join(__dirname, '..');
-const WEB_DIR = path.join(ROOT, 'dist', 'web');
+const PREVIEW_DIR = path.join(ROOT, 'dist', 'preview');
 const SERVICE_WORKER_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionServiceWorker.ts');
 const SERVICE_WORKER_FILE = 'interception-sw.js';
-const STAMP_FILE = path.join(WEB_DIR, '.preview-build.json');
+const STAMP_NAME = '.preview-build.json';
 // What the web app is built from; a change in any of these calls for a new build.
 const SOURCES = [
   'src',
@@ -33,7 +33,7 @@ const SOURCES = [
 ];
 
 function newestChange(entry) {
-  const full = path.join(ROOT, entry);
+  const full = path.resolve(ROOT, entry);
   if (!existsSync(full)) return 0;
   const info = statSync(full);
   if (!info.isDirectory()) return info.mtimeMs;
@@ -45,30 +45,40 @@ function newestChange(entry) {
   return newest;
 }
 
-/** The build configuration the environment asks for, as the stamp records it. */
-async function configKey() {
+/** The build settings the environment asks for. */
+async function buildSettings() {
   const { buildSettingsFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
-  return JSON.stringify(buildSettingsFromEnv(process.env));
+  return buildSettingsFromEnv(process.env, ROOT);
 }
 
 /**
- * Whether dist/web was built by this script, in this mode and with this
- * configuration, after the last source change.
+ * The folder of the web build for the environment's configuration, in this
+ * mode: a build for another port or other settings has a folder of its own,
+ * so that it never replaces the build a running preview serves.
  */
-async function isWebAppCurrent({ dev }) {
-  if (!existsSync(STAMP_FILE) || !existsSync(path.join(WEB_DIR, SERVICE_WORKER_FILE))) return false;
-  const stamp = JSON.parse(readFileSync(STAMP_FILE, 'utf8'));
-  return (
-    stamp.dev === dev &&
-    stamp.config === (await configKey()) &&
-    stamp.builtAt >= Math.max(...SOURCES.map(newestChange))
-  );
+async function webAppDir({ dev = false } = {}) {
+  const key = createHash('sha256')
+    .update(JSON.stringify({ dev, settings: await buildSettings() }))
+    .digest('hex')
+    .slice(0, 16);
+  return path.join(PREVIEW_DIR, `${dev ? 'dev' : 'release'}-${key}`);
 }
 
-/** Exports the web app to dist/web and bundles the service worker beside it. */
+/** Whether the configuration's folder holds a whole build made after the last source change. */
+async function isWebAppCurrent({ dev }) {
+  const dir = await webAppDir({ dev });
+  const stampFile = path.join(dir, STAMP_NAME);
+  if (!existsSync(stampFile) || !existsSync(path.join(dir, SERVICE_WORKER_FILE))) return false;
+  const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
+  const { assets } = await buildSettings();
+  return stamp.builtAt >= Math.max(...[...SOURCES, assets.dir].map(newestChange));
+}
+
+/** Exports the web app to its configuration's folder and bundles the service worker beside it. */
 async function buildWebApp({ dev = false } = {}) {
   const builtAt = Date.now();
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', WEB_DIR, ...(dev ? ['--dev'] : [])];
+  const dir = await webAppDir({ dev });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(dev ? ['--dev'] : [])];
   const exported = spawnSync('npx', args, {
     cwd: ROOT,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
@@ -77,7 +87,7 @@ async function buildWebApp({ dev = false } = {}) {
   if (exported.status !== 0) throw new Error(`expo export failed (exit ${exported.status})`);
   await require('esbuild').build({
     entryPoints: [SERVICE_WORKER_ENTRY],
-    outfile: path.join(WEB_DIR, SERVICE_WORKER_FILE),
+    outfile: path.join(dir, SERVICE_WORKER_FILE),
     bundle: true,
     format: 'iife',
     platform: 'browser',
@@ -86,9 +96,10 @@ async function buildWebApp({ dev = false } = {}) {
     define: { __DEV__: dev ? 'true' : 'false' },
     logLevel: 'warning',
   });
-  preloadStartUpReads();
-  nameTheBuild();
-  writeFileSync(STAMP_FILE, JSON.stringify({ dev, builtAt, config: await configKey() }));
+  preloadStartUpReads(dir);
+  nameTheBuild(dir);
+  writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ builtAt }));
+  return dir;
 }
 
 // What the app fetches as it starts: the ad video, read as bytes by the
@@ -104,10 +115,10 @@ const START_UP_READS = [
  * is still evaluating the bundle, instead of once the app asks for them. Each
  * link is of the kind the app's own request is, or the browser fetches twice.
  */
-function preloadStartUpReads() {
-  const indexFile = path.join(WEB_DIR, 'index.html');
-  const urls = filesUnder(path.join(WEB_DIR, 'assets')).map((file) =>
-    path.relative(WEB_DIR, file).split(path.sep).join('/'),
+function preloadStartUpReads(dir) {
+  const indexFile = path.join(dir, 'index.html');
+  const urls = filesUnder(path.join(dir, 'assets')).map((file) =>
+    path.relative(dir, file).split(path.sep).join('/'),
   );
   const links = START_UP_READS.map(({ pattern, as }) => {
     const url = urls.find((candidate) => pattern.test(candidate));
@@ -117,7 +128,7 @@ function preloadStartUpReads() {
   });
   const html = readFileSync(indexFile, 'utf8');
   if (!html.includes('</title>'))
-    throw new Error('dist/web/index.html has no title to put the preload links after.');
+    throw new Error(`${indexFile} has no title to put the preload links after.`);
   writeFileSync(indexFile, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));
 }
 
@@ -125,12 +136,11 @@ function preloadStartUpReads() {
  * Names the build in its page: a hash of its code, the worker's included. The
  * app puts it in the worker's address, so every rebuild installs its own worker.
  */
-function nameTheBuild() {
+function nameTheBuild(dir) {
   const hash = createHash('sha256');
-  const code = filesUnder(path.join(WEB_DIR, '_expo')).filter((file) => file.endsWith('.js'));
-  for (const file of [...code.sort(), path.join(WEB_DIR, SERVICE_WORKER_FILE)])
-    hash.update(readFileSync(file));
-  const indexFile = path.join(WEB_DIR, 'index.html');
+  const code = filesUnder(path.join(dir, '_expo')).filter((file) => file.endsWith('.js'));
+  for (const file of [...code.sort(), path.join(dir, SERVICE_WORKER_FILE)]) hash.update(readFileSync(file));
+  const indexFile = path.join(dir, 'index.html');
   const meta = `<meta name="tessarok-build" content="${hash.digest('hex').slice(0, 16)}">`;
   writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</title>', `</title>\n    ${meta}`));
 }
@@ -144,17 +154,20 @@ async function ensureWebApp({ dev = false } = {}) {
 
 /** The portal profile the app is built with; the preview serves its portal host. */
 async function previewProfile() {
-  const { previewPortalFrom } = await import('./previewPortal.ts');
+  const { previewPortalFrom } = await import('../demo-portal/previewPortal.ts');
   const { settings, port } = previewPortalFrom(process.env, undefined, ROOT);
   return { config: settings.config, port };
 }
 
-/** Starts the one server of the preview: app, demo portal and its third-party hosts. */
-async function startPreview({ behaviour } = {}) {
+/**
+ * Starts the one server of the preview: app, demo portal and its third-party hosts.
+ * @param {{ behaviour?: Partial<import('../demo-portal/portalTypes.ts').PortalBehaviour>, dev?: boolean }} [options]
+ */
+async function startPreview({ behaviour, dev = false } = {}) {
   const profile = await previewProfile();
   const { startPreviewServer } = await import('../demo-portal/previewServer.ts');
   const server = await startPreviewServer({
-    appDir: WEB_DIR,
+    appDir: await webAppDir({ dev }),
     site: { portal: profile.config.portal },
     port: profile.port,
     originHost: profile.config.portal.portalHost,
@@ -170,7 +183,7 @@ async function startPreview({ behaviour } = {}) {
  * of the configuration and the port at once.
  */
 async function settlePreviewPort(port) {
-  const { previewPortalFrom } = await import('./previewPortal.ts');
+  const { previewPortalFrom } = await import('../demo-portal/previewPortal.ts');
   const settled = previewPortalFrom(process.env, port, ROOT);
   const host = settled.env.TESSAROK_PORTAL_HOST;
   if (host !== undefined) process.env.TESSAROK_PORTAL_HOST = host;
@@ -203,10 +216,10 @@ async function main() {
   const port = await settlePreviewPort(values.port);
   await requireFreePort(port);
   if (!values['no-build']) await buildWebApp({ dev: values.dev });
-  else if (!existsSync(path.join(WEB_DIR, SERVICE_WORKER_FILE))) {
-    throw new Error('dist/web has no preview build yet: run without --no-build once.');
+  else if (!existsSync(path.join(await webAppDir({ dev: values.dev }), SERVICE_WORKER_FILE))) {
+    throw new Error('There is no preview build for this configuration yet: run without --no-build once.');
   }
-  const { server, config } = await startPreview();
+  const { server, config } = await startPreview({ dev: values.dev });
   console.log(`\nTessarok preview: ${server.origin}/`);
   console.log(`  demo portal page: ${config.gameUrl}`);
   console.log('  Open the app in a phone-sized window (e.g. 390 × 844, device emulation with touch).');
@@ -224,7 +237,7 @@ module.exports = {
   startPreview,
   settlePreviewPort,
   requireFreePort,
-  WEB_DIR,
+  webAppDir,
 };
 
 if (require.main === module) {

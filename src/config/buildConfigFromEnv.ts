@@ -77,6 +77,7 @@ export const TOOLING_VARIABLES = [
   'TESSAROK_ANDROID_API',
   'TESSAROK_REQUIRE_KOTLIN_COMPILE',
   'TESSAROK_E2E_UPDATE_DOCS',
+  'TESSAROK_E2E_PREVIEW_PORTS',
 ] as const;
 
 /** The game's files unless TESSAROK_ASSETS_DIR names another folder. */

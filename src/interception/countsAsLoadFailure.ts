@@ -3,6 +3,7 @@
  * an error (its domain and code) or the HTTP status of a document.
  *
  * Domains: "android" (the `WebViewClient.ERROR_*` codes of `onReceivedError`),
+ * "android-ssl" (`SslError.getPrimaryError()` of `onReceivedSslError`),
  * "NSURLErrorDomain", "WebKitErrorDomain" and "WKErrorDomain" (iOS), and
  * "fetch" (the preview's interception worker: 0 for fetch's network
  * `TypeError`, 20 for an `AbortError`, its legacy `DOMException` code).

@@ -1,25 +1,19 @@
 import { LoadFailureRecovery } from './LoadFailureRecovery';
+import { FakeConnectivity } from '../platform/testing/FakeConnectivity';
 import { VirtualTimers } from '../platform/testing/VirtualTimers';
 
 /** A recovery on virtual timers and a connectivity service the test drives. */
 function makeRecovery() {
   const timers = new VirtualTimers();
+  const connectivity = new FakeConnectivity();
   const events: string[] = [];
   const retriesAtS: number[] = [];
-  let report: ((usable: boolean) => void) | null = null;
-  let watching = false;
   const recovery = new LoadFailureRecovery({
     timers,
-    watchUsableConnection: (onChange) => {
-      report = onChange;
-      watching = true;
-      return () => {
-        watching = false;
-      };
-    },
+    watchUsableConnection: connectivity.watch,
     retry: () => {
       retriesAtS.push(timers.elapsedMs / 1000);
-      events.push('retry');
+      events.push(`retry@${timers.elapsedMs}`);
     },
     onFailed: () => events.push('failed'),
     onHealed: () => events.push('healed'),
@@ -29,22 +23,10 @@ function makeRecovery() {
     recovery.loadFailed();
     recovery.loadFinished();
   };
-  const connection = (usable: boolean) => {
-    if (report === null) throw new Error('The recovery does not watch the connection.');
-    report(usable);
-  };
-  return {
-    recovery,
-    timers,
-    events,
-    retriesAtS,
-    failLoad,
-    connection,
-    get watching() {
-      return watching;
-    },
-  };
+  return { recovery, timers, connectivity, events, retriesAtS, failLoad };
 }
+
+type Page = ReturnType<typeof makeRecovery>;
 
 describe('a failed load', () => {
   it('is offered for reload at once and retried after 2, 4, 8, 16, 32 s, then every 60 s', () => {
@@ -90,7 +72,7 @@ describe('healing', () => {
     page.failLoad();
     page.timers.advanceBy(2000);
     page.recovery.loadFinished();
-    expect(page.events).toEqual(['failed', 'retry', 'healed']);
+    expect(page.events).toEqual(['failed', 'retry@2000', 'healed']);
     expect(page.recovery.isFailed).toBe(false);
     page.timers.advanceBy(600_000);
     expect(page.retriesAtS).toEqual([2]);
@@ -116,15 +98,89 @@ describe('healing', () => {
   });
 });
 
-describe('the connection coming back', () => {
-  it('retries once, at once, and plans the next retry afresh if that one fails', () => {
+describe('loads that overlap or end unreported', () => {
+  it.each<[string, (page: Page) => void, string[], boolean]>([
+    [
+      // A connection that comes back while a retry loads: a second load would abort the first,
+      // and the aborted load's finish must not be taken for a heal.
+      'a reconnect while a retry is loading, then that retry hangs',
+      (page) => {
+        page.failLoad();
+        page.connectivity.report(false);
+        page.timers.advanceBy(2000);
+        page.connectivity.report(true);
+        page.timers.advanceBy(170_000);
+      },
+      ['failed', 'retry@2000'],
+      true,
+    ],
+    [
+      'a reconnect while a retry is loading, then that retry fails',
+      (page) => {
+        page.failLoad();
+        page.connectivity.report(false);
+        page.timers.advanceBy(2000);
+        page.timers.advanceBy(3000);
+        page.connectivity.report(true);
+        page.failLoad();
+        // The schedule started over at the reconnect: the next wait is the first one again.
+        page.timers.advanceBy(2000);
+      },
+      ['failed', 'retry@2000', 'failed', 'retry@7000'],
+      true,
+    ],
+    [
+      // A server error whose navigation is then cancelled can end with no finish at all.
+      'a failure with no finish, then a retry that loads',
+      (page) => {
+        page.recovery.loadFailed();
+        page.timers.advanceBy(2000);
+        page.recovery.loadFinished();
+        page.timers.advanceBy(600_000);
+      },
+      ['failed', 'retry@2000', 'healed'],
+      false,
+    ],
+    [
+      'a failure with no finish, then a reload the player taps that loads',
+      (page) => {
+        page.recovery.loadFailed();
+        page.recovery.userReloaded();
+        page.recovery.loadFinished();
+      },
+      ['failed', 'healed'],
+      false,
+    ],
+  ])('%s', (_name, run, events, stillFailed) => {
     const page = makeRecovery();
-    page.connection(false);
+    run(page);
+    expect(page.events).toEqual(events);
+    expect(page.recovery.isFailed).toBe(stillFailed);
+  });
+});
+
+describe('the connection', () => {
+  it('is watched only while the page is failed', () => {
+    const page = makeRecovery();
+    expect(page.connectivity.watching).toBe(false);
     page.failLoad();
+    expect(page.connectivity.watching).toBe(true);
+    page.timers.advanceBy(2000);
+    page.failLoad();
+    expect(page.connectivity.watching).toBe(true);
+    page.timers.advanceBy(4000);
+    page.recovery.loadFinished();
+    expect(page.connectivity.watching).toBe(false);
+  });
+
+  it('coming back retries once, at once, and plans the next retry afresh if that one fails', () => {
+    const page = makeRecovery();
+    page.failLoad();
+    page.connectivity.report(false);
     page.timers.advanceBy(2000);
     page.failLoad();
     page.timers.advanceBy(1000);
-    page.connection(true);
+    page.connectivity.report(true);
     expect(page.retriesAtS).toEqual([2, 3]);
     // The retry planned for 6 s is gone: a second retry would cut the first short.
     page.timers.advanceBy(10_000);
@@ -141,16 +197,19 @@ describe('the connection coming back', () => {
   ])('does nothing on %s', (_name, reports) => {
     const page = makeRecovery();
     page.failLoad();
-    for (const usable of reports) page.connection(usable);
+    for (const usable of reports) page.connectivity.report(usable);
     expect(page.retriesAtS).toEqual([]);
   });
 
-  it('leaves a page that is fine alone', () => {
+  it('is read afresh at the next failure: its first answer then tells only how things stand', () => {
     const page = makeRecovery();
-    page.connection(true);
-    page.connection(false);
-    page.connection(true);
-    expect(page.events).toEqual([]);
+    page.failLoad();
+    page.connectivity.report(false);
+    page.timers.advanceBy(2000);
+    page.recovery.loadFinished();
+    page.failLoad();
+    page.connectivity.report(true);
+    expect(page.retriesAtS).toEqual([2]);
   });
 });
 
@@ -176,12 +235,12 @@ describe('the player reloading', () => {
 describe('disposal', () => {
   it('stops the planned retry and the connection watch, and ignores what comes later', () => {
     const page = makeRecovery();
-    page.connection(false);
     page.failLoad();
+    page.connectivity.report(false);
     page.recovery.dispose();
-    expect(page.watching).toBe(false);
+    expect(page.connectivity.watching).toBe(false);
     page.timers.advanceBy(600_000);
-    page.connection(true);
+    page.connectivity.report(true);
     page.failLoad();
     page.timers.advanceBy(600_000);
     expect(page.events).toEqual(['failed']);

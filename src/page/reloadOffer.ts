@@ -44,12 +44,20 @@ export function offerReload(page: ReloadOfferPage): void {
  */
 export function withdrawReloadOffer(page: ReloadOfferPage): void {
   if (!page.mounted) return;
-  const withdraw = () => {
-    page.loadTimedOut = false;
-    page.loadingTimer.cancel();
-    page.loadingTimer = page.startLoadWatchdog();
-  };
+  const withdraw = () => restartLoadWatch(page);
   const status = page._loadingStateSetter;
   if (status === undefined) withdraw();
   else status(withdraw);
+}
+
+/**
+ * A new load is under way: the reload control gives way and only this load
+ * is watched for 180 s. Call it inside the loading status's redraw.
+ */
+export function restartLoadWatch(
+  page: Pick<ReloadOfferPage, 'loadTimedOut' | 'loadingTimer' | 'startLoadWatchdog'>,
+): void {
+  page.loadTimedOut = false;
+  page.loadingTimer.cancel();
+  page.loadingTimer = page.startLoadWatchdog();
 }

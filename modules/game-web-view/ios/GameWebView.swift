@@ -26,6 +26,9 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   /// Asleep while a full-screen ad of the app covers the game or the app is inactive.
   let gamePause: GameViewPause
   private var gameLoadStarted = false
+  /// The main frame's current navigation has been reported failed, by its
+  /// response's status, and its finish is still owed.
+  private var failureAwaitsFinish = false
 
   /// Script evaluations started and not yet answered, by a number of our own.
   private var pendingScripts: [Int: CheckedContinuation<Void, Error>] = [:]
@@ -172,6 +175,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
         gameUrl: gameUrl ?? ""
       )
     {
+      failureAwaitsFinish = true
       onLoadFailed(["url": address, "description": "HTTP \(response.statusCode)"])
     }
     // WebKit's own answer when no delegate decides: show what it can show.
@@ -179,6 +183,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   }
 
   func webView(_ webView: WKWebView, didStartProvisionalNavigation navigation: WKNavigation!) {
+    failureAwaitsFinish = false
     onPageStarted(addressPayload(webView.url))
   }
 
@@ -190,6 +195,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
 
   func webView(_ webView: WKWebView, didFinish navigation: WKNavigation!) {
     holdZoomAtOne()
+    failureAwaitsFinish = false
     onPageFinished(addressPayload(webView.url))
   }
 
@@ -362,10 +368,18 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
 
   /// A failed load is reported finished after its failure, as the Android
   /// view reports it: the page counts a load as through only when it
-  /// finishes without a failure.
+  /// finishes without a failure. A navigation whose server error was
+  /// reported and that then ends by an error that is no failure (the
+  /// response cancelled, 102, or the navigation replaced, -999) is owed
+  /// that finish all the same.
   private func reportLoadFailure(_ error: Error) {
     let error = error as NSError
+    let finishOwed = failureAwaitsFinish
+    failureAwaitsFinish = false
     guard errorCountsAsLoadFailure(domain: error.domain, code: error.code, isMainFrame: true) else {
+      if finishOwed {
+        onPageFinished(addressPayload(webView.url))
+      }
       return
     }
     var payload: [String: Any] = ["description": "\(error.localizedDescription) (\(error.domain) \(error.code))"]

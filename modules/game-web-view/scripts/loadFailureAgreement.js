@@ -1,10 +1,15 @@
 // Feeds the shared load-failure table to the Kotlin rule and the TypeScript
-// rule and fails on any row where either differs from the table.
+// rule and fails on any row where either differs from the table. Also reads
+// the errors each language's rule (the Swift one too, which cannot run here)
+// names as no failure, and fails unless each names exactly the table's.
 // Needs a TypeScript-aware require (run under tsx).
+/* global __dirname */
 /* eslint-disable no-console -- a command-line check reports on the console */
 'use strict';
 
 const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
 
 const { countsAsLoadFailure } = require('../../../src/interception/countsAsLoadFailure.ts');
 const table = require('../load-failure-cases.json');
@@ -15,6 +20,39 @@ function questionLine({ signal }) {
       ? ['e', signal.mainFrame, signal.domain, signal.code]
       : ['s', signal.mainFrame, signal.status, signal.address];
   return fields.join('\t');
+}
+
+const RULE_SOURCES = {
+  TypeScript: '../../../src/interception/countsAsLoadFailure.ts',
+  Kotlin: '../android/src/main/java/expo/modules/gamewebview/LoadFailureRule.kt',
+  Swift: '../ios/LoadFailureRule.swift',
+};
+
+/** The "domain code" texts a rule's source lists as errors that are no failure. */
+function exemptionsNamedIn(source) {
+  const list = /NOT_FAILURES[^=]*=\s*(?:new Set\(\[|setOf\()([^\])]*)|notFailures[^=]*=\s*\[([^\]]*)\]/.exec(
+    source,
+  );
+  if (list === null) throw new Error('no list of errors that are no failure found');
+  return [...(list[1] ?? list[2]).matchAll(/['"]([A-Za-z-]+ -?\d+)['"]/g)].map((m) => m[1]).sort();
+}
+
+/** Fails unless every rule exempts exactly the main-frame errors the table says do not count. */
+function checkExemptionsAgainstTable() {
+  const inTable = table.cases
+    .filter((c) => c.signal.kind === 'error' && c.signal.mainFrame && !c.counts)
+    .map((c) => `${c.signal.domain} ${c.signal.code}`)
+    .sort();
+  const mismatches = [];
+  for (const [language, file] of Object.entries(RULE_SOURCES)) {
+    const named = exemptionsNamedIn(fs.readFileSync(path.join(__dirname, file), 'utf8'));
+    if (named.join() !== inTable.join()) {
+      mismatches.push(`${language} names [${named.join(', ')}], the table [${inTable.join(', ')}]`);
+    }
+  }
+  if (mismatches.length > 0) {
+    throw new Error(`The errors that are no failure differ:\n  ${mismatches.join('\n  ')}`);
+  }
 }
 
 /** Asks the Kotlin rule (the class path holds the JVM build) every row; throws on a disagreement. */
@@ -38,10 +76,11 @@ function checkLoadFailureAgreement({ classpath }) {
       mismatches.push(`"${c.name}": table ${c.counts}, TypeScript ${typescript}, Kotlin ${kotlin}`);
     }
   });
+  checkExemptionsAgainstTable();
   if (mismatches.length > 0) {
     throw new Error(`The load-failure rules disagree with the table:\n  ${mismatches.join('\n  ')}`);
   }
   console.log(`Kotlin and TypeScript agree with the load-failure table (${table.cases.length} cases).`);
 }
 
-module.exports = { checkLoadFailureAgreement };
+module.exports = { checkLoadFailureAgreement, exemptionsNamedIn };

@@ -24,7 +24,8 @@ export function LoadingStatus({ state }: { state: _BrowserPageState }) {
       </Pressable>
     );
   }
-  if (state.gameLoaded) return null;
+  // Empty, the area keeps the line's height: the centred column around it stays where it was.
+  if (state.gameLoaded) return <View style={styles.row} testID="welcome-loaded" />;
   return (
     <View style={styles.row} testID="welcome-loading">
       <CircularSpinner size={10} strokeWidth={1} color={DIMMED_WHITE} testID="welcome-loading-spinner" />
@@ -34,6 +35,7 @@ export function LoadingStatus({ state }: { state: _BrowserPageState }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
+  // As high as the tallest face, the reload control's icon: the status changes without moving the column.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, height: 15 },
   label: { color: DIMMED_WHITE, fontSize: 10 },
 });

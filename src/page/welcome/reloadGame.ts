@@ -1,4 +1,5 @@
 import type { _BrowserPageState } from '../BrowserPageState';
+import { restartLoadWatch } from '../reloadOffer';
 
 /** The page members the reload action reads and writes. */
 export type ReloadablePage = Pick<
@@ -25,9 +26,5 @@ export function reloadGame(page: ReloadablePage): void {
   controller.reload();
   const redrawStatus = page._loadingStateSetter;
   if (redrawStatus === undefined) throw new Error('The loading-status area has not been drawn yet.');
-  redrawStatus(() => {
-    page.loadTimedOut = false;
-    page.loadingTimer.cancel();
-    page.loadingTimer = page.startLoadWatchdog();
-  });
+  redrawStatus(() => restartLoadWatch(page));
 }

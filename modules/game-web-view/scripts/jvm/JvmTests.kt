@@ -7,7 +7,7 @@ class TestCase(val name: String, val body: () -> Unit)
 
 val ALL_TESTS: List<TestCase> =
   interceptionPipelineTests + adVideoStoreTests + pendingCallsTests + rendererLossTests + navigationActionTests +
-    gamePauseTests
+    gamePauseTests + mainFrameLoadTests
 
 /** `decide` and `load-failures` answer questions on stdin; without arguments the JVM tests run. */
 fun main(args: Array<String>) {

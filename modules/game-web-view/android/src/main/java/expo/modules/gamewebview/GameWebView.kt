@@ -3,6 +3,7 @@ package expo.modules.gamewebview
 import android.annotation.SuppressLint
 import android.content.Context
 import android.graphics.Bitmap
+import android.net.http.SslError
 import android.os.Build
 import android.os.Handler
 import android.os.Looper
@@ -13,6 +14,7 @@ import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.PermissionRequest
 import android.webkit.RenderProcessGoneDetail
+import android.webkit.SslErrorHandler
 import android.webkit.WebChromeClient
 import android.webkit.WebResourceError
 import android.webkit.WebResourceRequest
@@ -60,6 +62,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   private val pendingScripts = PendingCalls<Promise>()
   private val pendingPermissions = PendingCalls<PermissionRequest>()
   private val rendererLosses = RendererLossPolicy()
+  private var mainFrameLoads = MainFrameLoads()
   private val recreate = Runnable { if (!destroyed && webView == null) showNewWebView() }
 
   // Null between a renderer loss and the web view that replaces it, and for good once given up.
@@ -114,7 +117,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
     rendererLosses.reset()
     val view = webView
     if (view != null) {
-      gameUrl?.let { view.loadUrl(it) }
+      gameUrl?.let { loadInMainFrame(view, it) }
       return
     }
     mainHandler.removeCallbacks(recreate)
@@ -148,18 +151,24 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   private fun loadGame() {
     if (destroyed) return
     val url = gameUrl ?: return
-    webView?.loadUrl(url)
+    webView?.let { loadInMainFrame(it, url) }
+  }
+
+  private fun loadInMainFrame(view: WebView, address: String) {
+    mainFrameLoads.navigating(address)
+    view.loadUrl(address)
   }
 
   private fun showNewWebView(load: Boolean = true) {
     val view = createWebView()
     webView = view
+    mainFrameLoads = MainFrameLoads()
     gamePause.webViewReplaced()
     addView(view, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
     // React Native lays out only its own views; size a later child ourselves.
     if (load) {
       measureAndLayout()
-      gameUrl?.let { view.loadUrl(it) }
+      gameUrl?.let { loadInMainFrame(view, it) }
     }
   }
 
@@ -217,7 +226,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
     return when (navigationAction(address, isMainFrame, isNewWindow, gameUrl ?: "", portalDomain)) {
       NavigationAction.PROCEED -> false
       NavigationAction.LOAD_IN_VIEW -> {
-        webView?.loadUrl(address)
+        webView?.let { loadInMainFrame(it, address) }
         true
       }
       NavigationAction.OPEN_OUTSIDE -> {
@@ -257,17 +266,21 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   private inner class GameWebViewClient : WebViewClient() {
     override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
       if (view !== webView) return
+      mainFrameLoads.started()
       gamePause.pageStarted(view)
       this@GameWebView.onPageStarted(addressPayload(url))
     }
 
     // Older web views report a page started before its document exists: this comes once it does.
     override fun onPageCommitVisible(view: WebView, url: String?) {
-      if (view === webView) gamePause.pageStarted(view)
+      if (view !== webView) return
+      mainFrameLoads.started()
+      gamePause.pageStarted(view)
     }
 
+    // Also comes for a load that a newer one replaced before it committed: that one reports nothing.
     override fun onPageFinished(view: WebView, url: String?) {
-      if (view === webView) this@GameWebView.onPageFinished(addressPayload(url))
+      if (view === webView && mainFrameLoads.finished()) this@GameWebView.onPageFinished(addressPayload(url))
     }
 
     // The web view calls onPageFinished after a failed main-frame load as well, after this.
@@ -275,7 +288,20 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       if (view !== webView) return
       if (!errorCountsAsLoadFailure(ANDROID_ERROR_DOMAIN, error.errorCode, request.isForMainFrame)) return
       val description = "${error.description} (WebViewClient error ${error.errorCode})"
+      mainFrameLoads.failed()
       this@GameWebView.onLoadFailed(addressPayload(request.url?.toString()) + ("description" to description))
+    }
+
+    // Refused as the web view does by default; a refused main-frame load then ends as net::ERR_ABORTED,
+    // which is never reported as an error, so it is reported as a failure here. Its finish follows.
+    override fun onReceivedSslError(view: WebView, handler: SslErrorHandler, error: SslError) {
+      handler.cancel()
+      if (view !== webView) return
+      val address: String? = error.url
+      val isMainFrame = mainFrameLoads.isLoading(address)
+      if (!errorCountsAsLoadFailure(ANDROID_SSL_ERROR_DOMAIN, error.primaryError, isMainFrame)) return
+      mainFrameLoads.failed()
+      this@GameWebView.onLoadFailed(addressPayload(address) + ("description" to "SSL error ${error.primaryError}"))
     }
 
     // Comes with the response's headers, before the server's own error page is shown.
@@ -284,6 +310,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       val address = request.url?.toString() ?: return
       if (!statusCountsAsLoadFailure(errorResponse.statusCode, request.isForMainFrame, address, gameUrl ?: "")) return
       val description = "HTTP ${errorResponse.statusCode} ${errorResponse.reasonPhrase ?: ""}".trimEnd()
+      mainFrameLoads.failed()
       this@GameWebView.onLoadFailed(mapOf("url" to address, "description" to description))
     }
 
@@ -293,7 +320,9 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       onNavigationRequested(addressPayload(address))
       // A navigation without an address proceeds undecided.
       if (address == null) return false
-      return route(address, request.isForMainFrame, isNewWindow = false, hasGesture = request.hasGesture())
+      val takenAway = route(address, request.isForMainFrame, isNewWindow = false, hasGesture = request.hasGesture())
+      if (!takenAway && request.isForMainFrame) mainFrameLoads.navigating(address)
+      return takenAway
     }
 
     // Runs on a web view thread, and the page waits for the answer.

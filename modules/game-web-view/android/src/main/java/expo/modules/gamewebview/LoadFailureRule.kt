@@ -31,3 +31,45 @@ fun statusCountsAsLoadFailure(status: Int, isMainFrame: Boolean, address: String
   if (status >= 500) return true
   return status == 404 && address.substringBefore('#') == gameUrl.substringBefore('#')
 }
+
+/** The error domain of `onReceivedSslError`: its codes are `SslError.getPrimaryError()`. */
+const val ANDROID_SSL_ERROR_DOMAIN = "android-ssl"
+
+/**
+ * Follows the main frame's loads so that each reports one outcome: a failure
+ * and then its finish, or a finish. The web view also reports a finish for a
+ * load that another load replaced before it committed (net::ERR_ABORTED);
+ * such a load neither started nor failed, and its finish is dropped, as the
+ * other platforms report nothing for it.
+ */
+class MainFrameLoads {
+  private var address: String? = null
+  private var started = false
+  private var failed = false
+
+  /** The main frame is going to [address]: a load the view was asked for, or a navigation let through. */
+  fun navigating(address: String) {
+    this.address = address
+  }
+
+  /** The load's document exists (`onPageStarted`, `onPageCommitVisible`). */
+  fun started() {
+    started = true
+  }
+
+  /** Whether an address is the one the main frame is loading now (a TLS error names only its address). */
+  fun isLoading(address: String?): Boolean = address != null && address == this.address
+
+  /** A failure that counts was reported for the main frame's load. */
+  fun failed() {
+    failed = true
+  }
+
+  /** Whether a finish the web view reported is passed on. */
+  fun finished(): Boolean {
+    val passes = started || failed
+    started = false
+    failed = false
+    return passes
+  }
+}

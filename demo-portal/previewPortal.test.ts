@@ -1,8 +1,13 @@
-import { BuildConfigError } from '../src/config/BuildConfigError';
-import { publisherEnv } from '../src/config/testing/publisherEnv';
-import { previewPortalFrom } from './previewPortal';
+// How the preview settles its port and its build. Node's own test runner: npm run test:preview-server
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, it } from 'node:test';
 
-const ROOT = `${__dirname}/..`;
+import { BuildConfigError } from '../src/config/BuildConfigError.ts';
+import { publisherEnv } from '../src/config/testing/publisherEnv.ts';
+import { previewPortalFrom } from './previewPortal.ts';
+
+const ROOT = path.join(import.meta.dirname, '..');
 
 function outcome(env: Record<string, string>, port?: string): number | readonly string[] {
   try {
@@ -14,7 +19,7 @@ function outcome(env: Record<string, string>, port?: string): number | readonly 
 }
 
 describe('the preview port', () => {
-  it.each<[string, Record<string, string>, string | undefined, number | string[]]>([
+  const cases: [string, Record<string, string>, string | undefined, number | string[]][] = [
     ['the demo portal by default', {}, undefined, 8790],
     ['--port, which the portal host follows', {}, '8871', 8871],
     ['TESSAROK_PREVIEW_PORT', { TESSAROK_PREVIEW_PORT: '8872' }, undefined, 8872],
@@ -64,7 +69,8 @@ describe('the preview port', () => {
         'TESSAROK_PORTAL_HOST="localhost" is not 127.0.0.1 or localhost with a port: the preview serves the demo portal on this machine; unset it and the other portal variables for the preview',
       ],
     ],
-  ])('%s', (_case, env, port, expected) => {
-    expect(outcome(env, port)).toEqual(expected);
-  });
+  ];
+  for (const [name, env, port, expected] of cases) {
+    it(name, () => assert.deepEqual(outcome(env, port), expected));
+  }
 });
