@@ -299,10 +299,12 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
 
   // Only the report script can post here: the handler exists in the report's
   // own world, which the page and its frames cannot reach. The frame and size
-  // checks hold even so.
+  // checks hold even so, and only the game view's own reports count: a window
+  // the page opened shares the configuration, and with it the scripts and this handler.
   func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
     let frame = message.frameInfo
-    guard message.name == resourceReportMessageName,
+    guard message.webView === webView,
+      message.name == resourceReportMessageName,
       message.world.name == resourceReportWorldName,
       frame.isMainFrame,
       isPortalOrigin(frame.securityOrigin),
