@@ -1,7 +1,7 @@
 import ExpoModulesCore
 import WebKit
 
-/// The `pause` prop as TypeScript sends it; iOS reads only whether the game sleeps.
+/// The view function `setPause`'s argument as TypeScript sends it; iOS reads only whether the game sleeps.
 internal struct GamePauseRecord: Record {
   @Field var asleep: Bool = false
 }

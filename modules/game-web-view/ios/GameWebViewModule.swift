@@ -30,10 +30,6 @@ public final class GameWebViewModule: Module {
         view.gamePause.setScripts(scripts)
       }
 
-      Prop("pause") { (view: GameWebView, pause: GamePauseRecord) in
-        view.gamePause.ask(asleep: pause.asleep)
-      }
-
       // Props land before this, so the portal domain is known for the first navigation.
       OnViewDidUpdateProps { (view: GameWebView) in
         view.loadGameOnce()
@@ -45,6 +41,11 @@ public final class GameWebViewModule: Module {
       // whatever queue it is given, inline when the runtime has no scheduler).
       AsyncFunction("evaluateJavascript") { (view: GameWebView, script: String) async throws in
         try await view.evaluateJavascript(script)
+      }
+
+      // A view function, as on Android, where a prop would wait for the next mount.
+      AsyncFunction("setPause") { (view: GameWebView, pause: GamePauseRecord) async in
+        await view.gamePause.ask(asleep: pause.asleep)
       }
 
       AsyncFunction("reload") { (view: GameWebView) async in

@@ -2,12 +2,14 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View as HostView } from 'react-native';
 
+import type { GameViewPause } from '../src/GameWebView.types';
 import type { NativeGameWebViewProps, NativeGameWebViewRef } from '../src/NativeGameWebView';
 
 export interface FakeNativeGameWebView extends NativeGameWebViewRef {
   readonly evaluateJavascript: jest.Mock<Promise<void>, [string]>;
   readonly reload: jest.Mock<Promise<void>, []>;
   readonly answerPermissionRequest: jest.Mock<Promise<void>, [number, boolean, string[]]>;
+  readonly setPause: jest.Mock<Promise<void>, [GameViewPause]>;
   props: Omit<NativeGameWebViewProps, 'ref'>;
   unmounted: boolean;
 }
@@ -20,6 +22,7 @@ export function View({ ref, ...props }: NativeGameWebViewProps) {
     evaluateJavascript: jest.fn(async (_script: string) => undefined),
     reload: jest.fn(async () => undefined),
     answerPermissionRequest: jest.fn(async (_id: number, _grant: boolean, _resources: string[]) => undefined),
+    setPause: jest.fn(async (_pause: GameViewPause) => undefined),
     props,
     unmounted: false,
   });

@@ -48,28 +48,30 @@ describe('GameWebView', () => {
     expect(view.native.reload).toHaveBeenCalledTimes(1);
   });
 
-  it('hands the sleep state to the native view as a prop, with the page script and its commands', async () => {
+  it('calls the native view function with the sleep state at once, without waiting for a render', async () => {
     const view = await renderView();
-    expect(view.native.props.pause).toEqual({
-      asleep: false,
-      appInBackground: false,
-      webViewTimersMayPause: false,
-    });
     const command = {
       asleep: true,
-      reasons: ['background'],
-      appInBackground: true,
-      webViewTimersMayPause: true,
+      reasons: ['ad'] as const,
+      appInBackground: false,
+      webViewTimersMayPause: false,
+      covered: true,
+      fullScreenAdLoading: true,
     };
-    await act(async () => view.handle.setPause(command));
-    expect(view.native.props.pause).toEqual({
-      asleep: true,
-      appInBackground: true,
-      webViewTimersMayPause: true,
-    });
-    expect(view.native.props.pauseScripts.sleep.startsWith(view.native.props.pauseScripts.install)).toBe(
-      true,
-    );
+    view.handle.setPause(command);
+    expect(view.native.setPause.mock.calls).toEqual([
+      [
+        {
+          asleep: true,
+          appInBackground: false,
+          webViewTimersMayPause: false,
+          covered: true,
+          fullScreenAdLoading: true,
+        },
+      ],
+    ]);
+    view.native.setPause.mockRejectedValueOnce(new Error('The view is gone.'));
+    expect(() => view.handle.setPause(command)).not.toThrow();
   });
 
   it('reports the game-loaded marker once, however often the native side sends it', async () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import { decideInterception } from '../../../src/interception/decideInterception';
 import { GAME_PAUSE_SCRIPT, gamePauseCommandScript } from './gamePauseScript';
@@ -26,14 +26,23 @@ export function GameWebView(props: GameWebViewProps) {
     latest.current = props;
   });
   const markerSeen = useRef(false);
-  // A prop, so that the native view applies it to every document and to a web view that replaces a lost one.
-  const [pause, setPause] = useState<GameViewPause>(AWAKE_VIEW);
 
   // Layout effects run before the native view can deliver its first event.
   useLayoutEffect(() => {
     const handle: GameWebViewHandle = {
-      setPause: ({ asleep, appInBackground, webViewTimersMayPause }) =>
-        setPause({ asleep, appInBackground, webViewTimersMayPause }),
+      // A view function, not a prop: React Native mounts nothing while the
+      // Android activity is paused, and an ad's show must find the timers
+      // resumed first. The native view keeps the state for every document.
+      setPause: ({ asleep, appInBackground, webViewTimersMayPause, covered, fullScreenAdLoading }) => {
+        const pause: GameViewPause = {
+          asleep,
+          appInBackground,
+          webViewTimersMayPause,
+          covered,
+          fullScreenAdLoading,
+        };
+        nativeRef.current?.setPause(pause).catch(() => undefined);
+      },
       evaluateJavascript: (script) => {
         const view = nativeRef.current;
         return view === null
@@ -80,7 +89,6 @@ export function GameWebView(props: GameWebViewProps) {
       reportRequests={props.reportRequests ?? false}
       awaitAdVideo={props.awaitAdVideo ?? false}
       pauseScripts={PAUSE_SCRIPTS}
-      pause={pause}
       style={props.style}
       onPageStarted={(event) => latest.current.onLoadStart?.(event.nativeEvent.url ?? null)}
       onPageFinished={(event) => latest.current.onLoadStop?.(event.nativeEvent.url ?? null)}
@@ -115,10 +123,4 @@ const PAUSE_SCRIPTS = Object.freeze({
   install: GAME_PAUSE_SCRIPT,
   sleep: gamePauseCommandScript(true),
   wake: gamePauseCommandScript(false),
-});
-
-const AWAKE_VIEW: GameViewPause = Object.freeze({
-  asleep: false,
-  appInBackground: false,
-  webViewTimersMayPause: false,
 });

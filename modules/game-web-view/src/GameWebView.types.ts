@@ -9,6 +9,10 @@ export interface GameViewPause {
   readonly appInBackground: boolean;
   /** Android may pause the process-wide web view timers. */
   readonly webViewTimersMayPause: boolean;
+  /** One of the app's full-screen ads or forms is requested or up. */
+  readonly covered: boolean;
+  /** A full-screen ad is loading. */
+  readonly fullScreenAdLoading: boolean;
 }
 
 /** What the page can do with the web view once it exists. */
@@ -16,7 +20,9 @@ export interface GameWebViewHandle {
   /**
    * Puts the game to sleep or wakes it: media paused and Web Audio suspended
    * by the page script, and on the phones the web view's own pause. The view
-   * keeps the last state for a new document or a replaced web view.
+   * keeps the last state for a new document or a replaced web view. Android
+   * follows its activity's pause and resume itself, and takes from this only
+   * the covers.
    */
   setPause(pause: GameViewPause): void;
   /** Runs a script in the page's main frame, in the page's own script context. */

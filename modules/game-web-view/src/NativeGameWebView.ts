@@ -9,6 +9,8 @@ import type { GameViewPause } from './GameWebView.types';
 export interface NativeGameWebViewRef {
   evaluateJavascript(script: string): Promise<void>;
   reload(): Promise<void>;
+  /** Runs on the main thread at once, where a prop would wait for the next mount. */
+  setPause(pause: GameViewPause): Promise<void>;
   answerPermissionRequest(requestId: number, grant: boolean, resources: string[]): Promise<void>;
 }
 
@@ -36,7 +38,6 @@ export interface NativeGameWebViewProps {
    * as the platform allows, and the scripts that send it to sleep and wake it.
    */
   readonly pauseScripts: { readonly install: string; readonly sleep: string; readonly wake: string };
-  readonly pause: GameViewPause;
   readonly style?: StyleProp<ViewStyle>;
   readonly onPageStarted: Handler<AddressEvent>;
   readonly onPageFinished: Handler<AddressEvent>;

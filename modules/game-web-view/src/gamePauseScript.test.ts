@@ -2,21 +2,48 @@ import { GAME_PAUSE_SCRIPT } from './gamePauseScript';
 
 type Listener = () => void;
 
+interface FakeWindow {
+  postMessage(message: unknown, origin: string): void;
+}
+
 /** A page's window with just what the script touches: media elements, Web Audio contexts, touches. */
-function fakePage() {
+function fakePage(options: { parent?: FakeWindow; frames?: FakeWindow[] } = {}) {
   const log: string[] = [];
   const touchListeners = new Set<Listener>();
   const inDocument: FakeMedia[] = [];
 
+  let pausedReads = 0;
+  const messageListeners: ((event: { data: unknown; source: unknown }) => void)[] = [];
+  const posted: string[] = [];
+
   class FakeMedia {
-    paused = true;
+    private isPaused = true;
+    private readonly listeners: Record<string, Listener[]> = {};
     constructor(readonly name: string) {}
+    get paused(): boolean {
+      pausedReads += 1;
+      return this.isPaused;
+    }
+    addEventListener(type: string, listener: Listener): void {
+      (this.listeners[type] ??= []).push(listener);
+    }
     play(): Promise<void> {
-      this.paused = false;
+      this.isPaused = false;
       return Promise.resolve();
     }
     pause(): void {
-      this.paused = true;
+      this.isPaused = true;
+      this.fire('pause');
+    }
+    /** The end of a sound that does not loop: paused, then "ended". */
+    end(): void {
+      this.isPaused = true;
+      this.fire('pause');
+      this.fire('ended');
+    }
+    private fire(type: string): void {
+      // Media events are queued as tasks, after the call that caused them.
+      void Promise.resolve().then(() => this.listeners[type]?.forEach((listener) => listener()));
     }
   }
 
@@ -25,20 +52,25 @@ function fakePage() {
     /** WebKit refuses a resume without a user gesture after some interruptions. */
     refusesResume = false;
     private readonly listeners: Listener[] = [];
-    constructor(readonly name: string) {}
+    constructor(
+      readonly name: string,
+      initial: FakeAudioContext['state'] = 'running',
+    ) {
+      this.state = initial;
+    }
     addEventListener(_type: 'statechange', listener: Listener): void {
       this.listeners.push(listener);
     }
+    // As in browsers, the state changes when the promise settles, a task after the call.
     suspend(): Promise<void> {
       log.push(`suspend ${this.name}`);
-      this.become('suspended');
-      return Promise.resolve();
+      return Promise.resolve().then(() => this.become('suspended'));
     }
     resume(): Promise<void> {
       log.push(`resume ${this.name}`);
-      if (this.refusesResume) return Promise.reject(new Error('NotAllowedError'));
-      this.become('running');
-      return Promise.resolve();
+      if (this.refusesResume)
+        return Promise.resolve().then(() => Promise.reject(new Error('NotAllowedError')));
+      return Promise.resolve().then(() => this.become('running'));
     }
     become(state: FakeAudioContext['state']): void {
       this.state = state;
@@ -46,7 +78,11 @@ function fakePage() {
     }
   }
 
-  const page = {
+  const page: Record<string, unknown> & {
+    frames: unknown[];
+    parent: unknown;
+    __tessarokGamePause?: { sleep(): void; wake(): void; readonly asleep: boolean };
+  } = {
     HTMLMediaElement: FakeMedia,
     AudioContext: FakeAudioContext as unknown,
     Proxy,
@@ -59,13 +95,18 @@ function fakePage() {
       addEventListener: (_type: string, listener: Listener) => touchListeners.add(listener),
       removeEventListener: (_type: string, listener: Listener) => touchListeners.delete(listener),
     },
-    addEventListener: () => undefined,
-    __tessarokGamePause: undefined as undefined | { sleep(): void; wake(): void },
+    addEventListener: (_type: 'message', listener: (typeof messageListeners)[number]) =>
+      messageListeners.push(listener),
+    postMessage: (message: unknown) => posted.push(`self: ${JSON.stringify(message)}`),
   };
-  page.parent = page;
+  page.parent = options.parent ?? page;
+  page.frames = options.frames ?? [];
   new Function('window', GAME_PAUSE_SCRIPT)(page);
   const api = page.__tessarokGamePause!;
-  const Context = page.AudioContext as new (name: string) => FakeAudioContext;
+  const Context = page.AudioContext as new (
+    name: string,
+    initial?: FakeAudioContext['state'],
+  ) => FakeAudioContext;
   return {
     log,
     media: (name: string, attached = true) => {
@@ -73,7 +114,17 @@ function fakePage() {
       if (attached) inDocument.push(element);
       return element;
     },
-    context: (name: string) => new Context(name),
+    context: (name: string, initial: FakeAudioContext['state'] = 'running') => new Context(name, initial),
+    /** Makes a context as a page did before the script arrived. */
+    untrackedContext: (name: string) => new FakeAudioContext(name),
+    Context,
+    window: page,
+    pausedReads: () => pausedReads,
+    receive: (data: unknown, source: unknown) =>
+      messageListeners.forEach((listener) => listener({ data, source })),
+    get asleep() {
+      return api.asleep;
+    },
     touch: () => [...touchListeners].forEach((listener) => listener()),
     sleep: () => api.sleep(),
     wake: () => api.wake(),
@@ -176,5 +227,147 @@ describe('the page script', () => {
     page.wake();
     await settle();
     expect(context.state).toBe('running');
+  });
+
+  it.each([
+    ['a running context', false],
+    ['an interrupted context', false],
+    ['a context whose resume is refused', true],
+  ])(
+    'a sleep before the wake has resumed %s keeps it asleep, and the next wake resumes it',
+    async (story, refuses) => {
+      const page = fakePage();
+      const context = page.context('game');
+      page.sleep();
+      await settle();
+      if (story === 'an interrupted context') context.become('interrupted');
+      context.refusesResume = refuses;
+
+      // An ad dismissed and home pressed at once: the sleep comes before the resume settles.
+      page.wake();
+      page.sleep();
+      await settle();
+      expect(context.state).toBe('suspended');
+
+      context.refusesResume = false;
+      page.wake();
+      await settle();
+      expect(context.state).toBe('running');
+    },
+  );
+
+  it('a context made while asleep is resumed at the wake only if it was running', async () => {
+    const page = fakePage();
+    page.sleep();
+    const running = page.context('running');
+    const blocked = page.context('blocked by the autoplay policy', 'suspended');
+    const unblocked = page.context('unblocked while asleep', 'suspended');
+    const resumedByPage = page.context('resumed by the page while asleep', 'suspended');
+    unblocked.become('running');
+    await resumedByPage.resume();
+    await settle();
+    expect([running, blocked, unblocked, resumedByPage].map((context) => context.state)).toEqual([
+      'suspended',
+      'suspended',
+      'suspended',
+      'suspended',
+    ]);
+
+    page.wake();
+    await settle();
+    expect(
+      [running, blocked, unblocked, resumedByPage].map((context) => `${context.name}: ${context.state}`),
+    ).toEqual([
+      'running: running',
+      'blocked by the autoplay policy: suspended',
+      'unblocked while asleep: running',
+      'resumed by the page while asleep: running',
+    ]);
+  });
+
+  it('knows a context made before it arrived from its first resume, and one made by its constructor property', async () => {
+    const page = fakePage();
+    const early = page.untrackedContext('made before the script');
+    early.state = 'suspended';
+    await early.resume();
+    const original = page.context('original');
+    expect(original.constructor).toBe(page.Context);
+    const Clone = original.constructor as new (name: string) => { state: string };
+    const clone = new Clone('clone');
+
+    page.sleep();
+    await settle();
+    expect([early.state, clone.state]).toEqual(['suspended', 'suspended']);
+    page.wake();
+    await settle();
+    expect([early.state, clone.state]).toEqual(['running', 'running']);
+  });
+
+  it('keeps no sound that has ended, so a sleep after many sounds looks only at those still playing', async () => {
+    const page = fakePage();
+    const playing = page.media('music', false);
+    await playing.play();
+    for (let i = 0; i < 1000; i += 1) {
+      const sound = page.media(`sound ${i}`, false);
+      await sound.play();
+      sound.end();
+    }
+    await settle();
+
+    const before = page.pausedReads();
+    page.sleep();
+    // The ended sounds are not looked at.
+    expect(page.pausedReads() - before).toBeLessThan(10);
+    expect(playing.paused).toBe(true);
+    await settle();
+    page.wake();
+    expect(playing.paused).toBe(false);
+
+    // A sound woken by us and ended later is not kept either, and one still playing is paused again.
+    await settle();
+    page.sleep();
+    expect(playing.paused).toBe(true);
+  });
+
+  describe('commands between frames', () => {
+    function windowLog(name: string, log: string[]): FakeWindow {
+      return { postMessage: (message) => log.push(`${name}: ${JSON.stringify(message)}`) };
+    }
+
+    it.each([
+      ['the parent', true, 'parent'],
+      ['a sibling frame', false, 'sibling'],
+      ['the frame itself', false, 'self'],
+    ])('a sleep from %s is taken: %s', (_source, taken, source) => {
+      const log: string[] = [];
+      const parent = windowLog('parent', log);
+      const sibling = windowLog('sibling', log);
+      const page = fakePage({ parent });
+      // A frame asks its parent on arrival whether the game sleeps.
+      expect(log).toEqual(['parent: {"tessarokGamePause":"ask"}']);
+      const sources: Record<string, unknown> = { parent, sibling, self: page.window };
+      page.receive({ tessarokGamePause: 'sleep' }, sources[source]);
+      expect(page.asleep).toBe(taken);
+    });
+
+    it('the top frame takes no command by message, even from itself', () => {
+      const page = fakePage();
+      page.receive({ tessarokGamePause: 'sleep' }, page.window);
+      expect(page.asleep).toBe(false);
+    });
+
+    it('answers a child frame that asks while asleep, and no other window', () => {
+      const log: string[] = [];
+      const child = windowLog('child', log);
+      const stranger = windowLog('stranger', log);
+      const page = fakePage({ frames: [child] });
+      page.receive({ tessarokGamePause: 'ask' }, child);
+      expect(log).toEqual([]);
+      page.sleep();
+      log.length = 0;
+      page.receive({ tessarokGamePause: 'ask' }, stranger);
+      page.receive({ tessarokGamePause: 'ask' }, child);
+      expect(log).toEqual(['child: {"tessarokGamePause":"sleep"}']);
+    });
   });
 });

@@ -27,6 +27,7 @@ export const GAME_PAUSE_SCRIPT = `(function (w) {
   var seenMedia = [];
   var pausedByUs = [];
   var awaitingTouch = [];
+  var reviving = [];
   var touchArmed = false;
   var natives = [];
   function noop() {}
@@ -43,13 +44,24 @@ export const GAME_PAUSE_SCRIPT = `(function (w) {
         add(pausedByUs, this);
         return w.Promise.resolve();
       }
-      add(seenMedia, this);
+      see(this);
       return mediaPlay.apply(this, arguments);
     };
     Media.prototype.pause = function () {
       remove(pausedByUs, this);
       return mediaPause.apply(this, arguments);
     };
+  }
+
+  // Only media that may be playing are kept: a game that plays a new Audio
+  // for every sound would otherwise keep each one from being collected.
+  function see(element) {
+    add(seenMedia, element);
+    if (element.__tessarokGamePauseSeen) return;
+    element.__tessarokGamePauseSeen = true;
+    var forget = function () { remove(seenMedia, element); };
+    element.addEventListener('pause', forget);
+    element.addEventListener('ended', forget);
   }
 
   function nativesOf(context) {
@@ -83,30 +95,49 @@ export const GAME_PAUSE_SCRIPT = `(function (w) {
     }
   }
 
+  // A context's state changes only once its resume or suspend settles, in a
+  // later task: a sleep that comes first finds it among those reviving, and
+  // what the resume started is suspended again and kept for the next wake.
   function revive(context) {
     if (context.state === 'closed') return;
+    add(reviving, context);
     var resumed = context.state === 'interrupted'
-      ? nativeSuspend(context).then(function () { return nativeResume(context); })
+      ? nativeSuspend(context).then(function () { if (!asleep) return nativeResume(context); })
       : nativeResume(context);
-    resumed.then(
-      function () { if (context.state !== 'running' && !asleep) awaitTouch(context); },
-      function () { if (!asleep) awaitTouch(context); }
-    );
+    var settled = function (refused) {
+      if (reviving.indexOf(context) < 0) return;
+      remove(reviving, context);
+      if (context.state === 'closed') return;
+      if (asleep) {
+        add(suspendedByUs, context);
+        if (context.state === 'running') settle(nativeSuspend(context));
+      } else if (refused || context.state !== 'running') {
+        awaitTouch(context);
+      }
+    };
+    resumed.then(function () { settled(false); }, function () { settled(true); });
   }
 
   function track(context) {
+    if (contexts.indexOf(context) >= 0) return;
     contexts.push(context);
     context.addEventListener('statechange', function () {
       if (context.state === 'closed') {
         remove(contexts, context);
         remove(suspendedByUs, context);
         remove(awaitingTouch, context);
+        remove(reviving, context);
+      } else if (context.state === 'running' && asleep && reviving.indexOf(context) < 0) {
+        // Started without the page asking (an autoplay policy lifted): it waits for the wake.
+        add(suspendedByUs, context);
+        settle(nativeSuspend(context));
       } else if (context.state === 'interrupted') {
         if (asleep) add(suspendedByUs, context);
         else awaitTouch(context);
       }
     });
-    if (asleep && context.state !== 'closed') {
+    // One created suspended (no gesture yet) is the page's to resume.
+    if (asleep && context.state === 'running') {
       add(suspendedByUs, context);
       settle(nativeSuspend(context));
     }
@@ -126,7 +157,9 @@ export const GAME_PAUSE_SCRIPT = `(function (w) {
     var entry = { type: Type, tracked: null, resume: proto.resume, suspend: proto.suspend };
     natives.push(entry);
     proto.resume = function () {
-      if (asleep && contexts.indexOf(this) >= 0) {
+      // A context made before this script arrived is known from its first resume (games resume on the first tap).
+      track(this);
+      if (asleep) {
         add(suspendedByUs, this);
         return w.Promise.resolve();
       }
@@ -135,6 +168,7 @@ export const GAME_PAUSE_SCRIPT = `(function (w) {
     proto.suspend = function () {
       remove(suspendedByUs, this);
       remove(awaitingTouch, this);
+      remove(reviving, this);
       return entry.suspend.apply(this, arguments);
     };
     entry.tracked = new w.Proxy(Type, {
@@ -144,6 +178,8 @@ export const GAME_PAUSE_SCRIPT = `(function (w) {
         return context;
       }
     });
+    // So that \`new context.constructor()\` makes a tracked context too.
+    Object.defineProperty(proto, 'constructor', { value: entry.tracked, writable: true, configurable: true });
     w[name] = entry.tracked;
   });
 
@@ -175,6 +211,7 @@ export const GAME_PAUSE_SCRIPT = `(function (w) {
         add(suspendedByUs, context);
       }
     }
+    for (var r = 0; r < reviving.length; r++) add(suspendedByUs, reviving[r]);
     relay('sleep');
   }
 
@@ -182,7 +219,10 @@ export const GAME_PAUSE_SCRIPT = `(function (w) {
     if (!asleep) return;
     asleep = false;
     var media = pausedByUs.splice(0);
-    for (var i = 0; i < media.length; i++) settle(mediaPlay.call(media[i]));
+    for (var i = 0; i < media.length; i++) {
+      see(media[i]);
+      settle(mediaPlay.call(media[i]));
+    }
     var suspended = suspendedByUs.splice(0);
     for (var j = 0; j < suspended.length; j++) revive(suspended[j]);
     relay('wake');

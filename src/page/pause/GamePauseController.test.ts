@@ -11,6 +11,7 @@ function describeCommand(command: GamePauseCommand): string {
     command.asleep ? `sleep ${command.reasons.join('+')}` : 'wake',
     command.appInBackground ? '[left]' : '',
     command.webViewTimersMayPause ? '[timers may pause]' : '',
+    command.fullScreenAdLoading ? '[loading]' : '',
   ]
     .filter((part) => part !== '')
     .join(' ');
@@ -79,12 +80,19 @@ describe('GamePauseController', () => {
       "an ad whose own activity Android reports as the app's background",
       ['show rewarded', 'player leaves', 'shown', 'dismissed', 'app back'],
       // The background adds nothing under the ad; once the ad has gone the game waits for the app's return.
-      ['sleep ad', 'sleep ad [left]', 'sleep background [left]', 'wake'],
+      // The replacement load starts before the dismissal is reported.
+      [
+        'sleep ad',
+        'sleep ad [left]',
+        'sleep ad [left] [loading]',
+        'sleep background [left] [loading]',
+        'wake [loading]',
+      ],
     ],
     [
       'the player leaves during an ad and comes back to it',
       ['show interstitial', 'shown', 'player leaves', 'app back', 'dismissed'],
-      ['sleep ad', 'sleep ad [left]', 'sleep ad', 'wake'],
+      ['sleep ad', 'sleep ad [left]', 'sleep ad', 'sleep ad [loading]', 'wake [loading]'],
     ],
     [
       'an ad requested after the player left: timers run for its show and for the load that replaces it',
@@ -92,7 +100,8 @@ describe('GamePauseController', () => {
       [
         'sleep background [left] [timers may pause]',
         'sleep background+ad [left]',
-        'sleep background [left]',
+        'sleep background+ad [left] [loading]',
+        'sleep background [left] [loading]',
         'sleep background [left] [timers may pause]',
         'wake',
       ],
@@ -100,16 +109,21 @@ describe('GamePauseController', () => {
     [
       'a reward reported after the close',
       ['show rewarded', 'shown', 'dismissed', 'reward', 'late reward wait ends'],
-      ['sleep ad', 'wake'],
+      ['sleep ad', 'sleep ad [loading]', 'wake [loading]'],
     ],
-    ['a failed show', ['show interstitial', 'failed to show'], ['sleep ad', 'wake']],
+    [
+      'a failed show',
+      ['show interstitial', 'failed to show'],
+      ['sleep ad', 'sleep ad [loading]', 'wake [loading]'],
+    ],
     [
       'a replacement load the service refuses outright counts as settled',
       ['player leaves', 'show interstitial', 'the service refuses loads', 'failed to show'],
       [
         'sleep background [left] [timers may pause]',
         'sleep background+ad [left]',
-        'sleep background [left]',
+        'sleep background+ad [left] [loading]',
+        'sleep background [left] [loading]',
         'sleep background [left] [timers may pause]',
       ],
     ],
@@ -134,8 +148,9 @@ describe('GamePauseController', () => {
       [
         'sleep background [left] [timers may pause]',
         'sleep background+ad [left]',
-        'sleep background [left]',
-        'wake',
+        'sleep background+ad [left] [loading]',
+        'sleep background [left] [loading]',
+        'wake [loading]',
       ],
     ],
     [
@@ -146,7 +161,13 @@ describe('GamePauseController', () => {
     [
       'the consent form over an ad: the game wakes only when both have gone',
       ['show interstitial', 'consent form opens', 'dismissed', 'consent form closes'],
-      ['sleep ad', 'sleep ad+consent', 'sleep consent', 'wake'],
+      [
+        'sleep ad',
+        'sleep ad+consent',
+        'sleep ad+consent [loading]',
+        'sleep consent [loading]',
+        'wake [loading]',
+      ],
     ],
   ])('%s', async (_story, events, expected) => {
     const { sent, steps } = await setUp();

@@ -29,6 +29,14 @@ export interface GamePauseCommand {
    * which paused timers would freeze.
    */
   readonly webViewTimersMayPause: boolean;
+  /**
+   * One of the app's full-screen ads or forms is requested or up. Android
+   * hears it ahead of time, so that the activity pause the ad causes never
+   * counts as the player leaving.
+   */
+  readonly covered: boolean;
+  /** A full-screen ad is loading in the ads service's own web views. */
+  readonly fullScreenAdLoading: boolean;
 }
 
 export interface GamePauseTarget {
@@ -40,6 +48,8 @@ export const AWAKE: GamePauseCommand = Object.freeze({
   reasons: Object.freeze([]) as readonly PauseReason[],
   appInBackground: false,
   webViewTimersMayPause: false,
+  covered: false,
+  fullScreenAdLoading: false,
 });
 
 /**
@@ -72,7 +82,7 @@ export class GamePauseController implements FullScreenAdObserver {
   attach(target: GamePauseTarget): void {
     if (this.disposed) return;
     this.target = target;
-    if (this.last !== AWAKE) target.apply(this.last);
+    if (!sameCommand(this.last, AWAKE)) target.apply(this.last);
   }
 
   lifecycleChanged(lifecycle: AppLifecycle): void {
@@ -148,6 +158,8 @@ export class GamePauseController implements FullScreenAdObserver {
       appInBackground: this.lifecycle === 'background',
       webViewTimersMayPause:
         this.backgroundCause === 'player' && !this.covered() && this.fullScreenLoads === 0,
+      covered: this.covered(),
+      fullScreenAdLoading: this.fullScreenLoads > 0,
     };
     if (sameCommand(next, this.last)) return;
     this.last = next;
@@ -160,6 +172,8 @@ function sameCommand(a: GamePauseCommand, b: GamePauseCommand): boolean {
     a.asleep === b.asleep &&
     a.appInBackground === b.appInBackground &&
     a.webViewTimersMayPause === b.webViewTimersMayPause &&
+    a.covered === b.covered &&
+    a.fullScreenAdLoading === b.fullScreenAdLoading &&
     a.reasons.join() === b.reasons.join()
   );
 }

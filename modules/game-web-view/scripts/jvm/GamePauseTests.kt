@@ -2,18 +2,18 @@ package expo.modules.gamewebview
 
 import kotlin.test.assertEquals
 
-private val AWAKE = GamePause.AWAKE
-private val UNDER_AD = GamePause(asleep = true, appInBackground = false, timersMayPause = false)
-private val UNDER_AD_LEFT = GamePause(asleep = true, appInBackground = true, timersMayPause = false)
-private val LEFT = GamePause(asleep = true, appInBackground = true, timersMayPause = true)
+private val NONE = GameCovers.NONE
+private val AD = GameCovers(covered = true, fullScreenAdLoading = false)
+private val LOADING = GameCovers(covered = false, fullScreenAdLoading = true)
 
-/** One step of a story: a state asked for, a web view lost or replaced, a new document, or the view's end. */
+/** One step of a story: covers reported, the activity paused or resumed, a web view lost or replaced, a new document. */
 private sealed interface Step
-private data class Ask(val pause: GamePause) : Step
+private data class Covers(val covers: GameCovers) : Step
+private object Paused : Step
+private object Resumed : Step
 private object ViewLost : Step
 private object ViewReplaced : Step
 private object PageStarted : Step
-private object Destroyed : Step
 
 /** Plays the steps; each step's calls, as the view would make them. */
 private fun play(vararg steps: Step): List<List<PauseCall>> {
@@ -21,54 +21,59 @@ private fun play(vararg steps: Step): List<List<PauseCall>> {
   var hasWebView = true
   return steps.map { step ->
     when (step) {
-      is Ask -> commands.moveTo(step.pause, hasWebView)
-      ViewLost -> emptyList<PauseCall>().also { hasWebView = false }
+      is Covers -> commands.coversChanged(step.covers, hasWebView)
+      Paused -> commands.activityEntersBackground(hasWebView)
+      Resumed -> commands.activityEntersForeground(hasWebView)
+      ViewLost -> commands.webViewLost().also { hasWebView = false }
       ViewReplaced -> commands.webViewReplaced().also { hasWebView = true }
       PageStarted -> commands.pageStarted()
-      Destroyed -> commands.destroyed()
     }
   }
 }
 
 private val sleep = listOf(PauseCall.SLEEP_PAGE, PauseCall.PAUSE_WEB_VIEW)
 private val wake = listOf(PauseCall.RESUME_WEB_VIEW, PauseCall.WAKE_PAGE)
+private val leave = sleep + PauseCall.FLUSH_COOKIES + PauseCall.PAUSE_TIMERS
+private val resumeTimers = listOf(PauseCall.RESUME_TIMERS)
+private val none = emptyList<PauseCall>()
 
 val gamePauseTests = listOf(
   TestCase("the player leaves and comes back: page first to sleep and last to wake, timers paused last and resumed first") {
+    assertEquals(listOf(leave, resumeTimers + wake), play(Paused, Resumed))
+  },
+  TestCase("repeated lifecycle reports change nothing") {
+    assertEquals(listOf(leave, none, resumeTimers + wake, none), play(Paused, Paused, Resumed, Resumed))
+  },
+  TestCase("under an ad the game sleeps before the activity pauses; the ad's pause saves cookies and never the timers") {
     assertEquals(
-      listOf(
-        sleep + PauseCall.FLUSH_COOKIES + PauseCall.PAUSE_TIMERS,
-        listOf(PauseCall.RESUME_TIMERS) + wake
-      ),
-      play(Ask(LEFT), Ask(AWAKE))
+      listOf(sleep, listOf(PauseCall.FLUSH_COOKIES), none, none, wake),
+      play(Covers(AD), Paused, Covers(NONE), Covers(NONE), Resumed)
     )
   },
-  TestCase("under an ad the timers never pause; cookies are saved when the app is reported left, once") {
+  TestCase("a pause that began while a full-screen ad loaded pauses the timers once the load settles") {
     assertEquals(
-      listOf(sleep, listOf(PauseCall.FLUSH_COOKIES), emptyList(), wake),
-      play(Ask(UNDER_AD), Ask(UNDER_AD_LEFT), Ask(UNDER_AD_LEFT), Ask(AWAKE))
+      listOf(none, sleep + PauseCall.FLUSH_COOKIES, listOf(PauseCall.PAUSE_TIMERS), resumeTimers + wake),
+      play(Covers(LOADING), Paused, Covers(NONE), Resumed)
     )
   },
-  TestCase("an ad requested while the timers are paused gets them back before anything else, and the view stays paused") {
-    assertEquals(
-      listOf(sleep + PauseCall.FLUSH_COOKIES + PauseCall.PAUSE_TIMERS, listOf(PauseCall.RESUME_TIMERS)),
-      play(Ask(LEFT), Ask(UNDER_AD_LEFT))
-    )
+  TestCase("an ad requested or loaded while the timers are paused gets them back first; the rest of that stay keeps them") {
+    assertEquals(listOf(leave, resumeTimers, none, wake), play(Paused, Covers(AD), Covers(NONE), Resumed))
+    assertEquals(listOf(leave, resumeTimers, listOf(PauseCall.PAUSE_TIMERS)), play(Paused, Covers(LOADING), Covers(NONE)))
   },
-  TestCase("a web view that replaces a lost one is paused as the state asks, and a new document is told too") {
+  TestCase("a lost web view resumes the timers on itself; its replacement is paused as the state asks, and a new document too") {
     assertEquals(
-      listOf(sleep + PauseCall.FLUSH_COOKIES + PauseCall.PAUSE_TIMERS, emptyList(), sleep, listOf(PauseCall.SLEEP_PAGE), emptyList()),
-      play(Ask(LEFT), ViewLost, ViewReplaced, PageStarted, Ask(LEFT))
+      listOf(leave, resumeTimers, sleep + PauseCall.PAUSE_TIMERS, listOf(PauseCall.SLEEP_PAGE)),
+      play(Paused, ViewLost, ViewReplaced, PageStarted)
     )
   },
   TestCase("timers are never paused with no web view, and a wake without one leaves the new view awake") {
     assertEquals(
-      listOf(emptyList(), listOf(PauseCall.FLUSH_COOKIES), emptyList(), emptyList(), emptyList()),
-      play(ViewLost, Ask(LEFT), Ask(AWAKE), ViewReplaced, PageStarted)
+      listOf(none, listOf(PauseCall.FLUSH_COOKIES), none, none, none),
+      play(ViewLost, Paused, Resumed, ViewReplaced, PageStarted)
     )
   },
-  TestCase("a view that goes resumes the timers it paused, and only those") {
-    assertEquals(listOf(listOf(PauseCall.RESUME_TIMERS)), play(Ask(LEFT), Destroyed).drop(1))
-    assertEquals(listOf(emptyList<PauseCall>()), play(Ask(UNDER_AD_LEFT), Destroyed).drop(1))
+  TestCase("a view that goes resumes only the timers it paused") {
+    assertEquals(listOf(leave, resumeTimers, none), play(Paused, ViewLost, ViewLost))
+    assertEquals(listOf(sleep, listOf(PauseCall.FLUSH_COOKIES), none), play(Covers(AD), Paused, ViewLost))
   }
 )

@@ -55,6 +55,17 @@ open class InternalModuleDefinitionBuilder(
     viewManagerDefinitions[definition.name] = definition
   }
 
+  inline fun OnActivityEntersForeground(crossinline body: () -> Unit) {
+    activityListeners += { body() }
+  }
+
+  inline fun OnActivityEntersBackground(crossinline body: () -> Unit) {
+    activityListeners += { body() }
+  }
+
+  @PublishedApi
+  internal val activityListeners = mutableListOf<() -> Unit>()
+
   inline fun <reified T : View> View(viewClass: KClass<T>, body: ViewDefinitionBuilder<T>.() -> Unit) {
     val viewDefinitionBuilder = ViewDefinitionBuilder(viewClass)
     body.invoke(viewDefinitionBuilder)

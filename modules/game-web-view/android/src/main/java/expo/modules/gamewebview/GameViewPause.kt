@@ -1,23 +1,19 @@
 package expo.modules.gamewebview
 
-import android.content.Context
 import android.webkit.CookieManager
 import android.webkit.WebView
 import expo.modules.kotlin.records.Field
 import expo.modules.kotlin.records.Record
 
-/** The `pause` prop as TypeScript sends it. */
+/** The covers as TypeScript sends them to the view's `setPause` function. */
 class GamePauseRecord : Record {
   @Field
-  val asleep: Boolean = false
+  val covered: Boolean = false
 
   @Field
-  val appInBackground: Boolean = false
+  val fullScreenAdLoading: Boolean = false
 
-  @Field
-  val webViewTimersMayPause: Boolean = false
-
-  fun toPause() = GamePause(asleep, appInBackground, webViewTimersMayPause)
+  fun toCovers() = GameCovers(covered, fullScreenAdLoading)
 }
 
 /** The `pauseScripts` prop: the page script alone, and with its sleep or wake command after it. */
@@ -36,14 +32,23 @@ class GamePauseScriptsRecord : Record {
  * Sleeps and wakes the game view's current web view as [GamePauseCommands]
  * decides. Android offers no script that runs before a document's own
  * (that is androidx.webkit's document-start script, not the platform's), so
- * the page script is installed when the web view reports a new page and
- * again when its content is first drawn; a command carries it too.
+ * the page script is installed in the main frame when the web view reports a
+ * new page and again when its content is first drawn; a command carries it too.
  */
-class GameViewPause(private val context: Context, private val webView: () -> WebView?) {
+class GameViewPause(private val webView: () -> WebView?) {
   private val commands = GamePauseCommands()
   var scripts: GamePauseScriptsRecord = GamePauseScriptsRecord()
 
-  fun ask(pause: GamePause) = run(commands.moveTo(pause, webView() != null))
+  init {
+    HostActivity.follow(this)
+    if (HostActivity.paused) run(commands.activityEntersBackground(webView() != null))
+  }
+
+  fun coversChanged(covers: GameCovers) = run(commands.coversChanged(covers, webView() != null))
+
+  fun activityEntersBackground() = run(commands.activityEntersBackground(webView() != null))
+
+  fun activityEntersForeground() = run(commands.activityEntersForeground(webView() != null))
 
   fun webViewReplaced() = run(commands.webViewReplaced())
 
@@ -53,7 +58,12 @@ class GameViewPause(private val context: Context, private val webView: () -> Web
     run(commands.pageStarted())
   }
 
-  fun destroyed() = run(commands.destroyed())
+  /** Called before [view] is destroyed, while it can still resume the timers. */
+  fun webViewLost(view: WebView) {
+    for (call in commands.webViewLost()) if (call == PauseCall.RESUME_TIMERS) view.resumeTimers()
+  }
+
+  fun destroyed() = HostActivity.leave(this)
 
   private fun run(calls: List<PauseCall>) {
     for (call in calls) {
@@ -64,20 +74,37 @@ class GameViewPause(private val context: Context, private val webView: () -> Web
         PauseCall.PAUSE_WEB_VIEW -> view?.onPause()
         PauseCall.RESUME_WEB_VIEW -> view?.onResume()
         PauseCall.PAUSE_TIMERS -> view?.pauseTimers()
-        PauseCall.RESUME_TIMERS -> resumeTimers(view)
+        PauseCall.RESUME_TIMERS -> view?.resumeTimers()
         PauseCall.FLUSH_COOKIES -> CookieManager.getInstance().flush()
       }
     }
   }
+}
 
-  /** The timers are the process's, so any live web view resumes them; without one, a short-lived one does. */
-  private fun resumeTimers(view: WebView?) {
-    if (view != null) {
-      view.resumeTimers()
-      return
-    }
-    val stand = WebView(context)
-    stand.resumeTimers()
-    stand.destroy()
+/**
+ * The host activity's pause and resume as the module hears them, on the main
+ * thread in the activity's own pass, handed to every live game view.
+ */
+object HostActivity {
+  var paused = false
+    private set
+  private val views = mutableListOf<GameViewPause>()
+
+  fun follow(view: GameViewPause) {
+    views += view
+  }
+
+  fun leave(view: GameViewPause) {
+    views -= view
+  }
+
+  fun entersBackground() {
+    paused = true
+    for (view in views.toList()) view.activityEntersBackground()
+  }
+
+  fun entersForeground() {
+    paused = false
+    for (view in views.toList()) view.activityEntersForeground()
   }
 }

@@ -69,7 +69,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   private var webView: WebView? = null
 
   /** Asleep while the app is left or one of the app's full-screen ads covers the game. */
-  val gamePause = GameViewPause(context) { webView }
+  val gamePause = GameViewPause { webView }
 
   val interceptionPipeline = RequestInterceptionPipeline(MainThreadRequestEvents(), AdVideoStore.shared)
 
@@ -180,6 +180,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       promise.reject(WEB_VIEW_GONE, "The game web view went away before the script ran.", null)
     }
     for (request in pendingPermissions.drain()) request.deny()
+    gamePause.webViewLost(view)
     removeView(view)
     view.destroy()
   }

@@ -35,6 +35,10 @@ class GameWebViewModule : Module() {
       openIntentLink(context, uri)
     }
 
+    // Called on the main thread within the activity's onPause and onResume.
+    OnActivityEntersBackground { HostActivity.entersBackground() }
+    OnActivityEntersForeground { HostActivity.entersForeground() }
+
     View(GameWebView::class) {
       Events(
         "onPageStarted",
@@ -70,9 +74,6 @@ class GameWebViewModule : Module() {
         view.gamePause.scripts = scripts
       }
 
-      Prop("pause") { view: GameWebView, pause: GamePauseRecord ->
-        view.gamePause.ask(pause.toPause())
-      }
 
       // Props land before this, so the rules are in force for the first request.
       OnViewDidUpdateProps { view: GameWebView ->
@@ -83,6 +84,12 @@ class GameWebViewModule : Module() {
       // interest), or rejects when the web view goes first.
       AsyncFunction("evaluateJavascript") { view: GameWebView, script: String, promise: Promise ->
         view.evaluateJavascript(script, promise)
+      }
+
+      // A view function runs on the main thread at once, where a prop would
+      // wait for React Native's next mount, which stops while the activity is paused.
+      AsyncFunction("setPause") { view: GameWebView, pause: GamePauseRecord ->
+        view.gamePause.coversChanged(pause.toCovers())
       }
 
       AsyncFunction("reload") { view: GameWebView ->
