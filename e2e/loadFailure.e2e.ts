@@ -5,7 +5,7 @@ import type { Route } from 'playwright-core';
 
 import { FAULT_HEADER } from '../demo-portal/portalFaults.ts';
 import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
-import { gameFrame, runStartUpTimers, waitForGameLoaded, waitForWelcome } from './app.ts';
+import { appearances, gameFrame, runStartUpTimers, waitForGameLoaded, waitForWelcome } from './app.ts';
 import { startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
@@ -59,10 +59,9 @@ describe('a game page that does not load', () => {
     assert.equal(gamePageLoads(), 1);
 
     await suite.context.setExtraHTTPHeaders({});
-    // The first retry comes 2 s after the failure.
-    await page.clock.runFor(1900);
-    assert.equal(gamePageLoads(), 1);
-    await page.clock.runFor(200);
+    // The first retry is due 2 s after the failure (its timing is the unit tests'); here, one retry
+    // and no tap bring the game.
+    await page.clock.runFor(2100);
     await page.getByTestId('welcome-loading').waitFor({ state: 'visible' });
     assert.equal(gamePageLoads(), 2);
     await runStartUpTimers(page);
@@ -84,10 +83,44 @@ describe('a game page that fails after the start', () => {
     await page.getByTestId('welcome-reload').waitFor({ state: 'visible' });
     await waitForWelcome(page);
 
+    const loadingLinesBefore = await appearances(page, 'welcome-loading');
     await suite.context.setExtraHTTPHeaders({});
     await page.getByTestId('welcome-reload').waitFor({ state: 'detached' });
+    // Healed, the page loads its game anew: the loading line shows until its marker comes.
+    await page.waitForFunction(
+      (before) =>
+        (window as unknown as { __e2eAppearances: { id: string }[] }).__e2eAppearances.filter(
+          (entry) => entry.id === 'welcome-loading',
+        ).length > before,
+      loadingLinesBefore,
+    );
     await gameFrame(page);
+    await waitForGameLoaded(page);
     await page.getByTestId('welcome-start').tap();
     await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
+  });
+});
+
+describe('two app windows of one browser', () => {
+  it('a failed load in one offers the reload there only', async () => {
+    const first = await suite.openApp();
+    await waitForGameLoaded(first);
+    const second = await suite.context.newPage();
+    await second.goto(first.url());
+    await waitForGameLoaded(second);
+
+    await suite.context.setExtraHTTPHeaders({ [FAULT_HEADER]: 'drop' });
+    const frame = await gameFrame(second);
+    await frame.evaluate(() => location.reload());
+    await second.getByTestId('welcome-reload').waitFor({ state: 'visible' });
+    // The worker's report reached both windows before the failing frame got its answer; once that
+    // frame shows the browser's error page (no longer our origin) and a frame has been drawn, the
+    // first window has drawn whatever the report made it do.
+    await second.waitForFunction(() => document.querySelector('iframe')?.contentDocument === null);
+    await first.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    assert.equal(await appearances(first, 'welcome-reload'), 0);
+    await suite.context.setExtraHTTPHeaders({});
   });
 });

@@ -286,6 +286,20 @@ describe('load failures', () => {
     expect(state.loadTimedOut).toBe(true);
   });
 
+  it('counts the game as loaded again only once the healed page sends its marker', () => {
+    const { state, handlers, timers, failLoad } = failingPage();
+    handlers.onGameLoadedMarker(`${gamePage}/sdk.js`);
+    state.gameStarted = true;
+    failLoad();
+    timers.advanceBy(2000);
+    handlers.onLoadStop(gamePage);
+    // Healed: the loading line shows, not the start control.
+    expect(state.loadTimedOut).toBe(false);
+    expect(state.gameLoaded).toBe(false);
+    handlers.onGameLoadedMarker(`${gamePage}/sdk.js`);
+    expect(state.gameLoaded).toBe(true);
+  });
+
   it('reloads a failed page at once when the connection comes back', () => {
     const { controller, connectivity, failLoad } = failingPage();
     failLoad();

@@ -5,6 +5,7 @@ export type ReloadOfferPage = Pick<
   _BrowserPageState,
   | 'mounted'
   | 'gameStarted'
+  | 'gameLoaded'
   | 'loadTimedOut'
   | 'loadingTimer'
   | 'startLoadWatchdog'
@@ -16,12 +17,14 @@ export type ReloadOfferPage = Pick<
  * Shows the welcome layer's reload control at once: the page failed to load,
  * or its web view gave up on a page that keeps losing its renderer. A game
  * that had started is covered again, since the game is gone either way and
- * the web view's own error page must not be all the player sees.
+ * the web view's own error page must not be all the player sees. The game
+ * no longer counts as loaded: the page that comes back must send its marker.
  */
 export function offerReload(page: ReloadOfferPage): void {
   if (!page.mounted || (page.loadTimedOut && !page.gameStarted)) return;
   const showReload = () => {
     page.loadTimedOut = true;
+    page.gameLoaded = false;
   };
   const welcome = page._welcomeStateSetter;
   if (page.gameStarted && welcome !== undefined) {

@@ -38,18 +38,27 @@ export function browserConnectionTypeOf(navigator: NavigatorLike): ConnectionTyp
 }
 
 /**
- * Whether NetInfo's answer is a connection pages can load over. On Android
+ * Whether NetInfo's answer on Android is a connection pages can load over.
  * NetInfo reports the internet reachable once the system has validated the
  * network (NET_CAPABILITY_INTERNET and NET_CAPABILITY_VALIDATED, not
  * suspended), so a network that is up but not yet validated, or held by a
- * captive portal, does not count. iOS has no such flag: NetInfo leaves it
- * unknown until its own probe answers, and unknown counts as usable while
- * the system reports a path.
+ * captive portal, does not count.
  */
 export function isUsableConnection(
   state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>,
 ): boolean {
-  return state.isConnected === true && state.isInternetReachable !== false;
+  return state.isConnected === true && state.isInternetReachable === true;
+}
+
+/**
+ * Whether NetInfo's answer on iOS is a connection pages can load over. iOS
+ * gives no reachability of its own, and NetInfo's probe is off, so its
+ * reachability field says nothing there: a network path is what counts.
+ * A path behind a captive portal counts too; a retry over it fails and the
+ * retries go on.
+ */
+export function hasNetworkPath(state: Pick<NetInfoState, 'isConnected'>): boolean {
+  return state.isConnected === true;
 }
 
 /**

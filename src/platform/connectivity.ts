@@ -1,19 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
-
-import {
-  connectionTypeOf,
-  isUsableConnection,
-  type ConnectionType,
-  type WatchUsableConnection,
-} from './ConnectionType';
+import { isUsableConnection } from './ConnectionType';
+import { watchNetInfo } from './netInfo';
 
 export type { ConnectionType } from './ConnectionType';
+export { currentConnectionType } from './netInfo';
 
-/** Asks the system which kind of link the device uses now. */
-export async function currentConnectionType(): Promise<ConnectionType> {
-  return connectionTypeOf(await NetInfo.fetch());
-}
-
-/** NetInfo's listener hears the latest state at once and every change after it. */
-export const watchUsableConnection: WatchUsableConnection = (onChange) =>
-  NetInfo.addEventListener((state) => onChange(isUsableConnection(state)));
+/** A network the system has validated. */
+export const watchUsableConnection = watchNetInfo(isUsableConnection);

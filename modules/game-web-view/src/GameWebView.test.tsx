@@ -74,11 +74,18 @@ describe('GameWebView', () => {
     expect(() => view.handle.setPause(command)).not.toThrow();
   });
 
-  it('reports the game-loaded marker once, however often the native side sends it', async () => {
+  it('reports the game-loaded marker once per load of the page, however often the native side sends it', async () => {
     const view = await renderView();
     await view.emit('onGameLoadedMarker', { url: SDK_URL });
     await view.emit('onGameLoadedMarker', { url: SDK_URL });
     expect(view.calls.filter((call) => call.startsWith('marker'))).toEqual([`marker ${SDK_URL}`]);
+    view.handle.reload();
+    await view.emit('onGameLoadedMarker', { url: SDK_URL });
+    await view.emit('onGameLoadedMarker', { url: SDK_URL });
+    expect(view.calls.filter((call) => call.startsWith('marker'))).toEqual([
+      `marker ${SDK_URL}`,
+      `marker ${SDK_URL}`,
+    ]);
   });
 
   it('runs the marker test on the resources an iOS page reports, once', async () => {

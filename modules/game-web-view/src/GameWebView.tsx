@@ -50,6 +50,8 @@ export function GameWebView(props: GameWebViewProps) {
           : view.evaluateJavascript(script);
       },
       reload: () => {
+        // The page loaded afresh reports its own marker.
+        markerSeen.current = false;
         // A reload that cannot start leaves the page as it is; the load events tell the rest.
         nativeRef.current?.reload().catch(() => undefined);
       },

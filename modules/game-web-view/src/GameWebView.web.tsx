@@ -2,7 +2,10 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { newWindowAction } from '../../../src/interception/newWindowAction';
-import { useInterceptionWorker } from '../../../src/interception/web/useInterceptionWorker';
+import {
+  useInterceptionWorker,
+  type InterceptionReportHandlers,
+} from '../../../src/interception/web/useInterceptionWorker';
 import { followNewWindows, TapRecord } from './followNewWindows';
 import { gamePauseCommandScript } from './gamePauseScript';
 import { pageVisibilityScript } from './pageVisibilityScript';
@@ -27,7 +30,18 @@ export function GameWebView(props: GameWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const frameMayLoad = useInterceptionWorker(props.gameUrl, props.rules, latest);
+  // The worker tells every app window of the origin of a failed load: this
+  // one takes it only while its own frame is loading.
+  const frameLoading = useRef(true);
+  const reports = useRef<InterceptionReportHandlers>({
+    onGameLoadedMarker: (url) => latest.current.onGameLoadedMarker?.(url),
+    onVideoAdRequest: (url) => latest.current.onVideoAdRequest?.(url),
+    onRequest: (url) => latest.current.onRequest?.(url),
+    onLoadFailed: (failure) => {
+      if (frameLoading.current) latest.current.onLoadFailed?.(failure);
+    },
+  });
+  const { frameMayLoad, rearmMarker } = useInterceptionWorker(props.gameUrl, props.rules, reports);
   const asleep = useRef(false);
 
   const taps = useRef(new TapRecord());
@@ -56,15 +70,19 @@ export function GameWebView(props: GameWebViewProps) {
       reload: () => {
         const frame = frameRef.current;
         if (frame === null) return;
+        frameLoading.current = true;
         latest.current.onLoadStart?.(latest.current.gameUrl);
-        const target = sameOriginWindow(frame);
-        if (target !== null) target.location.reload();
-        else frame.src = latest.current.gameUrl;
+        // The page loaded afresh reports its own marker: the worker must know before its first request.
+        void rearmMarker().then(() => {
+          const target = sameOriginWindow(frame);
+          if (target !== null) target.location.reload();
+          else frame.src = latest.current.gameUrl;
+        });
       },
     };
     latest.current.onCreated(handle);
     latest.current.onLoadStart?.(latest.current.gameUrl);
-  }, []);
+  }, [rearmMarker]);
 
   return (
     <View style={[styles.fill, props.style]}>
@@ -77,13 +95,19 @@ export function GameWebView(props: GameWebViewProps) {
           style={frameStyle}
           onLoad={(event) => {
             const frame = event.currentTarget;
+            frameLoading.current = false;
             // A frame gives its parent no earlier hold on a new document than its load.
             applyPause(frame, asleep.current);
             const target = sameOriginWindow(frame);
-            if (target !== null)
+            if (target !== null) {
               followNewWindows(target, taps.current, (address, gesture) =>
                 openWindow(frame, address, gesture),
               );
+              // Comes as the page's own navigation starts, before its request goes out.
+              target.addEventListener('beforeunload', () => {
+                frameLoading.current = true;
+              });
+            }
             latest.current.onLoadStop?.(sameOriginWindow(frame)?.location.href ?? frame.src);
           }}
         />

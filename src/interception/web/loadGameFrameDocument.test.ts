@@ -1,16 +1,24 @@
 import type { WorkerReport } from './interceptionWorkerProtocol';
 import { loadGameFrameDocument } from './loadGameFrameDocument';
+import { deferred } from '../../testing/deferred';
 
 const GAME = 'http://127.0.0.1:8790/en/g/tessarok';
 
+/**
+ * Loads a document; the app takes a report in only when the test says so
+ * (`takeReports`), and "reported" is recorded then.
+ */
 function load(fetch: () => Promise<{ status: number }>, address = GAME) {
   const events: string[] = [];
   const reports: WorkerReport[] = [];
+  const taken = deferred<void>();
   const loaded = loadGameFrameDocument(address, {
     fetch,
-    report: async (report) => {
+    report: (report) => {
       reports.push(report);
-      events.push('reported');
+      return taken.promise.then(() => {
+        events.push('reported');
+      });
     },
     gameUrl: `${GAME}#fullscreen`,
   }).then(
@@ -21,22 +29,29 @@ function load(fetch: () => Promise<{ status: number }>, address = GAME) {
       events.push(`failed ${String(error)}`);
     },
   );
-  return { loaded, events, reports };
+  /** What happened before the app took the report in, and everything once the load settled. */
+  const takeReports = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const before = [...events];
+    taken.resolve();
+    await loaded;
+    return { before, after: events };
+  };
+  return { takeReports, reports };
 }
 
 describe('a document of the game frame', () => {
   it.each([
-    ['a server error', 503, `${GAME}`, ['reported', 'answered 503']],
-    ['a 404 for the game page', 404, GAME, ['reported', 'answered 404']],
-    ['a 404 for another page', 404, 'http://127.0.0.1:8790/en/g/other', ['answered 404']],
-    ['a page that loads', 200, GAME, ['answered 200']],
-    ['a redirect the browser follows', 0, GAME, ['answered 0']],
+    ['a server error', 503, GAME, [], ['reported', 'answered 503']],
+    ['a 404 for the game page', 404, GAME, [], ['reported', 'answered 404']],
+    ['a 404 for another page', 404, 'http://127.0.0.1:8790/en/g/other', ['answered 404'], ['answered 404']],
+    ['a page that loads', 200, GAME, ['answered 200'], ['answered 200']],
+    ['a redirect the browser follows', 0, GAME, ['answered 0'], ['answered 0']],
   ])(
-    '%s: reported before the frame gets the answer when it counts',
-    async (_name, status, address, expected) => {
-      const { loaded, events } = load(async () => ({ status }), address);
-      await loaded;
-      expect(events).toEqual(expected);
+    '%s: when it counts, the frame gets the answer only once the app has the report',
+    async (_name, status, address, before, after) => {
+      const { takeReports } = load(async () => ({ status }), address);
+      await expect(takeReports()).resolves.toEqual({ before, after });
     },
   );
 
@@ -44,8 +59,10 @@ describe('a document of the game frame', () => {
     const offline = load(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await offline.loaded;
-    expect(offline.events).toEqual(['reported', 'failed TypeError: Failed to fetch']);
+    await expect(offline.takeReports()).resolves.toEqual({
+      before: [],
+      after: ['reported', 'failed TypeError: Failed to fetch'],
+    });
     expect(offline.reports).toEqual([
       { type: 'loadFailed', address: GAME, description: 'TypeError: Failed to fetch' },
     ]);
@@ -55,7 +72,8 @@ describe('a document of the game frame', () => {
       error.name = 'AbortError';
       throw error;
     });
-    await aborted.loaded;
-    expect(aborted.events).toEqual(['failed AbortError: The user aborted a request.']);
+    const abortedEvents = await aborted.takeReports();
+    expect(abortedEvents.before).toEqual(['failed AbortError: The user aborted a request.']);
+    expect(aborted.reports).toEqual([]);
   });
 });

@@ -15,6 +15,8 @@ const ACTIVATION_TIMEOUT_MS = 10_000;
 export interface InterceptionWorkerSession {
   /** Tells the worker that the game counts as loaded (it may have seen it first). */
   markGameLoaded(): void;
+  /** Tells the worker that the game page loads afresh: its marker counts again. Settles once taken in. */
+  rearmMarker(): Promise<void>;
   /** Stops listening for reports; the worker stays registered for the next session. */
   dispose(): void;
 }
@@ -69,6 +71,12 @@ export async function startInterceptionWorker(
       markGameLoaded: () => {
         send(worker, { type: 'gameLoaded' }).catch(() => {});
       },
+      rearmMarker: () =>
+        withinTime(
+          send(worker, { type: 'session', gameLoaded: false }),
+          ACTIVATION_TIMEOUT_MS,
+          'marker re-arm',
+        ),
       dispose: () => container.removeEventListener('message', listener),
     };
   } catch (error) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { InterceptionRules } from '../interceptionRules';
 import { adVideoUrl } from './adVideoUrl';
@@ -13,20 +13,34 @@ export interface InterceptionReportHandlers {
   readonly onLoadFailed?: (failure: { readonly url: string | null; readonly description: string }) => void;
 }
 
+export interface InterceptionWorkerLine {
+  /** Whether the frame may be created. */
+  readonly frameMayLoad: boolean;
+  /** The frame's page is about to load afresh: its marker counts again. Settles once the worker knows. */
+  readonly rearmMarker: () => Promise<void>;
+}
+
 /**
  * Starts the interception worker for the game frame and tells when the frame
  * may be created: once the worker controls the game page's folder (so the
  * first request is intercepted too), or once it is clear that none will.
- * The marker is passed on at most once in the frame's life, as on Android.
+ * The marker is passed on at most once per load of the frame's page, as on
+ * Android.
  */
 export function useInterceptionWorker(
   gameUrl: string,
   rules: InterceptionRules,
   handlers: { readonly current: InterceptionReportHandlers },
-): boolean {
+): InterceptionWorkerLine {
   const [ready, setReady] = useState(false);
   const markerSeen = useRef(false);
+  const sessionRef = useRef<InterceptionWorkerSession | null>(null);
   const start = useRef({ gameUrl, rules });
+  // Of refs only: the same function for the hook's whole life.
+  const rearmMarker = useCallback(async () => {
+    markerSeen.current = false;
+    await sessionRef.current?.rearmMarker().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
     let session: InterceptionWorkerSession | null = null;
@@ -60,6 +74,7 @@ export function useInterceptionWorker(
       if (disposed) started?.dispose();
       else {
         session = started;
+        sessionRef.current = started;
         setReady(true);
       }
     })().catch(() => {
@@ -67,9 +82,10 @@ export function useInterceptionWorker(
     });
     return () => {
       disposed = true;
+      sessionRef.current = null;
       session?.dispose();
     };
   }, [handlers]);
 
-  return ready;
+  return { frameMayLoad: ready, rearmMarker };
 }

@@ -109,6 +109,16 @@ val interceptionPipelineTests = listOf(
     path.answer("https://cdn.other.test/other-sdk.js")
     assertEquals(listOf(SDK), events.markers)
   },
+  TestCase("a page loaded afresh reports its marker once more") {
+    val events = RecordedEvents()
+    val path = pipelineWith(events)
+    path.answer(SDK)
+    path.answer(GEO)
+    path.rearmMarker()
+    path.answer(GEO)
+    path.answer(SDK)
+    assertEquals(listOf(SDK, GEO), events.markers)
+  },
   TestCase("without rules nothing is answered, and requests are reported only when asked") {
     val events = RecordedEvents()
     val path = RequestInterceptionPipeline(events, AdVideoStore())

@@ -111,10 +111,12 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   /**
    * Loads the game page afresh (with a new web view where the old one is spent)
    * and forgets earlier renderer losses: a reload asked for starts recovery over.
+   * The page loaded afresh reports its own marker.
    */
   fun reload() {
     gameLoadRequested = true
     rendererLosses.reset()
+    interceptionPipeline.rearmMarker()
     val view = webView
     if (view != null) {
       gameUrl?.let { loadInMainFrame(view, it) }

@@ -55,6 +55,11 @@ class RequestInterceptionPipeline(private val events: RequestEvents, private val
     }
   }
 
+  /** The page is loaded afresh: its marker is reported again. */
+  fun rearmMarker() {
+    markerSeen.set(false)
+  }
+
   fun close() {
     closed = true
   }
