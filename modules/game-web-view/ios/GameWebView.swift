@@ -21,7 +21,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
 
   private let webView: WKWebView
   /// The player's last touch on the web view, which a hand-off needs.
-  private let touchUps = TouchUpRecorder(target: nil, action: nil)
+  private let touchUps: TouchUpRecorder
 
   /// Asleep while a full-screen ad of the app covers the game or the app is inactive.
   let gamePause: GameViewPause
@@ -55,6 +55,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   required init(appContext: AppContext? = nil) {
     let webView = Self.makeWebView()
     self.webView = webView
+    touchUps = TouchUpRecorder(target: nil, action: nil)
     gamePause = GameViewPause(webView: webView)
     super.init(appContext: appContext)
     clipsToBounds = true
