@@ -27,6 +27,9 @@ async function startedGame(page: Page): Promise<Frame> {
     };
     add('more-games', (a) => Object.assign(a, { href: '/en/g/other', target: '_blank' }));
     add('game-again', (a) => Object.assign(a, { href: '/en/g/tessarok?again=1', target: '_blank' }));
+    add('policies', (a) => Object.assign(a, { href: '/en/policies', target: '_blank' }));
+    add('to-ad-frame', (a) => Object.assign(a, { href: '/en/g/other', target: 'adframe' }));
+    add('ad-frame', (iframe) => Object.assign(iframe, { name: 'adframe', src: 'about:blank' }), 'iframe');
     add(
       'blank-window',
       (button) =>
@@ -72,5 +75,28 @@ describe('new windows of the game page', () => {
     await frame.locator('#game-again').tap();
     await frame.waitForURL(/\/en\/g\/tessarok\?again=1$/);
     assert.equal(page.context().pages().length, pagesBefore);
+  });
+
+  it('hands out no link a script clicked: the next tap is the first to open', async () => {
+    const page = await suite.openApp();
+    const frame = await startedGame(page);
+    await frame.evaluate(() => document.querySelector<HTMLAnchorElement>('#more-games')?.click());
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      frame.locator('#policies').tap(),
+    ]);
+    await popup.waitForURL(/\/en\/policies$/);
+  });
+
+  it('leaves a link that names a frame of the page to that frame', async () => {
+    const page = await suite.openApp();
+    const frame = await startedGame(page);
+    const pagesBefore = page.context().pages().length;
+    await frame.locator('#to-ad-frame').tap();
+    const adFrame = frame.childFrames().find((child) => child.name() === 'adframe');
+    assert.ok(adFrame);
+    await adFrame.waitForURL(/\/en\/g\/other$/);
+    assert.equal(page.context().pages().length, pagesBefore);
+    assert.match(frame.url(), /\/en\/g\/tessarok/);
   });
 });

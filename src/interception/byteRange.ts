@@ -15,11 +15,12 @@ function numberOf(digits: string): number {
 }
 
 /**
- * Reads a `Range` header against a body of `size` bytes as the Android web
- * view's stream loader does: one byte range ("bytes=a-b", "bytes=a-",
- * "bytes=-n") counts; several ranges, or none, get the whole body; a first
- * byte past the end cannot be had. A header it cannot read gets the whole
- * body too (a server may ignore a range).
+ * Reads a `Range` header against a body of `size` bytes: one byte range
+ * ("bytes=a-b", "bytes=a-", "bytes=-n") counts, as in the Android web view's
+ * stream loader; several ranges, or none, get the whole body; a first byte
+ * past the end cannot be had. A header this rule cannot read gets the whole
+ * body (as a server may ignore a range); the Android loader differs there:
+ * it fails such a request itself before it reads the answer.
  */
 export function rangeOfBody(header: string | null, size: number): RangeOfBody {
   if (header === null || size <= 0) return WHOLE;

@@ -39,6 +39,8 @@ function recordWelcomeRedraws(state: ReturnType<typeof setUp>['state']): boolean
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+const TAPPED = { hasGesture: true, tap: { id: 1, ageMs: 20 } };
+
 describe('web view creation and page loads', () => {
   it('hides nothing before the web view exists, then hides the chrome after every finished load', () => {
     const { state, handlers, controller } = setUp();
@@ -123,7 +125,7 @@ describe('addresses the game view will not show', () => {
     const openExternally = jest.fn<Promise<void>, [string]>().mockReturnValueOnce(opening.promise);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { handlers } = setUp({ openExternally });
-    expect(() => handlers.onOpenExternally('market://details?id=x', true)).not.toThrow();
+    expect(() => handlers.onOpenExternally('market://details?id=x', TAPPED)).not.toThrow();
     opening.reject(new Error('no activity'));
     await settle();
     expect(openExternally).toHaveBeenCalledWith('market://details?id=x');
@@ -132,28 +134,19 @@ describe('addresses the game view will not show', () => {
     warn.mockRestore();
   });
 
-  it('hands out only a tapped navigation in the foreground, at most once a second, and logs the rest', () => {
-    let nowMs = 0;
+  it('asks the gate with its clock and the app state, opens what it lets through and logs the rest', () => {
     let active = true;
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const { handlers, openExternally } = setUp({
-      clock: { nowMicros: () => nowMs * 1000 },
-      appIsActive: () => active,
-    });
-    handlers.onOpenExternally('market://details?id=a', false);
-    handlers.onOpenExternally('market://details?id=b', true);
-    nowMs = 500;
-    handlers.onOpenExternally('market://details?id=c', true);
-    nowMs = 1500;
+    const { handlers, openExternally } = setUp({ clock: { nowMicros: () => 0 }, appIsActive: () => active });
+    handlers.onOpenExternally('market://details?id=a', { hasGesture: true, tap: null });
     active = false;
-    handlers.onOpenExternally('market://details?id=d', true);
+    handlers.onOpenExternally('market://details?id=b', TAPPED);
     active = true;
-    handlers.onOpenExternally('market://details?id=e', true);
-    expect(openExternally.mock.calls).toEqual([['market://details?id=b'], ['market://details?id=e']]);
+    handlers.onOpenExternally('market://details?id=c', TAPPED);
+    expect(openExternally.mock.calls).toEqual([['market://details?id=c']]);
     expect(info.mock.calls.map(([line]) => String(line))).toEqual([
       expect.stringContaining('(no-tap): market://details?id=a'),
-      expect.stringContaining('(too-soon): market://details?id=c'),
-      expect.stringContaining('(in-background): market://details?id=d'),
+      expect.stringContaining('(in-background): market://details?id=b'),
     ]);
     info.mockRestore();
   });

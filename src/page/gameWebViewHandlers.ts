@@ -10,7 +10,7 @@ import type { RequestCaptureAccess } from '../platform/requestCaptureAccess';
 import { answerWebPermissionRequest } from './answerWebPermissionRequest';
 import type { _BrowserPageState } from './BrowserPageState';
 import type { GameWebViewController } from './GameWebViewController';
-import { HandOffGate } from './HandOffGate';
+import { type HandOffGesture, HandOffGate } from './HandOffGate';
 import { offerReload } from './reloadOffer';
 
 export interface GameWebViewPorts {
@@ -34,7 +34,7 @@ export interface GameWebViewHandlers {
   onLoadStop(url: string | null): void;
   onLoadFailed(failure: LoadFailure): void;
   onNavigation(url: string | null): void;
-  onOpenExternally(url: string, hasGesture: boolean): void;
+  onOpenExternally(url: string, gesture: HandOffGesture): void;
   onPermissionRequest(request: WebPermissionRequest): void;
   onRequest(url: string): void;
   onGameLoadedMarker(url: string): void;
@@ -66,8 +66,8 @@ export function gameWebViewHandlersOf(
       state.loadRecovery.loadFailed();
     },
     onNavigation: logAddress,
-    onOpenExternally: (url, hasGesture) => {
-      const verdict = handOffs.decide(hasGesture, ports.clock.nowMicros(), ports.appIsActive());
+    onOpenExternally: (url, gesture) => {
+      const verdict = handOffs.decide(gesture, ports.clock.nowMicros(), ports.appIsActive());
       if (verdict !== 'open') {
         logger.info(`Not handed to the system (${verdict}): ${url}`);
         return;

@@ -20,6 +20,8 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   private let onContentProcessGone = EventDispatcher()
 
   private let webView: WKWebView
+  /// The player's last touch on the web view, which a hand-off needs.
+  private let touchUps: TouchUpRecorder
 
   /// Asleep while a full-screen ad of the app covers the game or the app is inactive.
   let gamePause: GameViewPause
@@ -53,6 +55,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   required init(appContext: AppContext? = nil) {
     let webView = Self.makeWebView()
     self.webView = webView
+    touchUps = TouchUpRecorder(target: nil, action: nil)
     gamePause = GameViewPause(webView: webView)
     super.init(appContext: appContext)
     clipsToBounds = true
@@ -65,6 +68,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
       contentWorld: WKContentWorld.world(name: resourceReportWorldName),
       name: resourceReportMessageName
     )
+    webView.addGestureRecognizer(touchUps)
     addSubview(webView)
   }
 
@@ -141,14 +145,15 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     }
     // A new window (no target frame) is allowed here and decided in `createWebViewWith`.
     let isMainFrame = navigationAction.targetFrame?.isMainFrame == true
-    // A tapped link or a submitted form: what WebKit tells of a user's gesture.
+    // A link or form navigation: all WebKit tells of a user's gesture (a script's click gives one
+    // too, so the hand-off needs the player's tap as well).
     let hasGesture = navigationAction.navigationType == .linkActivated || navigationAction.navigationType == .formSubmitted
     switch decideNavigation(address: address, isMainFrame: isMainFrame, gameUrl: gameUrl ?? "", portalDomain: portalDomain) {
     case .load:
       decisionHandler(.allow)
     case .external, .system:
       if let address {
-        onOpenExternally(["url": address, "hasGesture": hasGesture])
+        handOff(address, hasGesture: hasGesture)
       }
       decisionHandler(.cancel)
     case .block:
@@ -247,13 +252,20 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
         webView.load(URLRequest(url: url))
       } else if !isLocalDocument(address) {
         // Another page of the portal would replace the running game with no way back.
-        onOpenExternally(["url": address, "hasGesture": hasGesture])
+        handOff(address, hasGesture: hasGesture)
       }
     case .external, .system:
-      onOpenExternally(["url": address, "hasGesture": hasGesture])
+      handOff(address, hasGesture: hasGesture)
     case .block:
       break
     }
+  }
+
+  /// Whether it is opened is JavaScript's call: only for a fresh tap, and not too often.
+  private func handOff(_ address: String, hasGesture: Bool) {
+    var payload: [String: Any] = ["url": address, "hasGesture": hasGesture]
+    payload.merge(touchUps.lastTapPayload()) { current, _ in current }
+    onOpenExternally(payload)
   }
 
   func webView(
@@ -288,10 +300,12 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
 
   // Only the report script can post here: the handler exists in the report's
   // own world, which the page and its frames cannot reach. The frame and size
-  // checks hold even so.
+  // checks hold even so, and only the game view's own reports count: a window
+  // the page opened shares the configuration, and with it the scripts and this handler.
   func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
     let frame = message.frameInfo
-    guard message.name == resourceReportMessageName,
+    guard message.webView === webView,
+      message.name == resourceReportMessageName,
       message.world.name == resourceReportWorldName,
       frame.isMainFrame,
       isPortalOrigin(frame.securityOrigin),

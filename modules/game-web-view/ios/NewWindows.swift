@@ -50,6 +50,12 @@ internal final class NewWindows: NSObject, WKNavigationDelegate, WKUIDelegate {
       decisionHandler(.cancel)
       return
     }
+    // A frame the opener wrote into the window is not where the window goes:
+    // nothing but the window's own document loads here, and only that is decided.
+    guard navigationAction.targetFrame?.isMainFrame != false else {
+      decisionHandler(.cancel)
+      return
+    }
     let address = navigationAction.request.url?.absoluteString ?? ""
     if address.isEmpty || isLocalDocument(address) {
       decisionHandler(.allow)
@@ -58,6 +64,18 @@ internal final class NewWindows: NSObject, WKNavigationDelegate, WKUIDelegate {
     decisionHandler(.cancel)
     close(webView)
     decide(address)
+  }
+
+  // The window runs script with its opener's origin (an ad frame's, say), and
+  // WebKit would otherwise ask the user itself, past the app's own rule.
+  func webView(
+    _ webView: WKWebView,
+    requestMediaCapturePermissionFor origin: WKSecurityOrigin,
+    initiatedByFrame frame: WKFrameInfo,
+    type: WKMediaCaptureType,
+    decisionHandler: @escaping @MainActor @Sendable (WKPermissionDecision) -> Void
+  ) {
+    decisionHandler(.deny)
   }
 
   func webViewDidClose(_ webView: WKWebView) {

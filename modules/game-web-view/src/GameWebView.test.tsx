@@ -146,18 +146,23 @@ describe('GameWebView', () => {
   it('passes on the addresses to open elsewhere and the renderer losses, gave-up or not', async () => {
     const received: unknown[] = [];
     const view = await renderView({
-      onOpenExternally: (url, hasGesture) => received.push([url, hasGesture]),
+      onOpenExternally: (url, gesture) => received.push([url, gesture]),
       onContentProcessGone: (detail) => received.push(detail),
     });
-    await view.emit('onOpenExternally', { url: 'mailto:help@gamesnook.test', hasGesture: true });
-    // A view that does not know sends no gesture: it counts as none.
+    await view.emit('onOpenExternally', {
+      url: 'mailto:help@gamesnook.test',
+      hasGesture: true,
+      tapId: 81_000,
+      tapAgeMs: 40,
+    });
+    // A view that does not know sends no gesture and no tap: they count as none.
     await view.emit('onOpenExternally', { url: 'market://details?id=x' });
     // A view that predates the give-up flag sends none.
     await view.emit('onContentProcessGone', { didCrash: true, recovery: 'recreate' });
     await view.emit('onContentProcessGone', { didCrash: false, recovery: 'none', gaveUp: true });
     expect(received).toEqual([
-      ['mailto:help@gamesnook.test', true],
-      ['market://details?id=x', false],
+      ['mailto:help@gamesnook.test', { hasGesture: true, tap: { id: 81_000, ageMs: 40 } }],
+      ['market://details?id=x', { hasGesture: false, tap: null }],
       { didCrash: true, recovery: 'recreate', gaveUp: false },
       { didCrash: false, recovery: 'none', gaveUp: true },
     ]);

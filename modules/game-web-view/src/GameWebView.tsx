@@ -98,8 +98,11 @@ export function GameWebView(props: GameWebViewProps) {
         latest.current.onLoadFailed?.({ url: url ?? null, description })
       }
       onNavigationRequested={(event) => latest.current.onNavigation?.(event.nativeEvent.url ?? null)}
-      onOpenExternally={({ nativeEvent: { url, hasGesture } }) =>
-        latest.current.onOpenExternally?.(url, hasGesture === true)
+      onOpenExternally={({ nativeEvent: { url, hasGesture, tapId, tapAgeMs } }) =>
+        latest.current.onOpenExternally?.(url, {
+          hasGesture: hasGesture === true,
+          tap: tapId === undefined || tapAgeMs === undefined ? null : { id: tapId, ageMs: tapAgeMs },
+        })
       }
       onPermissionRequested={(event) => askPermission(event.nativeEvent)}
       onRequestIntercepted={(event) => latest.current.onRequest?.(event.nativeEvent.url)}

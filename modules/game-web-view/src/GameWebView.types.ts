@@ -90,9 +90,9 @@ export interface GameWebViewProps {
   /**
    * A main-frame navigation or a new window that leaves the portal's hosts,
    * or a non-web scheme: the view stayed where it was, and the address is for
-   * the system to open.
+   * the system to open, with what the view knows of the player behind it.
    */
-  readonly onOpenExternally?: (url: string, hasGesture: boolean) => void;
+  readonly onOpenExternally?: (url: string, gesture: HandOffGesture) => void;
   /** Without a handler every request is denied. */
   readonly onPermissionRequest?: (request: WebPermissionRequest) => void;
   readonly onRequest?: (url: string) => void;
@@ -101,4 +101,22 @@ export interface GameWebViewProps {
   /** A video-ad request that has just been answered with the app's video (Android only). */
   readonly onVideoAdRequest?: (url: string) => void;
   readonly onContentProcessGone?: (detail: ContentProcessGone) => void;
+}
+
+/**
+ * The last touch the player lifted on the game view, as its native view saw
+ * it: `id` grows with every touch (the platform's time of the touch, in ms)
+ * and `ageMs` is how long before the navigation's report it was lifted.
+ */
+export interface Tap {
+  readonly id: number;
+  readonly ageMs: number;
+}
+
+/** What the native view tells of the player behind a navigation it would hand out. */
+export interface HandOffGesture {
+  /** What the web view itself says of a user gesture (Android's request gesture, iOS's navigation type). */
+  readonly hasGesture: boolean;
+  /** The last touch lifted on the game view; null when there was none. */
+  readonly tap: Tap | null;
 }

@@ -6,10 +6,10 @@ import {
   useInterceptionWorker,
   type InterceptionReportHandlers,
 } from '../../../src/interception/web/useInterceptionWorker';
-import { followNewWindows } from './followNewWindows';
+import { followNewWindows, TapRecord } from './followNewWindows';
 import { gamePauseCommandScript } from './gamePauseScript';
 import { pageVisibilityScript } from './pageVisibilityScript';
-import type { GameWebViewHandle, GameWebViewProps } from './GameWebView.types';
+import type { GameWebViewHandle, GameWebViewProps, HandOffGesture } from './GameWebView.types';
 
 type FrameWindow = Window & { eval(script: string): unknown };
 
@@ -44,14 +44,16 @@ export function GameWebView(props: GameWebViewProps) {
   const { frameMayLoad, rearmMarker } = useInterceptionWorker(props.gameUrl, props.rules, reports);
   const asleep = useRef(false);
 
-  const openWindow = (frame: HTMLIFrameElement, address: string, hasGesture: boolean) => {
+  const taps = useRef(new TapRecord());
+
+  const openWindow = (frame: HTMLIFrameElement, address: string, gesture: HandOffGesture) => {
     const { gameUrl, rules, onOpenExternally } = latest.current;
     switch (newWindowAction(address, gameUrl, rules.portalDomain)) {
       case 'load-in-view':
         sameOriginWindow(frame)?.location.assign(address);
         return;
       case 'open-outside':
-        onOpenExternally?.(address, hasGesture);
+        onOpenExternally?.(address, gesture);
         return;
       case 'drop':
         return;
@@ -98,7 +100,9 @@ export function GameWebView(props: GameWebViewProps) {
             applyPause(frame, asleep.current);
             const target = sameOriginWindow(frame);
             if (target !== null) {
-              followNewWindows(target, (address, hasGesture) => openWindow(frame, address, hasGesture));
+              followNewWindows(target, taps.current, (address, gesture) =>
+                openWindow(frame, address, gesture),
+              );
               // Comes as the page's own navigation starts, before its request goes out.
               target.addEventListener('beforeunload', () => {
                 frameLoading.current = true;

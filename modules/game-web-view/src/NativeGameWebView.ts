@@ -43,7 +43,13 @@ export interface NativeGameWebViewProps {
   readonly onPageFinished: Handler<AddressEvent>;
   readonly onLoadFailed: Handler<{ readonly url?: string; readonly description: string }>;
   readonly onNavigationRequested: Handler<AddressEvent>;
-  readonly onOpenExternally: Handler<{ readonly url: string; readonly hasGesture?: boolean }>;
+  /** With the last touch lifted on the view (`tapId`, `tapAgeMs`), when there was one. */
+  readonly onOpenExternally: Handler<{
+    readonly url: string;
+    readonly hasGesture?: boolean;
+    readonly tapId?: number;
+    readonly tapAgeMs?: number;
+  }>;
   readonly onPermissionRequested: Handler<PermissionRequestedEvent>;
   readonly onRequestIntercepted: Handler<{ readonly url: string }>;
   readonly onGameLoadedMarker: Handler<{ readonly url: string }>;

@@ -75,36 +75,65 @@ val navigationActionTests = listOf(
       )
     }
   },
-  TestCase("a new window is followed to its first real address, for 10 s at most") {
-    // the addresses the window reports with their times, and what is decided of each (null: nothing)
+  TestCase("a new window is followed to its own first real address, for 10 s at most") {
+    // what the window reports (address, ms after it opened, main frame or not) and what is decided of each
+    class Step(val address: String?, val after: Long, val decided: String?, val isMainFrame: Boolean = true)
     val cases = listOf(
       "blank, then the portal" to listOf(
-        Triple("about:blank", 0L, null),
-        Triple("https://www.gamesnook.test/more", 300L, "https://www.gamesnook.test/more")
+        Step("about:blank", 0L, null),
+        Step("https://www.gamesnook.test/more", 300L, "https://www.gamesnook.test/more")
       ),
       "a web address first, then nothing more" to listOf(
-        Triple("https://advertiser.test/landing", 0L, "https://advertiser.test/landing"),
-        Triple("https://advertiser.test/next", 10L, null)
+        Step("https://advertiser.test/landing", 0L, "https://advertiser.test/landing"),
+        Step("https://advertiser.test/next", 10L, null)
       ),
       "no address, srcdoc, a blank with a fragment, then a store link" to listOf(
-        Triple(null, 0L, null),
-        Triple("about:srcdoc", 5L, null),
-        Triple("about:blank#x", 6L, null),
-        Triple("market://details?id=com.example", 9_999L, "market://details?id=com.example")
+        Step(null, 0L, null),
+        Step("about:srcdoc", 5L, null),
+        Step("about:blank#x", 6L, null),
+        Step("market://details?id=com.example", 9_999L, "market://details?id=com.example")
+      ),
+      "a frame written into the blank window, then the window's own address" to listOf(
+        Step("about:blank", 0L, null),
+        Step("https://tracker.test/pixel", 20L, null, isMainFrame = false),
+        Step("market://details?id=com.example", 25L, null, isMainFrame = false),
+        Step("https://advertiser.test/landing", 40L, "https://advertiser.test/landing")
       ),
       "never navigates in time" to listOf(
-        Triple("about:blank", 0L, null),
-        Triple("https://advertiser.test/late", WINDOW_LIFETIME_MILLIS, null)
+        Step("about:blank", 0L, null),
+        Step("https://advertiser.test/late", WINDOW_LIFETIME_MILLIS, null)
       )
     )
     for ((story, steps) in cases) {
       val follower = WindowFollower(createdAtMillis = 1_000)
-      for ((address, after, decided) in steps) {
-        assertEquals(decided, follower.onAddress(address, 1_000 + after), "$story: $address at $after ms")
+      for (step in steps) {
+        val decided = follower.onAddress(step.address, step.isMainFrame, 1_000 + step.after)
+        assertEquals(step.decided, decided, "$story: ${step.address} at ${step.after} ms")
       }
       assertEquals(true, follower.isDone, "$story: the window may go")
     }
-    assertEquals(false, WindowFollower(0).apply { onAddress("about:blank", 1) }.isDone, "a blank window waits")
+    val blank = WindowFollower(0).apply { onAddress("about:blank", isMainFrame = true, nowMillis = 1) }
+    assertEquals(false, blank.isDone, "a blank window waits")
+  },
+  TestCase("an intent link is refused when its data is local content or script, or it names this app") {
+    // data scheme and package as the platform parsed them; refused or not
+    val own = "com.tessarok.app"
+    val cases = listOf(
+      Triple("https", "com.example.browser", false),
+      Triple("zxing", null, false),
+      Triple(null, "com.example.game", false),
+      Triple("content", "com.example.viewer", true),
+      Triple("FILE", null, true),
+      Triple("javascript", null, true),
+      Triple("data", null, true),
+      Triple("blob", null, true),
+      Triple("https", own, true),
+      Triple(null, own, true),
+      Triple(null, "com.tessarok.app.other", false)
+    )
+    for ((scheme, pkg, refused) in cases) {
+      assertEquals(refused, intentLinkRefusal(scheme, pkg, own) != null, "data $scheme, package $pkg")
+    }
   },
   TestCase("an intent link falls back to its web address, else its store page, else nothing") {
     // link, fallback when no app takes it (null: nothing; "malformed": refused before any start)

@@ -8,6 +8,8 @@ import android.os.Build
 import android.os.Handler
 import android.os.Looper
 import android.os.Message
+import android.os.SystemClock
+import android.view.MotionEvent
 import android.view.ViewGroup
 import android.webkit.CookieManager
 import android.webkit.PermissionRequest
@@ -55,6 +57,8 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   }
   private var destroyed = false
   private var gameLoadRequested = false
+  // When the player last lifted a finger from the game view (uptime ms), for the hand-off rule.
+  private var lastTouchUpAt: Long? = null
   private val pendingScripts = PendingCalls<Promise>()
   private val pendingPermissions = PendingCalls<PermissionRequest>()
   private val rendererLosses = RendererLossPolicy()
@@ -135,6 +139,13 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
     interceptionPipeline.close()
     ServiceWorkerRequests.leave(interceptionPipeline)
     dropWebView()
+  }
+
+  // Every touch passes here on its way to the web view; nothing is taken from it.
+  override fun dispatchTouchEvent(event: MotionEvent): Boolean {
+    val action = event.getActionMasked()
+    if (action == MotionEvent.ACTION_UP || action == MotionEvent.ACTION_POINTER_UP) lastTouchUpAt = event.getEventTime()
+    return super.dispatchTouchEvent(event)
   }
 
   // region Web view
@@ -222,8 +233,8 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
         true
       }
       NavigationAction.OPEN_OUTSIDE -> {
-        // Whether it is opened is JavaScript's call: only for a tap, and not too often.
-        onOpenExternally(mapOf("url" to address, "hasGesture" to hasGesture))
+        // Whether it is opened is JavaScript's call: only for a fresh tap, and not too often.
+        onOpenExternally(mapOf("url" to address, "hasGesture" to hasGesture) + lastTapPayload())
         true
       }
       NavigationAction.DROP -> true
@@ -231,6 +242,12 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   }
 
   // endregion
+
+  // The touch's time is its id: it grows with every touch, in this view and the next.
+  private fun lastTapPayload(): Map<String, Any> {
+    val at = lastTouchUpAt ?: return emptyMap()
+    return mapOf("tapId" to at.toDouble(), "tapAgeMs" to (SystemClock.uptimeMillis() - at).toDouble())
+  }
 
   private fun addressPayload(url: String?): Map<String, Any> =
     if (url == null) emptyMap() else mapOf("url" to url)

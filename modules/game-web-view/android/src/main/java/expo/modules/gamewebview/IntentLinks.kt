@@ -1,6 +1,7 @@
 package expo.modules.gamewebview
 
 import java.net.URLDecoder
+import java.util.Locale
 
 // Plain Kotlin: compiled and tested on the JVM.
 
@@ -64,3 +65,25 @@ fun intentFallback(link: IntentLink): String? {
   if (packageName != null && PACKAGE_NAME.matches(packageName)) return "market://details?id=$packageName"
   return null
 }
+
+/**
+ * The only flag an intent link is started with (Intent.FLAG_ACTIVITY_NEW_TASK:
+ * started from outside an activity, the target gets a task of its own). The
+ * link's own flags are all replaced: no grants of this app's content, no
+ * clearing of a task, no history tricks.
+ */
+const val INTENT_LINK_FLAGS = 0x10000000
+
+/**
+ * Why an intent link the platform has parsed is not started, or null when
+ * it may be. A link never hands on an address the game view refuses itself
+ * (local files, app content, script: [dataScheme] is its data's), and never
+ * names this app ([ownPackage]): its own activities, exported or not, would
+ * take an intent the page made.
+ */
+fun intentLinkRefusal(dataScheme: String?, targetPackage: String?, ownPackage: String): String? =
+  when {
+    isBlockedScheme(dataScheme) -> "its data is a ${dataScheme?.lowercase(Locale.ROOT)}: address"
+    targetPackage == ownPackage -> "it names this app"
+    else -> null
+  }

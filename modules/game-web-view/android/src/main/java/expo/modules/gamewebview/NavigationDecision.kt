@@ -25,6 +25,9 @@ enum class NavigationDecision {
 // game view's own context: never followed, never handed out.
 private val BLOCKED_SCHEMES = setOf("file", "content", "javascript", "data", "blob")
 
+/** Whether [scheme] (any case) is one a page is never sent to nor may hand on. */
+fun isBlockedScheme(scheme: String?): Boolean = scheme != null && scheme.lowercase(Locale.ROOT) in BLOCKED_SCHEMES
+
 private val LOCAL_DOCUMENTS = setOf("blank", "srcdoc")
 
 /**

@@ -31,12 +31,13 @@ internal class NewWindows(private val context: Context, private val decide: (Str
     window.webViewClient = object : WebViewClient() {
       // Nothing loads in the window itself: each navigation is only looked at.
       override fun shouldOverrideUrlLoading(view: WebView, request: WebResourceRequest): Boolean {
-        follow(view, request.url?.toString(), isUserGesture || request.hasGesture())
+        follow(view, request.url?.toString(), request.isForMainFrame, isUserGesture || request.hasGesture())
         return true
       }
 
       override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
-        if (follow(view, url, isUserGesture)) view.stopLoading()
+        // Reported for the window's own document only.
+        if (follow(view, url, isMainFrame = true, hasGesture = isUserGesture)) view.stopLoading()
       }
 
       override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {
@@ -44,8 +45,8 @@ internal class NewWindows(private val context: Context, private val decide: (Str
         return true
       }
 
-      private fun follow(view: WebView, address: String?, hasGesture: Boolean): Boolean {
-        val decided = follower.onAddress(address, monotonicMillis()) ?: return false
+      private fun follow(view: WebView, address: String?, isMainFrame: Boolean, hasGesture: Boolean): Boolean {
+        val decided = follower.onAddress(address, isMainFrame, monotonicMillis()) ?: return false
         decide(decided, hasGesture)
         // Not from inside the window's own callback.
         handler.post { close(view) }

@@ -24,10 +24,12 @@ private fun numberOf(digits: String): Long {
 private val RANGE_SPEC = Regex("""^[ \t]*([0-9]*)[ \t]*-[ \t]*([0-9]*)[ \t]*$""")
 
 /**
- * Reads a `Range` header against a body of [size] bytes as the web view's
- * stream loader does: one byte range ("bytes=a-b", "bytes=a-", "bytes=-n")
- * counts; several ranges, or none, get the whole body; a first byte past the
- * end cannot be had. A header it cannot read gets the whole body too.
+ * Reads a `Range` header against a body of [size] bytes: one byte range
+ * ("bytes=a-b", "bytes=a-", "bytes=-n") counts, as in the web view's stream
+ * loader; several ranges, or none, get the whole body; a first byte past the
+ * end cannot be had. A header this rule cannot read gets the whole body (as a
+ * server may ignore a range); the Android loader differs there: it fails such
+ * a request itself before it reads the answer.
  */
 fun rangeOfBody(header: String?, size: Int): RangeOfBody {
   if (header == null || size <= 0) return RangeOfBody.Whole
