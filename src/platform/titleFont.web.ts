@@ -1,6 +1,6 @@
-import { Asset } from 'expo-asset';
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 
+import { assetUri } from './assets.web';
 import { TITLE_FONT_FAMILY } from './titleFontFamily';
 
 export { TITLE_FONT_FAMILY } from './titleFontFamily';
@@ -24,7 +24,7 @@ function settle(): void {
  */
 export function loadTitleFont(): Promise<void> {
   loading ??= (async () => {
-    const face = new FontFace(TITLE_FONT_FAMILY, `url("${Asset.fromModule(TITLE_FONT).uri}")`);
+    const face = new FontFace(TITLE_FONT_FAMILY, `url("${assetUri(TITLE_FONT)}")`);
     document.fonts.add(face);
     await face.load();
   })().finally(settle);
