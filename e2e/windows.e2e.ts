@@ -14,6 +14,9 @@ async function startedGame(page: Page): Promise<Frame> {
   await page.getByTestId('welcome-start').tap();
   await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
   const frame = await gameFrame(page);
+  // The app takes over the frame's new windows as the frame's load event reaches it, which can come
+  // after the game-loaded marker: wait for its hold on window.open before adding anything to tap.
+  await frame.waitForFunction(() => !/\[native code\]/.test(Function.prototype.toString.call(window.open)));
   await frame.evaluate(() => {
     const add = (id: string, build: (element: HTMLElement) => void, tag = 'a') => {
       const element = document.createElement(tag);
