@@ -47,14 +47,17 @@ async function startedGame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** Taps `selector` in the game frame and resolves with the window that the tap opens outside. */
+async function popupOfTap(page: Page, frame: Frame, selector: string): Promise<Page> {
+  const [popup] = await Promise.all([page.context().waitForEvent('page'), frame.locator(selector).tap()]);
+  return popup;
+}
+
 describe('new windows of the game page', () => {
   it('opens another portal page outside, and the frame keeps the game', async () => {
     const page = await suite.openApp();
     const frame = await startedGame(page);
-    const [popup] = await Promise.all([
-      page.context().waitForEvent('page'),
-      frame.locator('#more-games').tap(),
-    ]);
+    const popup = await popupOfTap(page, frame, '#more-games');
     await popup.waitForURL(/\/en\/g\/other$/);
     assert.match(frame.url(), /\/en\/g\/tessarok/);
   });
@@ -62,10 +65,7 @@ describe('new windows of the game page', () => {
   it('follows a window opened blank to the address the page sends it to', async () => {
     const page = await suite.openApp();
     const frame = await startedGame(page);
-    const [popup] = await Promise.all([
-      page.context().waitForEvent('page'),
-      frame.locator('#blank-window').tap(),
-    ]);
+    const popup = await popupOfTap(page, frame, '#blank-window');
     await popup.waitForURL(/\/en\/g\/more$/);
     // The page held a window all along.
     assert.equal(await frame.evaluate(() => (window as unknown as { e2eOpened: boolean }).e2eOpened), true);
@@ -84,10 +84,7 @@ describe('new windows of the game page', () => {
     const page = await suite.openApp();
     const frame = await startedGame(page);
     await frame.evaluate(() => document.querySelector<HTMLAnchorElement>('#more-games')?.click());
-    const [popup] = await Promise.all([
-      page.context().waitForEvent('page'),
-      frame.locator('#policies').tap(),
-    ]);
+    const popup = await popupOfTap(page, frame, '#policies');
     await popup.waitForURL(/\/en\/policies$/);
   });
 
