@@ -11,7 +11,7 @@ import { answerWebPermissionRequest } from './answerWebPermissionRequest';
 import type { _BrowserPageState } from './BrowserPageState';
 import type { GameWebViewController } from './GameWebViewController';
 import { type HandOffGesture, HandOffGate } from './HandOffGate';
-import { offerReload } from './reloadOffer';
+import { offerReload, restartLoadWatch } from './reloadOffer';
 
 export interface GameWebViewPorts {
   /** Hands the ad video's local file to the web view's native side, which keeps the bytes. */
@@ -38,6 +38,7 @@ export interface GameWebViewHandlers {
   onPermissionRequest(request: WebPermissionRequest): void;
   onRequest(url: string): void;
   onGameLoadedMarker(url: string): void;
+  onGameUnloaded(): void;
   onVideoAdRequest(url: string): void;
   onContentProcessGone(detail: ContentProcessGone): void;
 }
@@ -84,6 +85,7 @@ export function gameWebViewHandlersOf(
       }),
     onRequest: logAddress,
     onGameLoadedMarker: () => markGameLoaded(state),
+    onGameUnloaded: () => markGameUnloaded(state),
     onVideoAdRequest: () => state.adsManager.showAdForVideoAnswer(),
     onContentProcessGone: ({ didCrash, recovery, gaveUp }) => {
       const loss = `The game page's web content process ${didCrash ? 'crashed' : 'was ended by the system'}`;
@@ -101,7 +103,11 @@ function logAddress(url: string | null): void {
   if (url !== null) logger.debug(url);
 }
 
-/** The first game-loaded marker: hide the portal's chrome and let the start control work. */
+/**
+ * The marker that makes the game count as loaded (the web view's rule: the
+ * current main document's, while it has not failed): hide the portal's
+ * chrome and let the start control work.
+ */
 function markGameLoaded(state: _BrowserPageState): void {
   if (state.gameLoaded) return;
   state.hideView();
@@ -112,6 +118,22 @@ function markGameLoaded(state: _BrowserPageState): void {
   // The loading area is drawn before any request can be seen; without it there is nothing to redraw.
   if (hook === undefined) setLoaded();
   else hook(setLoaded);
+}
+
+/**
+ * The document that had loaded the game is being replaced: the loading line
+ * comes back until the new one sends its marker, and the new load is
+ * watched for 180 s. A reload control already shown stays.
+ */
+function markGameUnloaded(state: _BrowserPageState): void {
+  if (!state.gameLoaded) return;
+  const unload = () => {
+    state.gameLoaded = false;
+    if (!state.loadTimedOut) restartLoadWatch(state);
+  };
+  const hook = state._loadingStateSetter;
+  if (hook === undefined) unload();
+  else hook(unload);
 }
 
 /** Offers the video to the native side once the page holds its bytes; once handed, never again. */

@@ -49,6 +49,7 @@ class GameWebViewModule : Module() {
         "onPermissionRequested",
         "onRequestIntercepted",
         "onGameLoadedMarker",
+        "onGameUnloaded",
         "onVideoAdAnswered",
         "onResourcesObserved",
         "onContentProcessGone"
