@@ -110,6 +110,19 @@ describe('video-ad answers', () => {
     handlers.onVideoAdRequest('http://127.0.0.1:8790/ads/b.mp4');
     expect(ads.calls).toEqual(['showAdForVideoAnswer', 'showAdForVideoAnswer']);
   });
+
+  it('shows no app ad for an answer while the app is not in the foreground, and does again once it is', () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    let active = false;
+    const { ads, handlers } = setUp({ appIsActive: () => active });
+    handlers.onVideoAdRequest('http://127.0.0.1:8790/ads/a.mp4');
+    expect(ads.calls).toEqual([]);
+    expect(info).toHaveBeenCalledWith('Video answer without an app ad: the app is not in the foreground.');
+    active = true;
+    handlers.onVideoAdRequest('http://127.0.0.1:8790/ads/b.mp4');
+    expect(ads.calls).toEqual(['showAdForVideoAnswer']);
+    info.mockRestore();
+  });
 });
 
 describe('permission requests', () => {

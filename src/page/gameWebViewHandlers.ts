@@ -86,7 +86,15 @@ export function gameWebViewHandlersOf(
     onRequest: logAddress,
     onGameLoadedMarker: () => markGameLoaded(state),
     onGameUnloaded: () => markGameUnloaded(state),
-    onVideoAdRequest: () => state.adsManager.showAdForVideoAnswer(),
+    onVideoAdRequest: () => {
+      // The page has its video either way. An ad of ours started while the app is away would greet the
+      // player on return, half over, with the game asleep under it.
+      if (!ports.appIsActive()) {
+        logger.info('Video answer without an app ad: the app is not in the foreground.');
+        return;
+      }
+      state.adsManager.showAdForVideoAnswer();
+    },
     onContentProcessGone: ({ didCrash, recovery, gaveUp }) => {
       const loss = `The game page's web content process ${didCrash ? 'crashed' : 'was ended by the system'}`;
       if (!gaveUp) {

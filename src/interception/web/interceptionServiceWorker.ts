@@ -1,6 +1,7 @@
 // Entry of the interception service worker, bundled by esbuild into the web
 // export (see scripts/preview.js); it runs in the browser's worker scope.
 import type { SyntheticAnswer } from '../syntheticAnswer';
+import { withDocumentStartHook } from './documentStartHook';
 import { InterceptionWorker } from './InterceptionWorker';
 import { loadGameFrameDocument } from './loadGameFrameDocument';
 import {
@@ -125,21 +126,43 @@ scope.addEventListener('message', (event) => {
   if (!inGameScope) return;
   const message = event.data as AppToWorkerMessage | null;
   if (message?.type === 'session') worker.startSession(message.gameLoaded);
-  else if (message?.type === 'gameLoaded') worker.markGameLoaded();
   event.ports[0]?.postMessage('ready');
 });
 
 const gameUrl = new URL(config.gamePagePath, scope.location.origin).href;
 
+/**
+ * A document with the document-start hook as its first script; anything
+ * else (a redirect, which the browser follows with a new request; an opaque
+ * or non-HTML answer) goes to the frame as it came.
+ */
+async function withHook(response: Response): Promise<Response> {
+  const type = response.headers.get('content-type') ?? '';
+  if (response.type !== 'basic' || !/^text\/html\b/i.test(type)) return response;
+  const headers = new Headers(response.headers);
+  // The body is passed on decoded and changed.
+  headers.delete('content-length');
+  headers.delete('content-encoding');
+  return new Response(withDocumentStartHook(await response.text()), {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
+}
+
 scope.addEventListener('fetch', (event) => {
   if (!inGameScope) return;
   const { request } = event;
+  const isDocument = request.mode === 'navigate';
+  if (isDocument) worker.documentRequested();
   const answer = worker.intercept({ address: request.url, range: request.headers.get('range') });
   event.waitUntil(pendingReports);
   if (answer !== null) event.respondWith(answer.then(toResponse));
-  else if (request.mode === 'navigate') {
+  else if (isDocument) {
     event.respondWith(
-      loadGameFrameDocument(request.url, { fetch: () => fetch(request), report: sendReport, gameUrl }),
+      loadGameFrameDocument(request.url, { fetch: () => fetch(request), report: sendReport, gameUrl }).then(
+        withHook,
+      ),
     );
   }
 });
