@@ -1,3 +1,4 @@
+import { buildConfig } from '../config/embeddedBuildConfig';
 import { systemTimers } from '../platform/timers';
 import type { AdsSdk, AdsSdkSetup } from './AdsSdk';
 import { PreviewAdsSdk, type PreviewAdsControls } from './PreviewAdsSdk.web';
@@ -9,8 +10,11 @@ declare global {
   }
 }
 
-/** The browser has no ads service: the preview stands in for it. */
-export const previewAdsSdk = new PreviewAdsSdk(systemTimers);
+/** The browser has no ads service: the preview stands in for it, with an app-open ad when the build has one. */
+export const previewAdsSdk = new PreviewAdsSdk(
+  systemTimers,
+  buildConfig.androidAdUnits.appOpenAdUnitId !== '' || buildConfig.iosAdUnits.appOpenAdUnitId !== '',
+);
 
 if (typeof window !== 'undefined') {
   window.__tessarokAds = previewAdsSdk.controls;

@@ -89,10 +89,12 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
     return this.gamePause;
   }
 
-  /** The game sleeps while the app is in the background or inactive. */
+  /** The game sleeps while the app is in the background or inactive; a return may bring the app-open ad. */
   didChangeAppLifecycleState(state: string): void {
     const lifecycle = lifecycleOfAppState(state);
-    if (lifecycle !== null) this.gamePause.lifecycleChanged(lifecycle);
+    if (lifecycle === null) return;
+    this.gamePause.lifecycleChanged(lifecycle);
+    this.adsManager.appLifecycleChanged(lifecycle);
   }
 
   /** The game view that sleeps and wakes from now on; it hears the current state at once. */
@@ -109,6 +111,13 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
 
   initState(): void {
     this.services.lifecycle.add(this);
+    this.adsManager = this.services.createAdsManager(
+      this.widget.bannerAdUnitId,
+      this.widget.interstitialAdUnitId,
+      this.widget.rewardedAdUnitId,
+      this.widget.appOpenAdUnitId,
+      this,
+    );
     const current = this.services.lifecycle.currentState;
     if (current !== null) this.didChangeAppLifecycleState(current);
     const consentForm = this.services.consentForm;
@@ -116,12 +125,6 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
       this.gamePause.consentFormChanged(consentForm.formOpen),
     );
     this.gamePause.consentFormChanged(consentForm.formOpen);
-    this.adsManager = this.services.createAdsManager(
-      this.widget.bannerAdUnitId,
-      this.widget.interstitialAdUnitId,
-      this.widget.rewardedAdUnitId,
-      this,
-    );
     this.loadingTimer = this.startLoadWatchdog();
     this.loadRecovery = new LoadFailureRecovery({
       timers: this.services.timers,

@@ -1,3 +1,4 @@
+import { PREVIEW_APP_OPEN_AD_UNIT_ID } from '../ads/previewAdUnits';
 import type { AdUnits, BuildConfig } from '../config/BuildConfig';
 import { logger } from '../platform/logger';
 import type { MyAppProps } from './MyApp';
@@ -18,7 +19,17 @@ export interface StartUpPlatform {
   whenNextActive(retry: () => void): void;
 }
 
-const NO_AD_UNITS: AdUnits = { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
+/**
+ * The web has no ads service and no units; its preview stands in for every
+ * format, the app-open ad included, which it fills only as told
+ * (`PreviewAdsSdk`).
+ */
+const NO_AD_UNITS: AdUnits = {
+  bannerAdUnitId: '',
+  interstitialAdUnitId: '',
+  rewardedAdUnitId: '',
+  appOpenAdUnitId: PREVIEW_APP_OPEN_AD_UNIT_ID,
+};
 
 /** The ad units of the build for this platform: iOS's are empty unless the build set them; the web has none. */
 function adUnitsOf(platform: StartUpPlatform, config: BuildConfig): AdUnits {
@@ -80,5 +91,6 @@ export async function main(platform: StartUpPlatform, config: BuildConfig): Prom
     bannerAdUnitId: adUnits.bannerAdUnitId,
     interstitialAdUnitId: adUnits.interstitialAdUnitId,
     rewardedAdUnitId: adUnits.rewardedAdUnitId,
+    appOpenAdUnitId: adUnits.appOpenAdUnitId,
   });
 }
