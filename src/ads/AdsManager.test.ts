@@ -3,15 +3,20 @@ import { AdsManager, FULL_SCREEN_AD_MAX_AGE_MS, REWARD_AFTER_CLOSE_MS } from './
 import { DEFAULT_AD_REQUEST } from './AdsSdk';
 import type { AdsHost } from './PageAds';
 import { FakeAdsSdk, type FakeBannerAd } from './testing/FakeAdsSdk';
-import { TEST_VIDEO_AD_MIN_INTERVAL_MS, TestGate, testAdsServices } from './testing/testAdsServices';
+import { TEST_AD_MIN_INTERVAL_MS, TestGate, testAdsServices } from './testing/testAdsServices';
 
 type Level = 'debug' | 'info' | 'warning' | 'error';
 
 function setUp({ mounted = true, width = 400, height = 800, gate = new TestGate() } = {}) {
   const sdk = new FakeAdsSdk();
-  const host = { mounted, screenSize: jest.fn(() => ({ width, height })) } satisfies AdsHost;
+  const host = {
+    mounted,
+    screenSize: jest.fn(() => ({ width, height })),
+    gameLoaded: false,
+    gameStarted: false,
+  } satisfies AdsHost;
   const { services, timers } = testAdsServices(sdk, gate);
-  const manager = new AdsManager('banner-unit', 'interstitial-unit', 'rewarded-unit', host, services);
+  const manager = new AdsManager('banner-unit', 'interstitial-unit', 'rewarded-unit', '', host, services);
   const logs: string[] = [];
   for (const level of ['debug', 'info', 'warning', 'error'] as Level[]) {
     jest.spyOn(logger, level).mockImplementation((message) => void logs.push(`${level}: ${message}`));
@@ -406,7 +411,8 @@ describe('one full-screen ad at a time', () => {
       expect(sdk.calls).toEqual([]);
 
       shown.deliverDismissed();
-      timers.advanceBy(REWARD_AFTER_CLOSE_MS);
+      // Past the late reward's wait and the pacing's interval.
+      timers.advanceBy(Math.max(REWARD_AFTER_CLOSE_MS, TEST_AD_MIN_INTERVAL_MS));
       sdk.calls.length = 0;
       manager.showRewardedAd(callback);
       manager.showInterstitialAd();
@@ -445,7 +451,7 @@ describe('showAdForVideoAnswer', () => {
     manager.showAdForVideoAnswer();
     first.deliverDismissed();
     sdk.lastRewardedLoad().deliverLoaded();
-    timers.advanceBy(TEST_VIDEO_AD_MIN_INTERVAL_MS - 1);
+    timers.advanceBy(TEST_AD_MIN_INTERVAL_MS - 1);
     sdk.calls.length = 0;
     manager.showAdForVideoAnswer();
     expect(sdk.calls).toEqual([]);
@@ -535,9 +541,14 @@ describe('held full-screen ads grow old', () => {
     const sdk = new FakeAdsSdk();
     const { services } = testAdsServices(sdk);
     let nowMs = 0;
-    const host = { mounted: true, screenSize: () => ({ width: 400, height: 800 }) };
+    const host = {
+      mounted: true,
+      screenSize: () => ({ width: 400, height: 800 }),
+      gameLoaded: false,
+      gameStarted: false,
+    };
     // Timers stand still while the app is in the background; the clock does not.
-    const manager = new AdsManager('b', 'i', 'r', host, {
+    const manager = new AdsManager('b', 'i', 'r', '', host, {
       ...services,
       clock: { nowMicros: () => nowMs * 1000 },
     });

@@ -324,16 +324,16 @@ export class AdsManager implements PageAds {
       logger.info('Interstitial not shown: another ad is on screen.');
       return;
     }
-    const verdict = this._pacing.verdict(this._services.clock.nowMicros());
-    if (verdict !== 'allowed') {
-      logger.info(`Interstitial not shown: ${verdict}.`);
-      return;
-    }
     this._expireIfOld('interstitial');
     const ad = this.interstitialAd;
     if (ad === null) {
       this._request(this._createInterstitialAd());
       logger.warning('Warning: attempt to show interstitial before loaded.');
+      return;
+    }
+    const verdict = this._pacing.verdict(this._services.clock.nowMicros());
+    if (verdict !== 'allowed') {
+      logger.info(`Interstitial not shown: ${verdict}.`);
       return;
     }
     ad.fullScreenContentCallback = this._spentAdCallbacks<InterstitialAd>({

@@ -317,7 +317,8 @@ describe('the rewarded result through the ads manager', () => {
       'unit-b',
       'unit-i',
       'unit-r',
-      { mounted: false, screenSize: () => SCREEN },
+      '',
+      { mounted: false, screenSize: () => SCREEN, gameLoaded: false, gameStarted: false },
       services,
     );
     await manager.initAds();

@@ -33,8 +33,13 @@ class StepTimers implements Timers {
 function setUp() {
   const timers = new StepTimers();
   const sdk = new PreviewAdsSdk(timers);
-  const page = { mounted: true, screenSize: () => ({ width: 360, height: 640 }) };
-  const manager = new AdsManager('', '', '', page, { ...testAdsServices(sdk).services, timers });
+  const page = {
+    mounted: true,
+    screenSize: () => ({ width: 360, height: 640 }),
+    gameLoaded: false,
+    gameStarted: false,
+  };
+  const manager = new AdsManager('', '', '', '', page, { ...testAdsServices(sdk).services, timers });
   manager.bannerStateSetter = (mutation) => mutation();
   return { timers, sdk, manager, controls: sdk.controls };
 }
@@ -52,7 +57,7 @@ describe('the web preview of the ads service', () => {
     controls.setLoadDelayMs(250);
     await manager.initAds();
     expect(controls.snapshot()).toEqual({
-      loadsRequested: { banner: 1, interstitial: 1, rewarded: 1 },
+      loadsRequested: { banner: 1, interstitial: 1, rewarded: 1, 'app-open': 0 },
       banner: 'loading',
       overlay: null,
     });

@@ -1,4 +1,5 @@
 import type { OneShotTimer, Timers } from '../platform/timers';
+import { PREVIEW_APP_OPEN_AD_UNITS } from './previewAdUnits';
 import {
   RewardItem,
   type AdRequest,
@@ -21,9 +22,10 @@ import {
  * every load succeeds after a delay unless told to fail, the banner is a
  * labelled placeholder, and full-screen ads are overlays that the user
  * dismisses or, for the rewarded one, earns. Unit ids are not checked, since
- * the web build has none. App-open loads fill only when the build sets an
- * app-open unit or when told to (`fillAppOpen`); otherwise they fail as an
- * unfilled request does, so that the preview's cold start stays as it was.
+ * the web build has none, except that app-open loads fill only for the
+ * stand-in of a build with an app-open unit or when told to (`fillAppOpen`);
+ * otherwise they fail as an unfilled request does, so that the preview of a
+ * build without the format starts as before.
  * Each impression (a banner's load, a full-screen ad's show) reports a paid
  * event worth nothing, as a test ad's does.
  *
@@ -298,11 +300,10 @@ export class PreviewAdsSdk implements AdsSdk {
   };
   private latestBanner: PreviewBannerAd | null = null;
 
-  /** `appOpenFills`: whether app-open loads succeed until told otherwise. */
-  constructor(
-    private readonly timers: Timers,
-    private appOpenFills = false,
-  ) {}
+  /** Told to fill every app-open load, whatever its unit. */
+  private appOpenFills = false;
+
+  constructor(private readonly timers: Timers) {}
 
   readonly controls: PreviewAdsControls = {
     setLoadDelayMs: (delayMs) => {
@@ -362,11 +363,11 @@ export class PreviewAdsSdk implements AdsSdk {
   }
 
   loadAppOpenAd(
-    _adUnitId: string,
+    adUnitId: string,
     _request: AdRequest,
     callback: FullScreenAdLoadCallback<AppOpenAd>,
   ): Promise<void> {
-    const fills = this.appOpenFills;
+    const fills = this.appOpenFills || adUnitId === PREVIEW_APP_OPEN_AD_UNITS.configured;
     this.afterLoadDelay('app-open', (failed) => {
       if (!fills) callback.onAdFailedToLoad(new Error('Preview app-open ad: no fill.'));
       else if (failed) callback.onAdFailedToLoad(new Error('Preview app-open ad failed to load.'));

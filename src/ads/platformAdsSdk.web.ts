@@ -1,4 +1,3 @@
-import { buildConfig } from '../config/embeddedBuildConfig';
 import { systemTimers } from '../platform/timers';
 import type { AdsSdk, AdsSdkSetup } from './AdsSdk';
 import { PreviewAdsSdk, type PreviewAdsControls } from './PreviewAdsSdk.web';
@@ -10,11 +9,8 @@ declare global {
   }
 }
 
-/** The browser has no ads service: the preview stands in for it, with an app-open ad when the build has one. */
-export const previewAdsSdk = new PreviewAdsSdk(
-  systemTimers,
-  buildConfig.androidAdUnits.appOpenAdUnitId !== '' || buildConfig.iosAdUnits.appOpenAdUnitId !== '',
-);
+/** The browser has no ads service: the preview stands in for it. */
+export const previewAdsSdk = new PreviewAdsSdk(systemTimers);
 
 if (typeof window !== 'undefined') {
   window.__tessarokAds = previewAdsSdk.controls;

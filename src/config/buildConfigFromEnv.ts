@@ -127,11 +127,13 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
     bannerAdUnitId: values.TESSAROK_ANDROID_BANNER_AD_UNIT_ID,
     interstitialAdUnitId: values.TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID,
     rewardedAdUnitId: values.TESSAROK_ANDROID_REWARDED_AD_UNIT_ID,
+    appOpenAdUnitId: values.TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID ?? '',
   };
   const iosAdUnits: AdUnits = {
     bannerAdUnitId: values.TESSAROK_IOS_BANNER_AD_UNIT_ID ?? '',
     interstitialAdUnitId: values.TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID ?? '',
     rewardedAdUnitId: values.TESSAROK_IOS_REWARDED_AD_UNIT_ID ?? '',
+    appOpenAdUnitId: values.TESSAROK_IOS_APP_OPEN_AD_UNIT_ID ?? '',
   };
   const gameTitle = values.TESSAROK_GAME_TITLE;
   const assets = gameAssetFilesIn(path.resolve(projectRoot, values.TESSAROK_ASSETS_DIR));
@@ -165,7 +167,9 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
         ...tag('tagForChildDirectedTreatment', values.TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT),
         ...tag('tagForUnderAgeOfConsent', values.TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT),
         testDeviceIds: values.TESSAROK_TEST_DEVICE_IDS,
-        videoAdMinIntervalSeconds: values.TESSAROK_VIDEO_AD_MIN_INTERVAL_S,
+        adMinIntervalSeconds: values.TESSAROK_AD_MIN_INTERVAL_S,
+        adSessionCap: values.TESSAROK_AD_SESSION_CAP,
+        appOpenMinAwaySeconds: values.TESSAROK_APP_OPEN_MIN_AWAY_S,
       },
       portal: {
         portalHost,
@@ -220,13 +224,15 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
   for (const problem of gameAssetProblems(assets, label)) {
     read.check(['TESSAROK_ASSETS_DIR'], false, problem);
   }
-  const publishers = new Set(Object.values(androidAdUnits).map(publisherOf));
+  const { appOpenAdUnitId: androidAppOpen, ...androidThree } = androidAdUnits;
+  const { appOpenAdUnitId: iosAppOpen, ...iosThree } = iosAdUnits;
+  const publishers = new Set(Object.values(androidThree).map(publisherOf));
   read.check(
     ANDROID_AD_UNIT_VARIABLES,
     publishers.size === 1,
     'TESSAROK_ANDROID_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
   );
-  const iosUnitsSet = Object.values(iosAdUnits).filter((id) => id !== '');
+  const iosUnitsSet = Object.values(iosThree).filter((id) => id !== '');
   read.check(
     IOS_AD_UNIT_VARIABLES,
     iosUnitsSet.length === 0 || iosUnitsSet.length === 3,
@@ -236,6 +242,33 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
     IOS_AD_UNIT_VARIABLES,
     new Set(iosUnitsSet.map(publisherOf)).size <= 1,
     'TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
+  );
+  read.check(
+    ['TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID', ...ANDROID_AD_UNIT_VARIABLES],
+    androidAppOpen === '' || publishers.has(publisherOf(androidAppOpen)),
+    'TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID belongs to another publisher than the other Android units: expected their ca-app-pub-<16 digits>',
+  );
+  read.check(
+    ['TESSAROK_IOS_APP_OPEN_AD_UNIT_ID', ...IOS_AD_UNIT_VARIABLES],
+    iosAppOpen === '' || iosUnitsSet.length === 3,
+    'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID is set without the other iOS units: expected TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… too (iOS shows ads only with all three)',
+  );
+  read.check(
+    ['TESSAROK_IOS_APP_OPEN_AD_UNIT_ID', ...IOS_AD_UNIT_VARIABLES],
+    iosAppOpen === '' ||
+      iosUnitsSet.length !== 3 ||
+      new Set([...iosUnitsSet, iosAppOpen].map(publisherOf)).size === 1,
+    'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID belongs to another publisher than the other iOS units: expected their ca-app-pub-<16 digits>',
+  );
+  read.check(
+    [
+      'TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID',
+      'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID',
+      'TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT',
+    ],
+    (androidAppOpen === '' && iosAppOpen === '') ||
+      values.TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT !== 'true',
+    "TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT=true with an app-open ad unit: Google Play's Families programme allows no app-open ads; expected TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID and TESSAROK_IOS_APP_OPEN_AD_UNIT_ID unset in a child-directed build",
   );
   read.refuseUnknown('TESSAROK_', KNOWN_VARIABLES);
   return read.finish(settings);

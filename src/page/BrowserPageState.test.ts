@@ -45,6 +45,8 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
     showInterstitialAd: jest.fn(),
     showRewardedAd: jest.fn(),
     showAdForVideoAnswer: jest.fn(),
+    appLifecycleChanged: jest.fn(),
+    handOffMade: jest.fn(),
     disposeAds: jest.fn(() => void calls.push('disposeAds')),
   };
   AppLocalizations._localizedStrings = new Map([['en', { press_exit: 'Press back again to exit' }]]);
@@ -84,6 +86,7 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
     bannerAdUnitId: 'b',
     interstitialAdUnitId: 'i',
     rewardedAdUnitId: 'r',
+    appOpenAdUnitId: 'a',
   };
   const state = new _BrowserPageState(widget, context, services, portal);
   const loadingRedraws = { count: 0 };
@@ -116,7 +119,7 @@ describe('page lifecycle', () => {
       `timer ${LOAD_WATCHDOG_MS}`,
       'initAds',
     ]);
-    expect(page.services.createAdsManager).toHaveBeenCalledWith('b', 'i', 'r', page.state);
+    expect(page.services.createAdsManager).toHaveBeenCalledWith('b', 'i', 'r', 'a', page.state);
     page.calls.length = 0;
     page.state.dispose();
     expect(page.calls).toEqual(['observer removed', 'disposeAds', 'cancel timer']);

@@ -1,4 +1,4 @@
-import { PREVIEW_APP_OPEN_AD_UNIT_ID } from '../ads/previewAdUnits';
+import { PREVIEW_APP_OPEN_AD_UNITS } from '../ads/previewAdUnits';
 import type { AdUnits, BuildConfig } from '../config/BuildConfig';
 import { logger } from '../platform/logger';
 import type { MyAppProps } from './MyApp';
@@ -20,22 +20,20 @@ export interface StartUpPlatform {
 }
 
 /**
- * The web has no ads service and no units; its preview stands in for every
- * format, the app-open ad included, which it fills only as told
- * (`PreviewAdsSdk`).
+ * The ad units of the build for this platform: iOS's are empty unless the
+ * build set them. The web has none: its preview stands in for every format,
+ * the app-open ad's stand-in telling whether the build has one.
  */
-const NO_AD_UNITS: AdUnits = {
-  bannerAdUnitId: '',
-  interstitialAdUnitId: '',
-  rewardedAdUnitId: '',
-  appOpenAdUnitId: PREVIEW_APP_OPEN_AD_UNIT_ID,
-};
-
-/** The ad units of the build for this platform: iOS's are empty unless the build set them; the web has none. */
 function adUnitsOf(platform: StartUpPlatform, config: BuildConfig): AdUnits {
   if (platform.isAndroid) return config.androidAdUnits;
   if (platform.isIos) return config.iosAdUnits;
-  return NO_AD_UNITS;
+  const appOpen = config.androidAdUnits.appOpenAdUnitId !== '' || config.iosAdUnits.appOpenAdUnitId !== '';
+  return {
+    bannerAdUnitId: '',
+    interstitialAdUnitId: '',
+    rewardedAdUnitId: '',
+    appOpenAdUnitId: appOpen ? PREVIEW_APP_OPEN_AD_UNITS.configured : PREVIEW_APP_OPEN_AD_UNITS.unset,
+  };
 }
 
 /**

@@ -26,11 +26,13 @@ async function setUp() {
   const sdk = new FakeAdsSdk();
   const host: AdsHost = {
     mounted: true,
+    gameLoaded: false,
+    gameStarted: false,
     screenSize: () => ({ width: 390, height: 844 }),
     fullScreenAdObserver: controller,
   };
   const { services, timers } = testAdsServices(sdk);
-  const manager = new AdsManager('banner', 'interstitial', 'rewarded', host, services);
+  const manager = new AdsManager('banner', 'interstitial', 'rewarded', '', host, services);
   await manager.initAds();
   sdk.lastInterstitialLoad().deliverLoaded();
   sdk.lastRewardedLoad().deliverLoaded();
