@@ -158,6 +158,13 @@ describe('page lifecycle', () => {
     expect(formListeners.size).toBe(0);
     page.state.didChangeAppLifecycleState('background');
     expect(told).toEqual(['sleep consent', 'sleep consent [left]', 'sleep background [left]', 'wake']);
+    // The ads hear each change too (the app-open ad's moments), from the state at start on.
+    expect((page.ads.appLifecycleChanged as jest.Mock).mock.calls).toEqual([
+      ['foreground'],
+      ['background'],
+      ['foreground'],
+      ['background'],
+    ]);
     debug.mockRestore();
   });
 

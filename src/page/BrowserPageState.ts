@@ -93,8 +93,9 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
   didChangeAppLifecycleState(state: string): void {
     const lifecycle = lifecycleOfAppState(state);
     if (lifecycle === null) return;
-    this.gamePause.lifecycleChanged(lifecycle);
+    // The ads first: an app-open ad that a return brings is requested before the game would wake.
     this.adsManager.appLifecycleChanged(lifecycle);
+    this.gamePause.lifecycleChanged(lifecycle);
   }
 
   /** The game view that sleeps and wakes from now on; it hears the current state at once. */
