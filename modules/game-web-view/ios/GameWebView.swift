@@ -95,13 +95,13 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   /// Sleeps or wakes the game; under one of the app's covers its page is hidden
   /// too. The page script goes first to sleep and last to wake, so that it
   /// acts on a page whose scripts run as usual.
-  func setPause(_ pause: GamePauseRecord) {
-    if pause.covered {
-      gamePause.ask(asleep: pause.asleep)
+  func setPause(asleep: Bool, covered: Bool) {
+    if covered {
+      gamePause.ask(asleep: asleep)
       pageHiding.setHidden(true)
     } else {
       pageHiding.setHidden(false)
-      gamePause.ask(asleep: pause.asleep)
+      gamePause.ask(asleep: asleep)
     }
   }
 
