@@ -229,7 +229,13 @@ describe('GamePauseController', () => {
     [
       'the app-open ad at cold start: asleep from its show request, awake once it is dismissed',
       ['app-open loads', 'shown', 'dismissed'],
-      ['wake [loading]', 'wake', 'sleep ad [page hidden]', 'sleep ad [page hidden] [loading]', 'wake [loading]'],
+      [
+        'wake [loading]',
+        'wake',
+        'sleep ad [page hidden]',
+        'sleep ad [page hidden] [loading]',
+        'wake [loading]',
+      ],
     ],
     [
       'the app-open ad on return: requested before the game would wake, so it never does',
@@ -255,7 +261,13 @@ describe('GamePauseController', () => {
     [
       'the app-open ad that fails to show',
       ['app-open loads', 'failed to show'],
-      ['wake [loading]', 'wake', 'sleep ad [page hidden]', 'sleep ad [page hidden] [loading]', 'wake [loading]'],
+      [
+        'wake [loading]',
+        'wake',
+        'sleep ad [page hidden]',
+        'sleep ad [page hidden] [loading]',
+        'wake [loading]',
+      ],
     ],
   ])('%s', async (_story, events, expected) => {
     const { sent, steps } = await setUp({ appOpen: true });
