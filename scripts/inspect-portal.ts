@@ -14,7 +14,7 @@ import { BuildConfigError } from '../src/config/BuildConfigError.ts';
 import { buildSettingsFromEnv } from '../src/config/buildConfigFromEnv.ts';
 import type { PortalProfile } from '../src/config/BuildConfig.ts';
 import { checkProfile, profileClassNames } from './portal-inspector/checkProfile.ts';
-import { classNamesToProbe, proposeProfile } from './portal-inspector/proposeProfile.ts';
+import { classNamesToProbe, inspectionWarnings, proposeProfile } from './portal-inspector/proposeProfile.ts';
 import { InspectionError, recordPortalPage } from './portal-inspector/recordPortalPage.ts';
 import { checkReport, envLines, proposalReport } from './portal-inspector/report.ts';
 
@@ -97,6 +97,7 @@ async function main(): Promise<void> {
     throw error;
   });
 
+  for (const warning of inspectionWarnings(recording)) console.log(`Warning: ${warning}`);
   if (configured !== null) {
     const results = checkProfile(recording, configured.portal);
     console.log(`Checked the build's portal profile against ${address}:`);

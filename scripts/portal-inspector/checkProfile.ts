@@ -104,7 +104,9 @@ function checkBlockList(recording: PortalRecording, portal: PortalProfile): Chec
       (request) => decideInterception(request.url, only, true).answer === 'empty',
     );
     const game = blocked.find(
-      (request) => isGameDocument(request) || request.url.includes(portal.sdkScriptFileName),
+      (request) =>
+        isGameDocument(request) ||
+        (request.resourceType === 'script' && request.url.includes(portal.sdkScriptFileName)),
     );
     if (game !== undefined) {
       return {

@@ -308,8 +308,16 @@ export function chromeRoles(recording: PortalRecording): Record<ChromeRole, numb
     const { box } = element;
     const wide = box.width >= screenWidth / 2;
     const small = box.width <= screenWidth * 0.3 && box.height <= screenHeight * 0.3;
-    if (wide && box.y + box.height <= game.y + 4) roles.nav.push(index);
-    else if (wide && box.y >= game.y + game.height - 4) roles.gameInfo.push(index);
+    // A bar fixed to an edge of the screen is drawn over the game's edge rather than beside it.
+    const pinned = element.position === 'fixed' || element.position === 'sticky';
+    const gameMiddle = game.y + game.height / 2;
+    const onTop =
+      box.y + box.height <= game.y + 4 || (pinned && box.y <= 4 && box.y + box.height < gameMiddle);
+    const atBottom =
+      box.y >= game.y + game.height - 4 ||
+      (pinned && box.y + box.height >= screenHeight - 4 && box.y > gameMiddle);
+    if (wide && onTop) roles.nav.push(index);
+    else if (wide && atBottom) roles.gameInfo.push(index);
     else if (small && element.position !== 'static' && overlaps(box, game)) roles.navDrag.push(index);
   });
   return roles;
@@ -318,7 +326,7 @@ export function chromeRoles(recording: PortalRecording): Record<ChromeRole, numb
 const ROLE_WHERE: Readonly<Record<ChromeRole, string>> = {
   nav: 'above the game',
   gameInfo: 'below the game',
-  navDrag: 'drawn small over the game',
+  navDrag: 'small over the game',
 };
 
 /** The class names worth probing: every build-able name of every chrome element. */
@@ -354,7 +362,7 @@ function proposeClassName(
   if (element.tag !== 'div') {
     return undecided(
       variable,
-      `the element ${ROLE_WHERE[role]} is a <${element.tag}>: the app hides div elements only`,
+      `the element drawn ${ROLE_WHERE[role]} is a <${element.tag}>: the app hides div elements only`,
       [],
       evidence,
     );
@@ -372,15 +380,15 @@ function proposeClassName(
         candidate.name,
         candidate.generated ? 'high' : 'medium',
         candidate.generated
-          ? `the stable part of the generated class of the element ${ROLE_WHERE[role]}`
-          : `a class of the element ${ROLE_WHERE[role]} that no other element carries`,
+          ? `the stable part of the generated class of the element drawn ${ROLE_WHERE[role]}`
+          : `a class of the element drawn ${ROLE_WHERE[role]} that no other element carries`,
         evidence,
       );
     }
   }
   return undecided(
     variable,
-    `every class of the element ${ROLE_WHERE[role]} also hides something else`,
+    `every class of the element drawn ${ROLE_WHERE[role]} also hides something else`,
     candidates.map((c) => c.name),
     evidence,
   );
@@ -408,5 +416,31 @@ export function proposeProfile(recording: PortalRecording): VariableProposal[] {
     proposeClassName(recording, 'nav', roles.nav),
     proposeClassName(recording, 'gameInfo', roles.gameInfo),
     proposeClassName(recording, 'navDrag', roles.navDrag),
+  ];
+}
+
+/**
+ * What kept the inspector from seeing the page as a player would: no game
+ * element, or something drawn over most of the screen (a consent wall, a
+ * login, a notice that the game is not offered here). It taps nothing, so it
+ * stays behind such a layer, as a player on first start does.
+ */
+export function inspectionWarnings(recording: PortalRecording): string[] {
+  const { width, height } = recording.viewport;
+  const covering = recording.chrome.filter(
+    (element) =>
+      (element.position === 'fixed' || element.position === 'sticky' || element.position === 'absolute') &&
+      element.box.width * element.box.height >= 0.6 * width * height,
+  );
+  return [
+    ...(recording.game === null
+      ? [
+          'no game frame or canvas was found on the page: is it the game page, or does it ask for something first?',
+        ]
+      : []),
+    ...covering.map(
+      (element) =>
+        `${describeElement(element)} covers most of the screen (a consent wall, a login, a notice that the game is not offered here?): the inspector taps nothing, so what it holds back went unseen`,
+    ),
   ];
 }

@@ -13,6 +13,7 @@ import type {
   InspectedRequest,
   PortalRecording,
 } from './PortalRecording.ts';
+import { loadFailureLine } from './loadFailureLine.ts';
 
 const SURVEY_SOURCE = readFileSync(new URL('./surveyPage.js', import.meta.url), 'utf8');
 
@@ -51,26 +52,6 @@ interface RawRequest {
   readonly resourceType: string;
   readonly frame: Frame | null;
   readonly atMs: number;
-}
-
-const NETWORK_ERROR = /net::(ERR_[A-Z_]+)/;
-
-/** One line for a page that could not be loaded. */
-export function loadFailureLine(message: string, address: string, timeoutMs: number): string {
-  const host = new URL(address).host;
-  const code = NETWORK_ERROR.exec(message)?.[1];
-  if (code === undefined) {
-    return /timeout/i.test(message)
-      ? `the game page did not load within ${timeoutMs / 1000} s (a slow or stalled page; try --timeout)`
-      : `the game page could not be loaded: ${message.split('\n')[0]}`;
-  }
-  if (code.startsWith('ERR_CERT_') || code.startsWith('ERR_SSL_')) {
-    return `the certificate of ${host} was refused (${code}): the app's web view would refuse it too`;
-  }
-  if (code === 'ERR_NAME_NOT_RESOLVED')
-    return `no such host: ${host} (${code}; is the address right, is there a network?)`;
-  if (code === 'ERR_INTERNET_DISCONNECTED') return `there is no network (${code})`;
-  return `${host} could not be reached (${code})`;
 }
 
 /**
@@ -136,17 +117,22 @@ export async function recordPortalPage(options: RecordOptions): Promise<PortalRe
       }
     });
 
+    // Chromium fails the load of an error answer without a body: its status tells more than the error.
+    let status: number | null = null;
+    page.on('response', (answer) => {
+      if (answer.request().isNavigationRequest() && answer.frame() === page.mainFrame())
+        status = answer.status();
+    });
+    const refused = (code: number) =>
+      new InspectionError(`the game page answered ${code}: is the address that of a game page?`);
     options.progress(`loading ${options.address}`);
     const response = await page
       .goto(options.address, { waitUntil: 'load', timeout: options.timeoutMs })
       .catch((error: unknown) => {
+        if (status !== null && status >= 400) throw refused(status);
         throw new InspectionError(loadFailureLine(String(error), options.address, options.timeoutMs));
       });
-    if (response !== null && response.status() >= 400) {
-      throw new InspectionError(
-        `the game page answered ${response.status()}: is the address that of a game page?`,
-      );
-    }
+    if (response !== null && response.status() >= 400) throw refused(response.status());
     options.progress(`loaded; waiting until it asks for nothing new for ${options.quietMs / 1000} s`);
     while (Date.now() - lastNewAt < options.quietMs) {
       if (Date.now() - started > options.timeoutMs) {

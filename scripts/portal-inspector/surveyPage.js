@@ -3,7 +3,6 @@
 // It only reads the page: it finds the game's element (its frame, or else its
 // canvas), the elements drawn around or over it, and what hiding
 // `div[class*='<name>']` (the app's rule) would hide for each name asked about.
-/* global document, window, getComputedStyle */
 /* exported surveyPage */
 
 // eslint-disable-next-line no-unused-vars
