@@ -84,8 +84,9 @@ describe('the portal inspector', () => {
       appDir: dir,
       port: 0,
       site: { portal: { ...PROFILE, portalHost: '127.0.0.1' } },
-      // The SDK asks for a video ad soon, so that the check sees one.
-      behaviour: { sdkDelayMs: 300, videoAdIntervalMs: 1500 },
+      // The SDK asks for a video ad soon after its settings, well within the quiet time the inspector
+      // waits for (a new address puts off the end of the inspection), so that the check sees one.
+      behaviour: { sdkDelayMs: 300, videoAdIntervalMs: 1000 },
     });
     other = await startOtherShapePortal();
     profile = { ...PROFILE, portalHost: `127.0.0.1:${server.port}` };
@@ -120,7 +121,7 @@ describe('the portal inspector', () => {
     const env = Object.fromEntries(
       Object.entries(profile).map(([key, value]) => [ENV_NAMES[key as keyof PortalProfile], value]),
     );
-    const good = await inspect(['--check', '--host-resolver-rules', resolver], env);
+    const good = await inspect(['--check', '--quiet', '5', '--host-resolver-rules', resolver], env);
     assert.equal(good.code, 0, good.stdout + good.stderr);
     assert.match(good.stdout, /ok {3}video ad: TESSAROK_PORTAL_DOMAIN: answered by the app/);
     assert.doesNotMatch(good.stdout, /FAIL/);
@@ -130,7 +131,10 @@ describe('the portal inspector', () => {
       TESSAROK_RETARGETING_DOMAIN: 'pixel.other-track.localhost',
       TESSAROK_NAV_DRAG_CONTAINER_CLASS: 'Menu__Drawer',
     };
-    const bad = await inspect(['--check', '--host-resolver-rules', resolver], { ...env, ...wrong });
+    const bad = await inspect(['--check', '--quiet', '5', '--host-resolver-rules', resolver], {
+      ...env,
+      ...wrong,
+    });
     assert.equal(bad.code, 1, bad.stdout + bad.stderr);
     const failed = bad.stdout.split('\n').filter((line) => line.includes('FAIL'));
     assert.deepEqual(

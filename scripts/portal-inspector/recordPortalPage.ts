@@ -96,7 +96,15 @@ export async function recordPortalPage(options: RecordOptions): Promise<PortalRe
     const started = Date.now();
     const raw: RawRequest[] = [];
     const shapes = new Set<string>();
+    // The page is quiet once nothing new was asked for, and nothing new came back, for a while: a
+    // script that arrives late makes its own requests only once it has arrived.
+    const firstOfShape = new WeakSet<Request>();
     let lastNewAt = started;
+    const cameBack = (request: Request) => {
+      if (firstOfShape.has(request)) lastNewAt = Date.now();
+    };
+    page.on('requestfinished', cameBack);
+    page.on('requestfailed', cameBack);
     page.on('request', (request: Request) => {
       let frame: Frame | null = null;
       try {
@@ -113,6 +121,7 @@ export async function recordPortalPage(options: RecordOptions): Promise<PortalRe
       const shape = shapeOf(request.url());
       if (shape !== null && !shapes.has(shape)) {
         shapes.add(shape);
+        firstOfShape.add(request);
         lastNewAt = Date.now();
       }
     });
