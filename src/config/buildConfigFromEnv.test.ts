@@ -375,9 +375,9 @@ describe('build configuration', () => {
       },
       {
         problems: [
-          `TESSAROK_NAV_CONTAINER_CLASS="${INJECTION}": ${WRONG_CLASS_NAME}`,
-          `TESSAROK_GAME_INFO_CONTAINER_CLASS="9lives": ${WRONG_CLASS_NAME}`,
-          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="-2col": ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_CONTAINER_CLASS="${INJECTION}": character 2 is "'", which a class name cannot hold: ${WRONG_CLASS_NAME}`,
+          `TESSAROK_GAME_INFO_CONTAINER_CLASS="9lives": it starts with a digit: ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="-2col": it starts with - and a digit: ${WRONG_CLASS_NAME}`,
         ],
       },
     ],
@@ -386,8 +386,8 @@ describe('build configuration', () => {
       { TESSAROK_NAV_CONTAINER_CLASS: 'Nav"]', TESSAROK_NAV_DRAG_CONTAINER_CLASS: 'Drag Handle' },
       {
         problems: [
-          `TESSAROK_NAV_CONTAINER_CLASS="Nav"]": ${WRONG_CLASS_NAME}`,
-          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="Drag Handle": ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_CONTAINER_CLASS="Nav"]": character 4 is a double quote, which a class name cannot hold: ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="Drag Handle": character 5 is a space, which a class name cannot hold: ${WRONG_CLASS_NAME}`,
         ],
       },
     ],
@@ -435,6 +435,28 @@ describe('build configuration', () => {
         problems: [
           'TESSAROK_ANDROID_BANNER_AD_UNIT_ID="ca-app-pub-1234567890123456~1111111111": this is an ads app id (with "~"): expected an ad unit id, ca-app-pub-<16 digits>/<10 digits>',
           'TESSAROK_ANDROID_AD_APP_ID="ca-app-pub-1234567890123456/1111111111": this is an ad unit id (with "/"): expected an ads app id, ca-app-pub-<16 digits>~<10 digits>',
+        ],
+      },
+    ],
+    [
+      "an Android ad unit left on Google's sample beside the publisher's own",
+      { TESSAROK_ANDROID_REWARDED_AD_UNIT_ID: SAMPLE_AD_UNITS.rewardedAdUnitId },
+      {
+        problems: [
+          "TESSAROK_ANDROID_REWARDED_AD_UNIT_ID is still Google's sample unit beside the publisher's own Android units: expected the publisher's own for all three",
+        ],
+      },
+    ],
+    [
+      "two iOS ad units left on Google's samples",
+      {
+        ...IOS_UNITS,
+        TESSAROK_IOS_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/2934735716',
+        TESSAROK_IOS_REWARDED_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1712485313',
+      },
+      {
+        problems: [
+          "TESSAROK_IOS_BANNER_AD_UNIT_ID and TESSAROK_IOS_REWARDED_AD_UNIT_ID are still Google's sample units beside the publisher's own iOS units: expected the publisher's own for all three",
         ],
       },
     ],
