@@ -55,7 +55,7 @@ describe('build configuration', () => {
       ...IOS_UNITS,
       TESSAROK_MAX_AD_CONTENT_RATING: 'PG',
       TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'false',
-      TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true',
+      TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'false',
       TESSAROK_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231, 2077ef9a63d2b398840261c8221a0c9b',
       TESSAROK_VIDEO_AD_MIN_INTERVAL_S: '0',
       TESSAROK_TRACKING_USAGE_DESCRIPTION: 'Ads that suit you.',
@@ -68,11 +68,29 @@ describe('build configuration', () => {
     expect(config.ads).toEqual({
       maxAdContentRating: 'PG',
       tagForChildDirectedTreatment: false,
-      tagForUnderAgeOfConsent: true,
+      tagForUnderAgeOfConsent: false,
       testDeviceIds: ['33BE2250B43518CCDA7DE426D04EE231', '2077ef9a63d2b398840261c8221a0c9b'],
       videoAdMinIntervalSeconds: 0,
     });
     expect(trackingUsageDescription).toBe('Ads that suit you.');
+  });
+
+  // Either tag makes a children's build: ads rated G, and no tracking prompt on iOS.
+  it.each<[string, Env, object]>([
+    [
+      'child-directed',
+      { TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'true' },
+      { maxAdContentRating: 'G', tagForChildDirectedTreatment: true },
+    ],
+    [
+      'under the age of consent, rated G as given',
+      { TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true', TESSAROK_MAX_AD_CONTENT_RATING: 'G' },
+      { maxAdContentRating: 'G', tagForUnderAgeOfConsent: true },
+    ],
+  ])('makes a children’s build of a build %s', (_case, change, ads) => {
+    const { config, trackingUsageDescription } = buildSettingsFromEnv({ ...publisherEnv, ...change });
+    expect(config.ads).toMatchObject(ads);
+    expect(trackingUsageDescription).toBeNull();
   });
 
   it('serves a remote portal over HTTPS only, and takes trimmed values as given', () => {
@@ -457,6 +475,28 @@ describe('build configuration', () => {
       {
         problems: [
           "TESSAROK_IOS_BANNER_AD_UNIT_ID and TESSAROK_IOS_REWARDED_AD_UNIT_ID are still Google's sample units beside the publisher's own iOS units: expected the publisher's own for all three",
+        ],
+      },
+    ],
+    [
+      'ads rated above G in a children’s build',
+      { TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'true', TESSAROK_MAX_AD_CONTENT_RATING: 'T' },
+      {
+        problems: [
+          `TESSAROK_MAX_AD_CONTENT_RATING="T" is above G in a children's build (TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT=true): expected G, or unset for G`,
+        ],
+      },
+    ],
+    [
+      'a tracking text in a children’s build',
+      {
+        TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'true',
+        TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true',
+        TESSAROK_TRACKING_USAGE_DESCRIPTION: 'Ads that suit you.',
+      },
+      {
+        problems: [
+          "TESSAROK_TRACKING_USAGE_DESCRIPTION is set, but a children's build (TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT=true, TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT=true) asks no tracking permission: expected it unset",
         ],
       },
     ],

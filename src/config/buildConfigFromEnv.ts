@@ -12,6 +12,7 @@ import {
   type WebPermission,
 } from './BuildConfig.ts';
 import { DEFAULT_CAPTURE_USAGE_DESCRIPTIONS, SAMPLE_PUBLISHER } from './buildDefaults.ts';
+import { CHILDRENS_MAX_AD_CONTENT_RATING } from './childrensBuild.ts';
 import {
   ANDROID_AD_UNIT_VARIABLES,
   BUILD_VARIABLES,
@@ -36,6 +37,11 @@ export {
   SAMPLE_AD_UNITS,
 } from './buildDefaults.ts';
 export { IOS_AD_UNIT_VARIABLES, TOOLING_VARIABLES } from './buildVariables.ts';
+
+const CHILD_TAG_VARIABLES = [
+  'TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT',
+  'TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT',
+] as const satisfies readonly (keyof typeof BUILD_VARIABLES)[];
 
 const CAPTURE_USAGE_VARIABLES = {
   camera: 'TESSAROK_CAMERA_USAGE_DESCRIPTION',
@@ -89,8 +95,11 @@ export interface BuildSettings {
   readonly store: StoreIdentity;
   /** SKAdNetwork identifiers for the iOS Info.plist. */
   readonly skAdNetworkItems: readonly string[];
-  /** iOS's App Tracking Transparency prompt text, for the native project only. */
-  readonly trackingUsageDescription: string;
+  /**
+   * iOS's App Tracking Transparency prompt text, for the native project only;
+   * null in a children's build, which asks no tracking permission.
+   */
+  readonly trackingUsageDescription: string | null;
   /**
    * iOS's camera and microphone prompt texts, for the native project only:
    * present for each device that `config.webPermissions` names, absent otherwise.
@@ -175,7 +184,21 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
   const assets = gameAssetFilesIn(path.resolve(projectRoot, values.TESSAROK_ASSETS_DIR));
   const tag = (field: 'tagForChildDirectedTreatment' | 'tagForUnderAgeOfConsent', value: string | null) =>
     value === null ? {} : { [field]: value === 'true' };
-  const maxAdContentRating = values.TESSAROK_MAX_AD_CONTENT_RATING;
+  const childTags = CHILD_TAG_VARIABLES.filter((name) => values[name] === 'true');
+  const forChildren = childTags.length > 0;
+  const childrensBuild = `a children's build (${childTags.map((name) => `${name}=true`).join(', ')})`;
+  const maxAdContentRating =
+    values.TESSAROK_MAX_AD_CONTENT_RATING ?? (forChildren ? CHILDRENS_MAX_AD_CONTENT_RATING : null);
+  read.check(
+    ['TESSAROK_MAX_AD_CONTENT_RATING', ...CHILD_TAG_VARIABLES],
+    !forChildren || maxAdContentRating === CHILDRENS_MAX_AD_CONTENT_RATING,
+    `TESSAROK_MAX_AD_CONTENT_RATING="${maxAdContentRating}" is above ${CHILDRENS_MAX_AD_CONTENT_RATING} in ${childrensBuild}: expected ${CHILDRENS_MAX_AD_CONTENT_RATING}, or unset for ${CHILDRENS_MAX_AD_CONTENT_RATING}`,
+  );
+  read.check(
+    ['TESSAROK_TRACKING_USAGE_DESCRIPTION', ...CHILD_TAG_VARIABLES],
+    !forChildren || env.TESSAROK_TRACKING_USAGE_DESCRIPTION === undefined,
+    `TESSAROK_TRACKING_USAGE_DESCRIPTION is set, but ${childrensBuild} asks no tracking permission: expected it unset`,
+  );
   // Each item is one of the names (rules.webPermission), or finish() throws.
   const webPermissions = values.TESSAROK_WEB_PERMISSIONS as readonly WebPermission[];
   const captureUsageDescriptions: Partial<Record<CaptureDevice, string>> = {};
@@ -231,7 +254,7 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
       iosBundleId: values.TESSAROK_IOS_BUNDLE_ID,
     },
     skAdNetworkItems: values.TESSAROK_IOS_SKADNETWORK_ITEMS,
-    trackingUsageDescription: values.TESSAROK_TRACKING_USAGE_DESCRIPTION,
+    trackingUsageDescription: forChildren ? null : values.TESSAROK_TRACKING_USAGE_DESCRIPTION,
     captureUsageDescriptions,
     assets,
   };
