@@ -14,12 +14,15 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 
 const { filesUnder } = require('./filesUnder');
+const { pruneOldBuilds } = require('./pruneOldBuilds');
 
 const ROOT = path.join(__dirname, '..');
 const PREVIEW_DIR = path.join(ROOT, 'dist', 'preview');
 const SERVICE_WORKER_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionServiceWorker.ts');
 const SERVICE_WORKER_FILE = 'interception-sw.js';
 const STAMP_NAME = '.preview-build.json';
+// Each configuration and port has a build of its own: beyond these, the oldest go.
+const KEPT_BUILDS = 5;
 // What the web app is built from; a change in any of these calls for a new build.
 const SOURCES = [
   'src',
@@ -99,6 +102,7 @@ async function buildWebApp({ dev = false } = {}) {
   preloadStartUpReads(dir);
   nameTheBuild(dir);
   writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ builtAt }));
+  pruneOldBuilds(PREVIEW_DIR, STAMP_NAME, KEPT_BUILDS);
   return dir;
 }
 
@@ -220,7 +224,7 @@ async function main() {
     throw new Error('There is no preview build for this configuration yet: run without --no-build once.');
   }
   const { server, config } = await startPreview({ dev: values.dev });
-  console.log(`\nTessarok preview: ${server.origin}/`);
+  console.log(`\nTessarok preview: ${server.origin}/ (${JSON.stringify(config.gameTitle)})`);
   console.log(`  demo portal page: ${config.gameUrl}`);
   console.log('  Open the app in a phone-sized window (e.g. 390 × 844, device emulation with touch).');
   console.log("  Back: the browser's back button or Escape. Ctrl+C stops the server.");

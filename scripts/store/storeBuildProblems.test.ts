@@ -10,10 +10,12 @@ import {
   androidThemeProblems,
   type AndroidManifestDoc,
   debugManifestProblems,
+  generatedIdentity,
   infoPlistProblems,
   iosSplashProblems,
   type Plist,
   privacyManifestProblems,
+  storeIdentityProblems,
 } from './storeBuildProblems';
 
 const AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -438,5 +440,61 @@ describe('privacy manifest', () => {
     expect(privacyManifestProblems(privacy, required)).toEqual(
       problems.map((problem) => expect.stringMatching(problem)),
     );
+  });
+});
+
+describe('the store identity in the generated projects', () => {
+  const store = {
+    androidPackage: 'com.publisher.zebra',
+    iosBundleId: 'com.publisher.zebra',
+    version: '1.4.0',
+    buildNumber: 42,
+  };
+  const gradle = (applicationId: string, versionCode: number, versionName: string) =>
+    `android {\n    defaultConfig {\n        applicationId '${applicationId}'\n        versionCode ${versionCode}\n        versionName "${versionName}"\n    }\n}`;
+  const pbxproj = (...ids: string[]) => ids.map((id) => `PRODUCT_BUNDLE_IDENTIFIER = "${id}";`).join('\n');
+  const info = (version: string, build: string): Plist => ({
+    CFBundleShortVersionString: version,
+    CFBundleVersion: build,
+  });
+
+  it.each<[string, Parameters<typeof generatedIdentity>, string[]]>([
+    [
+      'the build’s own',
+      [
+        gradle('com.publisher.zebra', 42, '1.4.0'),
+        pbxproj('com.publisher.zebra', 'com.publisher.zebra'),
+        info('1.4.0', '42'),
+      ],
+      [],
+    ],
+    [
+      'the template’s package, build number and a second bundle id',
+      [
+        gradle('com.example.tessarok', 1, '1.4.0'),
+        pbxproj('com.publisher.zebra', 'com.example.tessarok'),
+        info('1.4.0', '1'),
+      ],
+      [
+        `Android's applicationId is "com.example.tessarok"; expected "com.publisher.zebra"`,
+        `Android's versionCode is "1"; expected "42"`,
+        `the Xcode project's PRODUCT_BUNDLE_IDENTIFIER is com.publisher.zebra, com.example.tessarok; expected "com.publisher.zebra"`,
+        `Info.plist's CFBundleVersion is "1"; expected "42"`,
+      ],
+    ],
+    [
+      'nothing to read',
+      ['', '', {}],
+      [
+        'Android\'s applicationId is missing; expected "com.publisher.zebra"',
+        'Android\'s versionName is missing; expected "1.4.0"',
+        'Android\'s versionCode is missing; expected "42"',
+        `the Xcode project's PRODUCT_BUNDLE_IDENTIFIER is none; expected "com.publisher.zebra"`,
+        'Info.plist\'s CFBundleShortVersionString is missing; expected "1.4.0"',
+        'Info.plist\'s CFBundleVersion is missing; expected "42"',
+      ],
+    ],
+  ])('compares %s', (_case, files, problems) => {
+    expect(storeIdentityProblems(generatedIdentity(...files), store)).toEqual(problems);
   });
 });

@@ -1,0 +1,34 @@
+'use strict';
+
+const { existsSync, readdirSync, readFileSync, rmSync } = require('node:fs');
+const path = require('node:path');
+
+/**
+ * The builds to remove so that the `keep` newest stay: each folder with the
+ * build time its stamp file records. A folder without a stamp is a build in
+ * progress (another preview may be making it) and always stays.
+ */
+function buildsToPrune(builds, keep) {
+  return builds
+    .filter((build) => build.builtAt !== null)
+    .sort((a, b) => b.builtAt - a.builtAt)
+    .slice(keep)
+    .map((build) => build.dir);
+}
+
+/** Removes all but the `keep` newest builds under `parent`, as their `stampName` files date them. */
+function pruneOldBuilds(parent, stampName, keep) {
+  if (!existsSync(parent)) return [];
+  const builds = readdirSync(parent, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => {
+      const dir = path.join(parent, entry.name);
+      const stamp = path.join(dir, stampName);
+      return { dir, builtAt: existsSync(stamp) ? JSON.parse(readFileSync(stamp, 'utf8')).builtAt : null };
+    });
+  const pruned = buildsToPrune(builds, keep);
+  for (const dir of pruned) rmSync(dir, { recursive: true, force: true });
+  return pruned;
+}
+
+module.exports = { pruneOldBuilds };
