@@ -42,6 +42,7 @@ import {
   androidThemeProblems,
   appDelegateProblems,
   debugManifestProblems,
+  embeddedAudienceProblems,
   infoPlistProblems,
   iosSplashProblems,
   type AndroidExpectations,
@@ -448,6 +449,7 @@ async function main(): Promise<void> {
         shown,
       ),
       ...identityProblems(projectDir, settings.store, shown),
+      ...embeddedAudienceProblems(embedded.ads),
       ...gameProblems(projectDir, settings),
       ...(await easJsonProblems(readFileSync(path.join(root, 'eas.json'), 'utf8'))),
     ];

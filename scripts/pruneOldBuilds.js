@@ -7,6 +7,9 @@ const path = require('node:path');
  * The builds to remove so that the `keep` newest stay: each folder with the
  * build time its stamp file records. A folder without a stamp is a build in
  * progress (another preview may be making it) and always stays.
+ * @param {{ dir: string, builtAt: number | null }[]} builds
+ * @param {number} keep
+ * @returns {string[]}
  */
 function buildsToPrune(builds, keep) {
   return builds
@@ -16,7 +19,13 @@ function buildsToPrune(builds, keep) {
     .map((build) => build.dir);
 }
 
-/** Removes all but the `keep` newest builds under `parent`, as their `stampName` files date them. */
+/**
+ * Removes all but the `keep` newest builds under `parent`, as their `stampName` files date them.
+ * @param {string} parent
+ * @param {string} stampName
+ * @param {number} keep
+ * @returns {string[]} the folders removed
+ */
 function pruneOldBuilds(parent, stampName, keep) {
   if (!existsSync(parent)) return [];
   const builds = readdirSync(parent, { withFileTypes: true })

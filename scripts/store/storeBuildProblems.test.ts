@@ -1,6 +1,7 @@
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
+import type { AdsSettings } from '../../src/config/BuildConfig';
 import { buildSettingsFromEnv } from '../../src/config/buildConfigFromEnv';
 import { isChildrensBuild } from '../../src/config/childrensBuild';
 import {
@@ -10,6 +11,7 @@ import {
   androidThemeProblems,
   type AndroidManifestDoc,
   debugManifestProblems,
+  embeddedAudienceProblems,
   generatedIdentity,
   infoPlistProblems,
   iosSplashProblems,
@@ -496,5 +498,38 @@ describe('the store identity in the generated projects', () => {
     ],
   ])('compares %s', (_case, files, problems) => {
     expect(storeIdentityProblems(generatedIdentity(...files), store)).toEqual(problems);
+  });
+});
+
+describe('the audience the app embeds', () => {
+  it.each<[string, AdsSettings, string[]]>([
+    ['a general build, rated by the ads service', { testDeviceIds: [], videoAdMinIntervalSeconds: 30 }, []],
+    [
+      "a children's build rated G",
+      {
+        tagForChildDirectedTreatment: true,
+        maxAdContentRating: 'G',
+        testDeviceIds: [],
+        videoAdMinIntervalSeconds: 30,
+      },
+      [],
+    ],
+    [
+      "a children's build without a rating",
+      { tagForUnderAgeOfConsent: true, testDeviceIds: [], videoAdMinIntervalSeconds: 30 },
+      ["the children's build embeds a maximum ad content rating of the ads service's; expected G"],
+    ],
+    [
+      "a children's build rated PG",
+      {
+        tagForChildDirectedTreatment: true,
+        maxAdContentRating: 'PG',
+        testDeviceIds: [],
+        videoAdMinIntervalSeconds: 30,
+      },
+      ["the children's build embeds a maximum ad content rating of PG; expected G"],
+    ],
+  ])('checks %s', (_case, ads, problems) => {
+    expect(embeddedAudienceProblems(ads)).toEqual(problems);
   });
 });

@@ -1,7 +1,16 @@
 // What the stores read from the native projects that `expo prebuild` writes,
 // checked as plain data: each function returns the problems it finds.
-import { CAPTURE_DEVICES, type CaptureDevice, type WebPermission } from '../../src/config/BuildConfig';
-import { AD_ID_PERMISSION } from '../../src/config/childrensBuild';
+import {
+  CAPTURE_DEVICES,
+  type AdsSettings,
+  type CaptureDevice,
+  type WebPermission,
+} from '../../src/config/BuildConfig';
+import {
+  AD_ID_PERMISSION,
+  CHILDRENS_MAX_AD_CONTENT_RATING,
+  isChildrensBuild,
+} from '../../src/config/childrensBuild';
 
 /** An element as xml2js gives it (the form of Expo's AndroidConfig.Manifest). */
 export interface XmlElement {
@@ -437,4 +446,12 @@ export function storeIdentityProblems(
   expect("Info.plist's CFBundleShortVersionString", generated.iosVersion, store.version);
   expect("Info.plist's CFBundleVersion", generated.iosBuildNumber, String(store.buildNumber));
   return problems;
+}
+
+/** The ads settings the app embeds: a children's build asks for ads rated G at most. */
+export function embeddedAudienceProblems(ads: AdsSettings): string[] {
+  if (!isChildrensBuild(ads) || ads.maxAdContentRating === CHILDRENS_MAX_AD_CONTENT_RATING) return [];
+  return [
+    `the children's build embeds a maximum ad content rating of ${ads.maxAdContentRating ?? "the ads service's"}; expected ${CHILDRENS_MAX_AD_CONTENT_RATING}`,
+  ];
 }
