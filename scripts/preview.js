@@ -9,10 +9,11 @@ require('./requireSupportedNode.cjs');
 const { spawnSync } = require('node:child_process');
 const { createServer } = require('node:net');
 const { parseArgs } = require('node:util');
-const { existsSync, readdirSync, statSync, writeFileSync, readFileSync } = require('node:fs');
+const { existsSync, writeFileSync, readFileSync } = require('node:fs');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { buildInputDigest } = require('./buildInputs');
 const { filesUnder } = require('./filesUnder');
 const { pruneOldBuilds } = require('./pruneOldBuilds');
 
@@ -23,31 +24,6 @@ const SERVICE_WORKER_FILE = 'interception-sw.js';
 const STAMP_NAME = '.preview-build.json';
 // Each configuration and port has a build of its own: beyond these, the oldest go.
 const KEPT_BUILDS = 5;
-// What the web app is built from; a change in any of these calls for a new build.
-const SOURCES = [
-  'src',
-  'modules',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'package.json',
-  'package-lock.json',
-];
-
-function newestChange(entry) {
-  const full = path.resolve(ROOT, entry);
-  if (!existsSync(full)) return 0;
-  const info = statSync(full);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const child of readdirSync(full)) {
-    if (child === 'node_modules' || child === 'android' || child === 'ios') continue;
-    newest = Math.max(newest, newestChange(path.join(entry, child)));
-  }
-  return newest;
-}
-
 /** The build settings the environment asks for. */
 async function buildSettings() {
   const { buildSettingsFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
@@ -67,19 +43,25 @@ async function webAppDir({ dev = false } = {}) {
   return path.join(PREVIEW_DIR, `${dev ? 'dev' : 'release'}-${key}`);
 }
 
-/** Whether the configuration's folder holds a whole build made after the last source change. */
+/** A digest of everything the build reads, the game's assets folder among it wherever it lies. */
+async function currentInputs() {
+  const { assets } = await buildSettings();
+  return buildInputDigest(ROOT, [assets.dir]);
+}
+
+/** Whether the configuration's folder holds a whole build made from the project as it is now. */
 async function isWebAppCurrent({ dev }) {
   const dir = await webAppDir({ dev });
   const stampFile = path.join(dir, STAMP_NAME);
   if (!existsSync(stampFile) || !existsSync(path.join(dir, SERVICE_WORKER_FILE))) return false;
   const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-  const { assets } = await buildSettings();
-  return stamp.builtAt >= Math.max(...[...SOURCES, assets.dir].map(newestChange));
+  return stamp.inputs === (await currentInputs());
 }
 
 /** Exports the web app to its configuration's folder and bundles the service worker beside it. */
 async function buildWebApp({ dev = false } = {}) {
-  const builtAt = Date.now();
+  // Taken before the build reads anything: an edit made while it runs calls for another.
+  const inputs = await currentInputs();
   const dir = await webAppDir({ dev });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(dev ? ['--dev'] : [])];
   const exported = spawnSync('npx', args, {
@@ -101,7 +83,7 @@ async function buildWebApp({ dev = false } = {}) {
   });
   preloadStartUpReads(dir);
   nameTheBuild(dir);
-  writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ builtAt }));
+  writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ inputs }));
   pruneOldBuilds(PREVIEW_DIR, STAMP_NAME, KEPT_BUILDS);
   return dir;
 }

@@ -1,12 +1,13 @@
 'use strict';
 
-const { existsSync, readdirSync, readFileSync, rmSync } = require('node:fs');
+const { existsSync, readdirSync, rmSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 /**
  * The builds to remove so that the `keep` newest stay: each folder with the
- * build time its stamp file records. A folder without a stamp is a build in
- * progress (another preview may be making it) and always stays.
+ * time its stamp file was written, the build's last step. A folder without a
+ * stamp is a build in progress (another preview may be making it) and always
+ * stays.
  * @param {{ dir: string, builtAt: number | null }[]} builds
  * @param {number} keep
  * @returns {string[]}
@@ -33,7 +34,7 @@ function pruneOldBuilds(parent, stampName, keep) {
     .map((entry) => {
       const dir = path.join(parent, entry.name);
       const stamp = path.join(dir, stampName);
-      return { dir, builtAt: existsSync(stamp) ? JSON.parse(readFileSync(stamp, 'utf8')).builtAt : null };
+      return { dir, builtAt: existsSync(stamp) ? statSync(stamp).mtimeMs : null };
     });
   const pruned = buildsToPrune(builds, keep);
   for (const dir of pruned) rmSync(dir, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -9,9 +9,13 @@ describe('pruning old preview builds', () => {
   beforeEach(() => (parent = mkdtempSync(path.join(tmpdir(), 'tessarok-builds-'))));
   afterEach(() => rmSync(parent, { recursive: true, force: true }));
 
+  // Dated by the stamp file's modification time, in seconds since the epoch.
   const build = (name: string, builtAt: number | null) => {
     mkdirSync(path.join(parent, name));
-    if (builtAt !== null) writeFileSync(path.join(parent, name, '.stamp.json'), JSON.stringify({ builtAt }));
+    if (builtAt === null) return;
+    const stamp = path.join(parent, name, '.stamp.json');
+    writeFileSync(stamp, '{}');
+    utimesSync(stamp, builtAt, builtAt);
   };
 
   it('keeps the newest builds and every build in progress, whatever the folder names', () => {
