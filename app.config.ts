@@ -8,6 +8,7 @@ import { BuildConfigError } from './src/config/BuildConfigError.ts';
 import { buildSettingsFromEnv, type BuildSettings } from './src/config/buildConfigFromEnv.ts';
 import { AD_ID_PERMISSION, isChildrensBuild } from './src/config/childrensBuild.ts';
 import { coverColorOfFile, CoverImageError } from './src/config/coverColorOfFile.ts';
+import { htmlText } from './src/config/htmlText.ts';
 import { adaptiveIconBackgroundColor, launchBackgroundColor } from './src/config/launchBackground.ts';
 import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
 import { withGameAppCategory } from './plugins/withGameAppCategory.ts';
@@ -130,6 +131,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
     },
     web: {
+      // Expo writes it into the page's <title> as it stands.
+      name: htmlText(store.displayName),
       bundler: 'metro',
       output: 'single',
     },

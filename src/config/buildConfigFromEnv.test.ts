@@ -123,6 +123,24 @@ describe('build configuration', () => {
       /set but blank: expected the game's name/,
     ],
     [
+      "a title that Android's build would read as code",
+      { TESSAROK_GAME_TITLE: "Zed$1;'touch X'.execute();$1" },
+      'TESSAROK_GAME_TITLE',
+      /"\$1" cannot stand in an app name/,
+    ],
+    ...['$&', '$$', '$`'].map((pattern): [string, Env, string, RegExp] => [
+      `an app name with "${pattern}"`,
+      { TESSAROK_APP_NAME: `Zed ${pattern} Quest` },
+      'TESSAROK_APP_NAME',
+      /cannot stand in an app name/,
+    ]),
+    [
+      'an assets folder that would end an address',
+      { TESSAROK_ASSETS_DIR: 'my-game#1' },
+      'TESSAROK_ASSETS_DIR',
+      /without #, \? or %/,
+    ],
+    [
       'a blank ad unit (never the sample in its place)',
       { TESSAROK_ANDROID_BANNER_AD_UNIT_ID: '' },
       'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
@@ -498,6 +516,17 @@ describe('build configuration', () => {
         problems: [
           "TESSAROK_TRACKING_USAGE_DESCRIPTION is set, but a children's build (TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT=true, TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT=true) asks no tracking permission: expected it unset",
         ],
+      },
+    ],
+    [
+      'names with what HTML and Gradle escape',
+      {
+        TESSAROK_GAME_TITLE: `</title><script>alert(1)</script> "Ca$h" & 'Co' $ 5`,
+        TESSAROK_APP_NAME: `Ca$h & "Co" <b>'s</b> US$ 5`,
+      },
+      {
+        config: { gameTitle: `</title><script>alert(1)</script> "Ca$h" & 'Co' $ 5` },
+        store: { displayName: `Ca$h & "Co" <b>'s</b> US$ 5` },
       },
     ],
     [

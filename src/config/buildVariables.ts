@@ -197,9 +197,12 @@ export const BUILD_VARIABLES = {
   TESSAROK_MICROPHONE_USAGE_DESCRIPTION: optional(rules.captureText, CAPTURE_TEXTS),
 
   // The game.
-  TESSAROK_GAME_TITLE: text('Tessarok', rules.title, { meaning: "the game's name" }),
+  TESSAROK_GAME_TITLE: text('Tessarok', rules.title, {
+    meaning:
+      "the game's name; no `$` right before `$`, `&`, `` ` `` or a digit (Android's build would read it as code), as it is the app's name unless `TESSAROK_APP_NAME` is set",
+  }),
   TESSAROK_APP_NAME: text({ sameAs: 'TESSAROK_GAME_TITLE' }, rules.displayName, {
-    meaning: "the app's name under its icon",
+    meaning: "the app's name under its icon, with the same limit",
     shownDefault: 'the game title',
   }),
   TESSAROK_APP_SLUG: text('tessarok', rules.appSlug, {
@@ -207,7 +210,7 @@ export const BUILD_VARIABLES = {
   }),
   TESSAROK_ASSETS_DIR: text(DEFAULT_ASSETS_DIR, rules.assetsFolder, {
     meaning:
-      "the folder of the game's files (see [Your own game](#your-own-game)), relative to the project or absolute",
+      "the folder of the game's files (see [Your own game](#your-own-game)), relative to the project or absolute; no `#`, `?` or `%` in it (the web build's asset addresses hold its path as it is)",
   }),
 
   // The ads.
