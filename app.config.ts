@@ -7,6 +7,7 @@ import { CAPTURE_DEVICES } from './src/config/BuildConfig.ts';
 import { BuildConfigError } from './src/config/BuildConfigError.ts';
 import { buildSettingsFromEnv, type BuildSettings } from './src/config/buildConfigFromEnv.ts';
 import { coverColorOfFile, CoverImageError } from './src/config/coverColorOfFile.ts';
+import { htmlText } from './src/config/htmlText.ts';
 import { launchBackgroundColor } from './src/config/launchBackground.ts';
 import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
 import { withOptionalCaptureHardware } from './plugins/withOptionalCaptureHardware.ts';
@@ -122,6 +123,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       },
     },
     web: {
+      // Expo writes it into the page's <title> as it stands.
+      name: htmlText(store.displayName),
       bundler: 'metro',
       output: 'single',
     },

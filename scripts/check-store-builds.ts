@@ -27,6 +27,11 @@ import type { BuildConfig } from '../src/config/BuildConfig';
 import { launchBackgroundColor } from '../src/config/launchBackground';
 import { easJsonProblems } from './store/easJsonProblems';
 import {
+  androidStringText,
+  previewHeadProblems,
+  settingsGradleProblems,
+} from './store/generatedTextProblems';
+import {
   accessedApiReasons,
   androidManifestProblems,
   expectedAndroidPermissions,
@@ -221,7 +226,8 @@ function gameProblems(projectDir: string, settings: BuildSettings): string[] {
   const problems: string[] = [];
   const { displayName } = settings.store;
   const strings = readFileSync(path.join(projectDir, 'android/app/src/main/res/values/strings.xml'), 'utf8');
-  const appName = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  const appNameXml = /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1];
+  const appName = appNameXml === undefined ? undefined : androidStringText(appNameXml);
   if (appName !== displayName) problems.push(`Android's app_name is "${appName}", not "${displayName}"`);
   const [appDir] = readdirSync(path.join(projectDir, 'ios'))
     .map((entry) => path.join(projectDir, 'ios', entry))
@@ -275,6 +281,34 @@ function gameProblems(projectDir: string, settings: BuildSettings): string[] {
   return problems;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script of the project
+const { preloadStartUpReads } = require('./preview.js') as { preloadStartUpReads: (dir: string) => void };
+
+/**
+ * The build values that the generated files hold as text, read back: the app
+ * name in settings.gradle, and the name and the assets folder in the head of
+ * the preview page (Expo's web export with the preview's preload links).
+ */
+function generatedTextProblems(projectDir: string, settings: BuildSettings): string[] {
+  const { displayName } = settings.store;
+  const settingsGradle = readFileSync(path.join(projectDir, 'android/settings.gradle'), 'utf8');
+  const webDir = path.join(projectDir, 'dist', 'web');
+  expo(projectDir, ['export', '--platform', 'web', '--output-dir', webDir]);
+  preloadStartUpReads(webDir);
+  const folder = path.relative(root, settings.assets.dir).split(path.sep).join('/');
+  const exported = (kind: string, name: string) =>
+    readdirSync(path.join(webDir, 'assets', folder, kind))
+      .filter((file) => file.startsWith(`${name}.`))
+      .map((file) => `/assets/${folder}/${kind}/${file}`);
+  return [
+    ...settingsGradleProblems(settingsGradle, displayName),
+    ...previewHeadProblems(readFileSync(path.join(webDir, 'index.html'), 'utf8'), {
+      title: displayName,
+      preloads: [...exported('video', 'ad'), ...exported('image', 'game_cover')],
+    }),
+  ];
+}
+
 async function main(): Promise<void> {
   const settings = buildSettingsFromEnv(process.env, root);
   const { adAppIds, skAdNetworkItems, config, captureUsageDescriptions } = settings;
@@ -300,6 +334,7 @@ async function main(): Promise<void> {
         launchBackground,
       ),
       ...gameProblems(projectDir, settings),
+      ...generatedTextProblems(projectDir, settings),
       ...(await easJsonProblems(readFileSync(path.join(root, 'eas.json'), 'utf8'))),
     ];
     if (problems.length > 0) {
@@ -308,7 +343,7 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     } else {
       console.log(
-        "Store builds: Android manifest, launch theme, Info.plist, privacy manifest, the game's name, icon and embedded configuration, and eas.json are as the stores need them.",
+        "Store builds: Android manifest, launch theme, Info.plist, privacy manifest, the game's name (settings.gradle and the preview page too), icon and embedded configuration, and eas.json are as the stores need them.",
       );
     }
   } finally {

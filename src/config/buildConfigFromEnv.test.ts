@@ -105,6 +105,24 @@ describe('build configuration', () => {
       /set but blank: expected the game's name/,
     ],
     [
+      "a title that Android's build would read as code",
+      { TESSAROK_GAME_TITLE: "Zed$1;'touch X'.execute();$1" },
+      'TESSAROK_GAME_TITLE',
+      /"\$1" cannot stand in an app name/,
+    ],
+    ...['$&', '$$', '$`'].map((pattern): [string, Env, string, RegExp] => [
+      `an app name with "${pattern}"`,
+      { TESSAROK_APP_NAME: `Zed ${pattern} Quest` },
+      'TESSAROK_APP_NAME',
+      /cannot stand in an app name/,
+    ]),
+    [
+      'an assets folder that would end an address',
+      { TESSAROK_ASSETS_DIR: 'my-game#1' },
+      'TESSAROK_ASSETS_DIR',
+      /without #, \? or %/,
+    ],
+    [
       'a blank ad unit (never the sample in its place)',
       { TESSAROK_ANDROID_BANNER_AD_UNIT_ID: '' },
       'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
@@ -436,6 +454,17 @@ describe('build configuration', () => {
           'TESSAROK_ANDROID_BANNER_AD_UNIT_ID="ca-app-pub-1234567890123456~1111111111": this is an ads app id (with "~"): expected an ad unit id, ca-app-pub-<16 digits>/<10 digits>',
           'TESSAROK_ANDROID_AD_APP_ID="ca-app-pub-1234567890123456/1111111111": this is an ad unit id (with "/"): expected an ads app id, ca-app-pub-<16 digits>~<10 digits>',
         ],
+      },
+    ],
+    [
+      'names with what HTML and Gradle escape',
+      {
+        TESSAROK_GAME_TITLE: `</title><script>alert(1)</script> "Ca$h" & 'Co' $ 5`,
+        TESSAROK_APP_NAME: `Ca$h & "Co" <b>'s</b> US$ 5`,
+      },
+      {
+        config: { gameTitle: `</title><script>alert(1)</script> "Ca$h" & 'Co' $ 5` },
+        store: { displayName: `Ca$h & "Co" <b>'s</b> US$ 5` },
       },
     ],
     [
