@@ -37,7 +37,7 @@ function gameScripts({ portal, behaviour, portalOrigin }: PortalSite): string {
   };
   return `<script>window.__demoPortalLoader = ${scriptJson(loader)};</script>
 <script src="/portal/game.js"></script>
-<script src="/portal/sdkLoader.js"></script>`;
+<script src="/portal/loader.js"></script>`;
 }
 
 /**
