@@ -15,6 +15,7 @@ const path = require('node:path');
 
 const { buildInputDigest } = require('./buildInputs');
 const { filesUnder } = require('./filesUnder');
+const { pruneOldBuilds } = require('./pruneOldBuilds');
 const { htmlText } = require('../src/config/htmlText.ts');
 
 const ROOT = path.join(__dirname, '..');
@@ -25,6 +26,8 @@ const BRIDGE_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interception
 const BRIDGE_SCRIPT_FILE = 'interception-bridge.js';
 const BRIDGE_PAGE_FILE = 'interception-bridge.html';
 const STAMP_NAME = '.preview-build.json';
+// Each configuration and port has a build of its own: beyond these, the oldest go.
+const KEPT_BUILDS = 5;
 /** The build settings the environment asks for. */
 async function buildSettings() {
   const { buildSettingsFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
@@ -94,6 +97,7 @@ async function buildWebApp({ dev = false } = {}) {
   preloadStartUpReads(dir);
   nameTheBuild(dir);
   writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ inputs }));
+  pruneOldBuilds(PREVIEW_DIR, STAMP_NAME, KEPT_BUILDS);
   return dir;
 }
 
@@ -221,7 +225,7 @@ async function main() {
     throw new Error('There is no preview build for this configuration yet: run without --no-build once.');
   }
   const { server, config } = await startPreview({ dev: values.dev });
-  console.log(`\nTessarok preview: ${server.origin}/`);
+  console.log(`\nTessarok preview: ${server.origin}/ (${JSON.stringify(config.gameTitle)})`);
   console.log(`  demo portal page: ${config.gameUrl}`);
   console.log('  Open the app in a phone-sized window (e.g. 390 × 844, device emulation with touch).');
   console.log("  Back: the browser's back button or Escape. Ctrl+C stops the server.");
