@@ -4,7 +4,15 @@ import { describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
 
 import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
-import { appearances, expectToast, gameFrame, runStartUpTimers, waitForGameLoaded } from './app.ts';
+import {
+  appearances,
+  expectToast,
+  gameFrame,
+  portalFrame,
+  runStartUpTimers,
+  waitForGameLoaded,
+  WEB_VIEW_FRAME,
+} from './app.ts';
 import { startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
@@ -36,7 +44,7 @@ describe('what counts as the game loaded', () => {
         }),
     });
     await page.getByTestId('welcome-reload').waitFor({ state: 'visible' });
-    const frame = await page.waitForSelector('iframe').then((handle) => handle.contentFrame());
+    const frame = await page.waitForSelector(WEB_VIEW_FRAME).then((handle) => handle.contentFrame());
     if (frame === null) throw new Error('The web view has no frame.');
     // The SDK has run in the error page: the worker had reported its request before it was fetched.
     await frame.waitForFunction(() => 'DemoPortalSDK' in window);
@@ -83,12 +91,11 @@ describe('what counts as the game loaded', () => {
         );
       },
     });
-    const frame = await gameFrame(page);
-    await frame.waitForSelector('iframe');
-    await frame.waitForFunction(() => {
-      const widget = document.querySelector('iframe');
-      return widget?.contentDocument?.readyState === 'complete';
-    });
+    const portal = await portalFrame(page);
+    await portal.waitForFunction((widget) => {
+      const frame = document.querySelector<HTMLIFrameElement>(`iframe[src="${widget}"]`);
+      return frame?.contentDocument?.readyState === 'complete';
+    }, widget);
     await runStartUpTimers(page);
     await waitForGameLoaded(page);
     // Past the first retry's time: a failure would have reloaded the game page by now.

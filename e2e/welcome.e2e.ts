@@ -6,6 +6,7 @@ import {
   appearances,
   expectToast,
   gameFrame,
+  portalFrame,
   runStartUpTimers,
   tapTesseract,
   waitForGameLoaded,
@@ -79,19 +80,40 @@ describe('welcome layer', () => {
     assert.ok(held >= 36 && held <= 44, `${held} samples held the end of a cycle`);
   });
 
-  it('refuses to start before the game has loaded', async () => {
-    const page = await suite.openApp({ portal: { loadSdk: false } });
-    await waitForWelcome(page);
-    await expectToast(page, 'res_not_loaded', () => page.getByTestId('welcome-start').tap());
-    assert.ok(await page.getByTestId('welcome-layer').isVisible());
-  });
+  for (const refusal of [
+    {
+      when: 'before the game has loaded',
+      toast: 'res_not_loaded',
+      open: async () => {
+        const page = await suite.openApp({ portal: { loadSdk: false } });
+        await waitForWelcome(page);
+        return page;
+      },
+    },
+    {
+      when: 'while the browser is offline',
+      toast: 'net_not_connected',
+      open: async () => {
+        const page = await suite.openApp();
+        await waitForGameLoaded(page);
+        await suite.context.setOffline(true);
+        return page;
+      },
+    },
+  ]) {
+    it(`refuses to start ${refusal.when}`, async () => {
+      const page = await refusal.open();
+      await expectToast(page, refusal.toast, () => page.getByTestId('welcome-start').tap());
+      assert.ok(await page.getByTestId('welcome-layer').isVisible());
+    });
+  }
 
   it('drops the loading line once the portal SDK loads, and hides the portal chrome', async () => {
     const page = await suite.openApp();
     await waitForGameLoaded(page);
     assert.equal(await appearances(page, 'welcome-loading'), 1);
-    const frame = await gameFrame(page);
-    const chrome = await frame.evaluate(() => ({
+    const portal = await portalFrame(page);
+    const chrome = await portal.evaluate(() => ({
       clicked: (window as unknown as { __gameInfoClicked?: boolean }).__gameInfoClicked === true,
       displays: [
         'MobileNav__MobileNavContainer',
@@ -101,12 +123,20 @@ describe('welcome layer', () => {
     }));
     assert.deepEqual(chrome, { clicked: true, displays: ['none', 'none', 'none'] });
 
-    // The SDK asked all its hosts; the three on the block list never got their request.
+    // The SDK, in the game's frame, asked all its hosts; the three on the block list never got their request.
+    const frame = await gameFrame(page);
     await frame.waitForFunction(() => {
       const status = (window as unknown as { __demoPortal?: { geolocation: string; adSettings: string } })
         .__demoPortal;
       return status !== undefined && status.geolocation !== 'pending' && status.adSettings !== 'pending';
     });
+    // The SDK came into the game's frame of the games host, not into the portal's page.
+    const loadedSdk = (where: typeof frame) =>
+      where.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/demoportal-sdk.js')),
+      );
+    assert.deepEqual([await loadedSdk(portal), await loadedSdk(frame)], [false, true]);
+    assert.equal(new URL(frame.url()).origin, suite.server.gameOrigin);
     const hosts = suite.requests.map((request) => request.host);
     assert.ok(hosts.includes('geo.demoportal.localhost'));
     for (const blocked of [
@@ -129,14 +159,6 @@ describe('welcome layer', () => {
     await runStartUpTimers(page);
     await waitForGameLoaded(page);
     assert.equal(await startControlTop(), whileLoading);
-  });
-
-  it('refuses to start while the browser is offline', async () => {
-    const page = await suite.openApp();
-    await waitForGameLoaded(page);
-    await suite.context.setOffline(true);
-    await expectToast(page, 'net_not_connected', () => page.getByTestId('welcome-start').tap());
-    assert.ok(await page.getByTestId('welcome-layer').isVisible());
   });
 
   // Paused: the tesseract stands still between finding it and tapping it.

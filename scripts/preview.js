@@ -9,42 +9,25 @@ require('./requireSupportedNode.cjs');
 const { spawnSync } = require('node:child_process');
 const { createServer } = require('node:net');
 const { parseArgs } = require('node:util');
-const { existsSync, readdirSync, statSync, writeFileSync, readFileSync } = require('node:fs');
+const { existsSync, writeFileSync, readFileSync } = require('node:fs');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { buildInputDigest } = require('./buildInputs');
 const { filesUnder } = require('./filesUnder');
+const { pruneOldBuilds } = require('./pruneOldBuilds');
+const { htmlText } = require('../src/config/htmlText.ts');
 
 const ROOT = path.join(__dirname, '..');
 const PREVIEW_DIR = path.join(ROOT, 'dist', 'preview');
 const SERVICE_WORKER_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionServiceWorker.ts');
 const SERVICE_WORKER_FILE = 'interception-sw.js';
+const BRIDGE_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionBridge.ts');
+const BRIDGE_SCRIPT_FILE = 'interception-bridge.js';
+const BRIDGE_PAGE_FILE = 'interception-bridge.html';
 const STAMP_NAME = '.preview-build.json';
-// What the web app is built from; a change in any of these calls for a new build.
-const SOURCES = [
-  'src',
-  'modules',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'package.json',
-  'package-lock.json',
-];
-
-function newestChange(entry) {
-  const full = path.resolve(ROOT, entry);
-  if (!existsSync(full)) return 0;
-  const info = statSync(full);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const child of readdirSync(full)) {
-    if (child === 'node_modules' || child === 'android' || child === 'ios') continue;
-    newest = Math.max(newest, newestChange(path.join(entry, child)));
-  }
-  return newest;
-}
-
+// Each configuration and port has a build of its own: beyond these, the oldest go.
+const KEPT_BUILDS = 5;
 /** The build settings the environment asks for. */
 async function buildSettings() {
   const { buildSettingsFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
@@ -64,19 +47,25 @@ async function webAppDir({ dev = false } = {}) {
   return path.join(PREVIEW_DIR, `${dev ? 'dev' : 'release'}-${key}`);
 }
 
-/** Whether the configuration's folder holds a whole build made after the last source change. */
+/** A digest of everything the build reads, the game's assets folder among it wherever it lies. */
+async function currentInputs() {
+  const { assets } = await buildSettings();
+  return buildInputDigest(ROOT, [assets.dir]);
+}
+
+/** Whether the configuration's folder holds a whole build made from the project as it is now. */
 async function isWebAppCurrent({ dev }) {
   const dir = await webAppDir({ dev });
   const stampFile = path.join(dir, STAMP_NAME);
   if (!existsSync(stampFile) || !existsSync(path.join(dir, SERVICE_WORKER_FILE))) return false;
   const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-  const { assets } = await buildSettings();
-  return stamp.builtAt >= Math.max(...[...SOURCES, assets.dir].map(newestChange));
+  return stamp.inputs === (await currentInputs());
 }
 
 /** Exports the web app to its configuration's folder and bundles the service worker beside it. */
 async function buildWebApp({ dev = false } = {}) {
-  const builtAt = Date.now();
+  // Taken before the build reads anything: an edit made while it runs calls for another.
+  const inputs = await currentInputs();
   const dir = await webAppDir({ dev });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(dev ? ['--dev'] : [])];
   const exported = spawnSync('npx', args, {
@@ -85,20 +74,30 @@ async function buildWebApp({ dev = false } = {}) {
     stdio: 'inherit',
   });
   if (exported.status !== 0) throw new Error(`expo export failed (exit ${exported.status})`);
-  await require('esbuild').build({
-    entryPoints: [SERVICE_WORKER_ENTRY],
-    outfile: path.join(dir, SERVICE_WORKER_FILE),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: !dev,
-    define: { __DEV__: dev ? 'true' : 'false' },
-    logLevel: 'warning',
-  });
+  for (const [entry, file] of [
+    [SERVICE_WORKER_ENTRY, SERVICE_WORKER_FILE],
+    [BRIDGE_ENTRY, BRIDGE_SCRIPT_FILE],
+  ]) {
+    await require('esbuild').build({
+      entryPoints: [entry],
+      outfile: path.join(dir, file),
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2020',
+      minify: !dev,
+      define: { __DEV__: dev ? 'true' : 'false' },
+      logLevel: 'warning',
+    });
+  }
+  writeFileSync(
+    path.join(dir, BRIDGE_PAGE_FILE),
+    `<!doctype html>\n<title>Tessarok interception bridge</title>\n<script src="/${BRIDGE_SCRIPT_FILE}"></script>\n`,
+  );
   preloadStartUpReads(dir);
   nameTheBuild(dir);
-  writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ builtAt }));
+  writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ inputs }));
+  pruneOldBuilds(PREVIEW_DIR, STAMP_NAME, KEPT_BUILDS);
   return dir;
 }
 
@@ -114,6 +113,7 @@ const START_UP_READS = [
  * Links in the page's head let the browser fetch the start-up reads while it
  * is still evaluating the bundle, instead of once the app asks for them. Each
  * link is of the kind the app's own request is, or the browser fetches twice.
+ * The addresses hold the assets folder's path, escaped here as attribute text.
  */
 function preloadStartUpReads(dir) {
   const indexFile = path.join(dir, 'index.html');
@@ -124,12 +124,16 @@ function preloadStartUpReads(dir) {
     const url = urls.find((candidate) => pattern.test(candidate));
     if (url === undefined)
       throw new Error(`Expected an exported asset like ${pattern}, found: ${urls.join(', ')}`);
-    return `<link rel="preload" href="/${url}" as="${as}"${as === 'fetch' ? ' crossorigin' : ''}>`;
+    return `<link rel="preload" href="${htmlText(`/${url}`)}" as="${as}"${as === 'fetch' ? ' crossorigin' : ''}>`;
   });
-  const html = readFileSync(indexFile, 'utf8');
-  if (!html.includes('</title>'))
-    throw new Error(`${indexFile} has no title to put the preload links after.`);
-  writeFileSync(indexFile, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));
+  writeFileSync(indexFile, afterTitle(readFileSync(indexFile, 'utf8'), links, indexFile));
+}
+
+/** The page with `tags` after its title (whose text is escaped, so its first end is its own). */
+function afterTitle(html, tags, file) {
+  if (!html.includes('</title>')) throw new Error(`${file} has no title to put ${tags[0]} after.`);
+  // A function, so that no "$" in the tags is read as a replacement pattern.
+  return html.replace('</title>', () => `</title>\n    ${tags.join('\n    ')}`);
 }
 
 /**
@@ -139,10 +143,11 @@ function preloadStartUpReads(dir) {
 function nameTheBuild(dir) {
   const hash = createHash('sha256');
   const code = filesUnder(path.join(dir, '_expo')).filter((file) => file.endsWith('.js'));
-  for (const file of [...code.sort(), path.join(dir, SERVICE_WORKER_FILE)]) hash.update(readFileSync(file));
+  const workers = [SERVICE_WORKER_FILE, BRIDGE_SCRIPT_FILE].map((file) => path.join(dir, file));
+  for (const file of [...code.sort(), ...workers]) hash.update(readFileSync(file));
   const indexFile = path.join(dir, 'index.html');
   const meta = `<meta name="tessarok-build" content="${hash.digest('hex').slice(0, 16)}">`;
-  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</title>', `</title>\n    ${meta}`));
+  writeFileSync(indexFile, afterTitle(readFileSync(indexFile, 'utf8'), [meta], indexFile));
 }
 
 /** Builds the web app unless the current build is up to date. */
@@ -220,7 +225,7 @@ async function main() {
     throw new Error('There is no preview build for this configuration yet: run without --no-build once.');
   }
   const { server, config } = await startPreview({ dev: values.dev });
-  console.log(`\nTessarok preview: ${server.origin}/`);
+  console.log(`\nTessarok preview: ${server.origin}/ (${JSON.stringify(config.gameTitle)})`);
   console.log(`  demo portal page: ${config.gameUrl}`);
   console.log('  Open the app in a phone-sized window (e.g. 390 × 844, device emulation with touch).');
   console.log("  Back: the browser's back button or Escape. Ctrl+C stops the server.");
@@ -233,6 +238,7 @@ async function main() {
 
 module.exports = {
   buildWebApp,
+  preloadStartUpReads,
   ensureWebApp,
   startPreview,
   settlePreviewPort,

@@ -31,7 +31,8 @@ describe('build configuration', () => {
     expect(config.gameTitle).toBe('Tessarok');
     expect(config.gameTitleGraphemes).toBe(8);
     expect(config.gameUrl).toBe('http://127.0.0.1:8790/en/g/tessarok#fullscreen');
-    expect(config.androidAdUnits).toEqual(SAMPLE_AD_UNITS);
+    // Google's samples for the three formats the app always has; no app-open ad unless asked for.
+    expect(config.androidAdUnits).toEqual({ ...SAMPLE_AD_UNITS, appOpenAdUnitId: '' });
     expect(adAppIds).toEqual(SAMPLE_AD_APP_IDS);
     expect(store).toEqual({
       displayName: 'Tessarok',
@@ -45,34 +46,70 @@ describe('build configuration', () => {
 
   it('leaves iOS without ad units and the audience settings to the ads service unless told', () => {
     const { config, trackingUsageDescription } = buildSettingsFromEnv({});
-    expect(config.iosAdUnits).toEqual({ bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' });
-    expect(config.ads).toStrictEqual({ testDeviceIds: [], videoAdMinIntervalSeconds: 30 });
+    expect(config.iosAdUnits).toEqual({
+      bannerAdUnitId: '',
+      interstitialAdUnitId: '',
+      rewardedAdUnitId: '',
+      appOpenAdUnitId: '',
+    });
+    expect(config.ads).toStrictEqual({
+      testDeviceIds: [],
+      adMinIntervalSeconds: 30,
+      adSessionCap: 20,
+      appOpenMinAwaySeconds: 180,
+    });
     expect(trackingUsageDescription).toBe(DEFAULT_TRACKING_USAGE_DESCRIPTION);
   });
 
-  it('takes the iOS ad units, the audience settings, the video-ad interval and the tracking text', () => {
+  it('takes the iOS ad units, the app-open units, the audience settings, the pacing and the tracking text', () => {
     const { config, trackingUsageDescription } = buildSettingsFromEnv({
       ...IOS_UNITS,
+      TESSAROK_IOS_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/7777777777',
+      TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-3940256099942544/9257395921',
       TESSAROK_MAX_AD_CONTENT_RATING: 'PG',
       TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'false',
-      TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true',
+      TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'false',
       TESSAROK_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231, 2077ef9a63d2b398840261c8221a0c9b',
-      TESSAROK_VIDEO_AD_MIN_INTERVAL_S: '0',
+      TESSAROK_AD_MIN_INTERVAL_S: '0',
+      TESSAROK_AD_SESSION_CAP: '0',
+      TESSAROK_APP_OPEN_MIN_AWAY_S: '86400',
       TESSAROK_TRACKING_USAGE_DESCRIPTION: 'Ads that suit you.',
     });
     expect(config.iosAdUnits).toEqual({
       bannerAdUnitId: IOS_UNITS.TESSAROK_IOS_BANNER_AD_UNIT_ID,
       interstitialAdUnitId: IOS_UNITS.TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID,
       rewardedAdUnitId: IOS_UNITS.TESSAROK_IOS_REWARDED_AD_UNIT_ID,
+      appOpenAdUnitId: 'ca-app-pub-1234567890123456/7777777777',
     });
+    expect(config.androidAdUnits.appOpenAdUnitId).toBe('ca-app-pub-3940256099942544/9257395921');
     expect(config.ads).toEqual({
       maxAdContentRating: 'PG',
       tagForChildDirectedTreatment: false,
-      tagForUnderAgeOfConsent: true,
+      tagForUnderAgeOfConsent: false,
       testDeviceIds: ['33BE2250B43518CCDA7DE426D04EE231', '2077ef9a63d2b398840261c8221a0c9b'],
-      videoAdMinIntervalSeconds: 0,
+      adMinIntervalSeconds: 0,
+      adSessionCap: 0,
+      appOpenMinAwaySeconds: 86400,
     });
     expect(trackingUsageDescription).toBe('Ads that suit you.');
+  });
+
+  // Either tag makes a children's build: ads rated G, and no tracking prompt on iOS.
+  it.each<[string, Env, object]>([
+    [
+      'child-directed',
+      { TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'true' },
+      { maxAdContentRating: 'G', tagForChildDirectedTreatment: true },
+    ],
+    [
+      'under the age of consent, rated G as given',
+      { TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true', TESSAROK_MAX_AD_CONTENT_RATING: 'G' },
+      { maxAdContentRating: 'G', tagForUnderAgeOfConsent: true },
+    ],
+  ])('makes a children’s build of a build %s', (_case, change, ads) => {
+    const { config, trackingUsageDescription } = buildSettingsFromEnv({ ...publisherEnv, ...change });
+    expect(config.ads).toMatchObject(ads);
+    expect(trackingUsageDescription).toBeNull();
   });
 
   it('serves a remote portal over HTTPS only, and takes trimmed values as given', () => {
@@ -103,6 +140,24 @@ describe('build configuration', () => {
       { TESSAROK_GAME_TITLE: '  ' },
       'TESSAROK_GAME_TITLE',
       /set but blank: expected the game's name/,
+    ],
+    [
+      "a title that Android's build would read as code",
+      { TESSAROK_GAME_TITLE: "Zed$1;'touch X'.execute();$1" },
+      'TESSAROK_GAME_TITLE',
+      /"\$1" cannot stand in an app name/,
+    ],
+    ...['$&', '$$', '$`'].map((pattern): [string, Env, string, RegExp] => [
+      `an app name with "${pattern}"`,
+      { TESSAROK_APP_NAME: `Zed ${pattern} Quest` },
+      'TESSAROK_APP_NAME',
+      /cannot stand in an app name/,
+    ]),
+    [
+      'an assets folder that would end an address',
+      { TESSAROK_ASSETS_DIR: 'my-game#1' },
+      'TESSAROK_ASSETS_DIR',
+      /without #, \? or %/,
     ],
     [
       'a blank ad unit (never the sample in its place)',
@@ -240,10 +295,49 @@ describe('build configuration', () => {
       /test device id/,
     ],
     [
-      'a video-ad interval beyond an hour',
-      { TESSAROK_VIDEO_AD_MIN_INTERVAL_S: '3601' },
-      'TESSAROK_VIDEO_AD_MIN_INTERVAL_S',
+      'an interval between full-screen ads beyond an hour',
+      { TESSAROK_AD_MIN_INTERVAL_S: '3601' },
+      'TESSAROK_AD_MIN_INTERVAL_S',
       /whole number from 0 to 3600/,
+    ],
+    [
+      'a session cap that is no whole number',
+      { TESSAROK_AD_SESSION_CAP: '2.5' },
+      'TESSAROK_AD_SESSION_CAP',
+      /whole number from 0 to 1000/,
+    ],
+    [
+      'the interval of the video answers by its old name',
+      { TESSAROK_VIDEO_AD_MIN_INTERVAL_S: '30' },
+      'TESSAROK_VIDEO_AD_MIN_INTERVAL_S',
+      /did you mean TESSAROK_AD_MIN_INTERVAL_S/,
+    ],
+    [
+      "an Android app-open unit of another publisher than Android's other units",
+      { TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-9999999999999999/4444444444' },
+      'TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID',
+      /another publisher/,
+    ],
+    [
+      'an iOS app-open unit without the other iOS units',
+      { TESSAROK_IOS_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/7777777777' },
+      'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID',
+      /without the other iOS units/,
+    ],
+    [
+      "an iOS app-open unit of another publisher than iOS's other units",
+      { ...IOS_UNITS, TESSAROK_IOS_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-9999999999999999/7777777777' },
+      'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID',
+      /another publisher/,
+    ],
+    [
+      "an app-open unit in a children's build",
+      {
+        TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
+        TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true',
+      },
+      'TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID',
+      /children's build .*Families programme allows no app-open ads/,
     ],
     [
       'a blank tracking text',
@@ -375,9 +469,9 @@ describe('build configuration', () => {
       },
       {
         problems: [
-          `TESSAROK_NAV_CONTAINER_CLASS="${INJECTION}": ${WRONG_CLASS_NAME}`,
-          `TESSAROK_GAME_INFO_CONTAINER_CLASS="9lives": ${WRONG_CLASS_NAME}`,
-          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="-2col": ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_CONTAINER_CLASS="${INJECTION}": character 2 is "'", which a class name cannot hold: ${WRONG_CLASS_NAME}`,
+          `TESSAROK_GAME_INFO_CONTAINER_CLASS="9lives": it starts with a digit: ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="-2col": it starts with - and a digit: ${WRONG_CLASS_NAME}`,
         ],
       },
     ],
@@ -386,8 +480,8 @@ describe('build configuration', () => {
       { TESSAROK_NAV_CONTAINER_CLASS: 'Nav"]', TESSAROK_NAV_DRAG_CONTAINER_CLASS: 'Drag Handle' },
       {
         problems: [
-          `TESSAROK_NAV_CONTAINER_CLASS="Nav"]": ${WRONG_CLASS_NAME}`,
-          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="Drag Handle": ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_CONTAINER_CLASS="Nav"]": character 4 is a double quote, which a class name cannot hold: ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="Drag Handle": character 5 is a space, which a class name cannot hold: ${WRONG_CLASS_NAME}`,
         ],
       },
     ],
@@ -436,6 +530,61 @@ describe('build configuration', () => {
           'TESSAROK_ANDROID_BANNER_AD_UNIT_ID="ca-app-pub-1234567890123456~1111111111": this is an ads app id (with "~"): expected an ad unit id, ca-app-pub-<16 digits>/<10 digits>',
           'TESSAROK_ANDROID_AD_APP_ID="ca-app-pub-1234567890123456/1111111111": this is an ad unit id (with "/"): expected an ads app id, ca-app-pub-<16 digits>~<10 digits>',
         ],
+      },
+    ],
+    [
+      "an Android ad unit left on Google's sample beside the publisher's own",
+      { TESSAROK_ANDROID_REWARDED_AD_UNIT_ID: SAMPLE_AD_UNITS.rewardedAdUnitId },
+      {
+        problems: [
+          "TESSAROK_ANDROID_REWARDED_AD_UNIT_ID is still Google's sample unit beside the publisher's own Android units: expected the publisher's own for all three",
+        ],
+      },
+    ],
+    [
+      "two iOS ad units left on Google's samples",
+      {
+        ...IOS_UNITS,
+        TESSAROK_IOS_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/2934735716',
+        TESSAROK_IOS_REWARDED_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1712485313',
+      },
+      {
+        problems: [
+          "TESSAROK_IOS_BANNER_AD_UNIT_ID and TESSAROK_IOS_REWARDED_AD_UNIT_ID are still Google's sample units beside the publisher's own iOS units: expected the publisher's own for all three",
+        ],
+      },
+    ],
+    [
+      'ads rated above G in a children’s build',
+      { TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'true', TESSAROK_MAX_AD_CONTENT_RATING: 'T' },
+      {
+        problems: [
+          `TESSAROK_MAX_AD_CONTENT_RATING="T" is above G in a children's build (TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT=true): expected G, or unset for G`,
+        ],
+      },
+    ],
+    [
+      'a tracking text in a children’s build',
+      {
+        TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'true',
+        TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true',
+        TESSAROK_TRACKING_USAGE_DESCRIPTION: 'Ads that suit you.',
+      },
+      {
+        problems: [
+          "TESSAROK_TRACKING_USAGE_DESCRIPTION is set, but a children's build (TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT=true, TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT=true) asks no tracking permission: expected it unset",
+        ],
+      },
+    ],
+    [
+      'names with what HTML and Gradle escape',
+      {
+        TESSAROK_GAME_TITLE: `</title><script>alert(1)</script> "Ca$h" & 'Co' $ 5`,
+        TESSAROK_APP_NAME: `Ca$h & "Co" <b>'s</b> US$ 5`,
+      },
+      {
+        config: { gameTitle: `</title><script>alert(1)</script> "Ca$h" & 'Co' $ 5` },
+        store: { displayName: `Ca$h & "Co" <b>'s</b> US$ 5` },
       },
     ],
     [

@@ -1,3 +1,6 @@
+import { statSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   CAPTURE_DEVICES,
   type PortalProfile,
@@ -8,80 +11,46 @@ import {
   type MaxAdContentRating,
   type WebPermission,
 } from './BuildConfig.ts';
-import path from 'node:path';
-
+import { DEFAULT_CAPTURE_USAGE_DESCRIPTIONS, SAMPLE_PUBLISHER } from './buildDefaults.ts';
+import { CHILDRENS_MAX_AD_CONTENT_RATING } from './childrensBuild.ts';
+import {
+  ANDROID_AD_UNIT_VARIABLES,
+  BUILD_VARIABLES,
+  DEMO_ONLY_VARIABLES,
+  IOS_AD_UNIT_VARIABLES,
+  KNOWN_VARIABLES,
+  type VariableDeclaration,
+} from './buildVariables.ts';
 import { EnvReader, type Env } from './EnvReader.ts';
 import { gameAssetProblems } from './gameAssetProblems.ts';
 import { gameAssetFilesIn, type GameAssetFiles } from './gameAssets.ts';
-import { GOOGLE_SKADNETWORK_IDENTIFIERS } from './skAdNetworkIdentifiers.ts';
-import { rules } from './valueRules.ts';
+import { readBuildVariables, type BuildValues } from './readBuildVariables.ts';
 
 export type { Env } from './EnvReader.ts';
+export {
+  DEFAULT_ASSETS_DIR,
+  DEFAULT_CAPTURE_USAGE_DESCRIPTIONS,
+  DEFAULT_TRACKING_USAGE_DESCRIPTION,
+  DEFAULT_WEB_PERMISSIONS,
+  DEMO_PORTAL,
+  SAMPLE_AD_APP_IDS,
+  SAMPLE_AD_UNITS,
+} from './buildDefaults.ts';
+export { IOS_AD_UNIT_VARIABLES, TOOLING_VARIABLES } from './buildVariables.ts';
 
-/** Google's published sample units: development builds never show live ads. */
-export const SAMPLE_AD_UNITS = {
-  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
-  rewardedAdUnitId: 'ca-app-pub-3940256099942544/5224354917',
-} as const;
+const CHILD_TAG_VARIABLES = [
+  'TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT',
+  'TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT',
+] as const satisfies readonly (keyof typeof BUILD_VARIABLES)[];
 
-export const SAMPLE_AD_APP_IDS = {
-  android: 'ca-app-pub-3940256099942544~3347511713',
-  ios: 'ca-app-pub-3940256099942544~1458002511',
-} as const;
-
-/** The demo portal that `npm run preview` serves on this machine. */
-export const DEMO_PORTAL = {
-  portalHost: '127.0.0.1:8790',
-  gamePagePath: '/en/g/tessarok',
-  gamePageFragment: '#fullscreen',
-  portalDomain: '127.0.0.1',
-  sdkScriptFileName: 'demoportal-sdk.js',
-  geolocationHost: 'geo.demoportal.localhost',
-  apiHost: 'api.demoportal.localhost',
-  retargetingDomain: 'retarget.demo-ads.localhost',
-  adExchangeDomain: 'exchange.demo-ads.localhost',
-  navContainerClass: 'MobileNav__MobileNavContainer',
-  gameInfoContainerClass: 'GameInfo__GameInfoContainer',
-  navDragContainerClass: 'MobileNav__MobileNavDragContainer',
-} as const;
-
-/** Only protected media (DRM) unless the build names more: camera and microphone never by default. */
-export const DEFAULT_WEB_PERMISSIONS: readonly WebPermission[] = ['protected-media'];
-
-/** The tracking prompt's text unless the build gives its own: it says what tracking is for, and no more. */
-export const DEFAULT_TRACKING_USAGE_DESCRIPTION =
-  'Allowing tracking lets the ads you see be chosen to suit you. The game works the same either way.';
-
-/** The capture prompts' texts unless the build gives its own; used only for what the build lets pages use. */
-export const DEFAULT_CAPTURE_USAGE_DESCRIPTIONS: Readonly<Record<CaptureDevice, string>> = {
-  camera: 'The game uses the camera only when you start one of its features that needs it.',
-  microphone: 'The game uses the microphone only when you start one of its features that needs it.',
-};
-
-const CAPTURE_USAGE_VARIABLES: Readonly<Record<CaptureDevice, string>> = {
+const CAPTURE_USAGE_VARIABLES = {
   camera: 'TESSAROK_CAMERA_USAGE_DESCRIPTION',
   microphone: 'TESSAROK_MICROPHONE_USAGE_DESCRIPTION',
-};
+} as const satisfies Record<CaptureDevice, keyof typeof BUILD_VARIABLES>;
 
 function isMaxAdContentRating(value: string | null): value is MaxAdContentRating {
   return value !== null && (MAX_AD_CONTENT_RATINGS as readonly string[]).includes(value);
 }
-
-/**
- * The variables that the project's own tooling reads, not the build: known
- * names all the same, so that setting one is never taken for a misspelling.
- */
-export const TOOLING_VARIABLES = [
-  'TESSAROK_PREVIEW_PORT',
-  'TESSAROK_ANDROID_API',
-  'TESSAROK_REQUIRE_KOTLIN_COMPILE',
-  'TESSAROK_E2E_UPDATE_DOCS',
-  'TESSAROK_E2E_PREVIEW_PORTS',
-] as const;
-
-/** The game's files unless TESSAROK_ASSETS_DIR names another folder. */
-export const DEFAULT_ASSETS_DIR = 'assets';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
@@ -93,15 +62,6 @@ function hostOf(hostWithPort: string): string {
 function isDemoPortalHost(portalHost: string): boolean {
   return LOOPBACK_HOSTS.has(hostOf(portalHost));
 }
-
-/** The demo portal's values that a build for another portal must replace: its markers and blocked hosts. */
-const DEMO_ONLY_VARIABLES = {
-  TESSAROK_SDK_SCRIPT_FILE_NAME: 'sdkScriptFileName',
-  TESSAROK_GEOLOCATION_HOST: 'geolocationHost',
-  TESSAROK_API_HOST: 'apiHost',
-  TESSAROK_RETARGETING_DOMAIN: 'retargetingDomain',
-  TESSAROK_AD_EXCHANGE_DOMAIN: 'adExchangeDomain',
-} as const satisfies Record<string, keyof typeof DEMO_PORTAL>;
 
 /**
  * The game page is served over HTTPS; plain HTTP is accepted only for a
@@ -135,8 +95,11 @@ export interface BuildSettings {
   readonly store: StoreIdentity;
   /** SKAdNetwork identifiers for the iOS Info.plist. */
   readonly skAdNetworkItems: readonly string[];
-  /** iOS's App Tracking Transparency prompt text, for the native project only. */
-  readonly trackingUsageDescription: string;
+  /**
+   * iOS's App Tracking Transparency prompt text, for the native project only;
+   * null in a children's build, which asks no tracking permission.
+   */
+  readonly trackingUsageDescription: string | null;
   /**
    * iOS's camera and microphone prompt texts, for the native project only:
    * present for each device that `config.webPermissions` names, absent otherwise.
@@ -146,15 +109,45 @@ export interface BuildSettings {
   readonly assets: GameAssetFiles;
 }
 
-/** Set all three for ads on iOS, or none: iOS then requests no ads. */
-export const IOS_AD_UNIT_VARIABLES = [
-  'TESSAROK_IOS_BANNER_AD_UNIT_ID',
-  'TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID',
-  'TESSAROK_IOS_REWARDED_AD_UNIT_ID',
-] as const;
+function isFolder(dir: string): boolean {
+  try {
+    return statSync(dir).isDirectory();
+  } catch {
+    return false;
+  }
+}
 
 function publisherOf(adUnitId: string): string | undefined {
   return adUnitId.split('/')[0];
+}
+
+type AdUnitVariable = (typeof ANDROID_AD_UNIT_VARIABLES)[number] | (typeof IOS_AD_UNIT_VARIABLES)[number];
+
+/**
+ * Whether the units of one platform that are set belong to one publisher,
+ * and the line that says otherwise; a unit still on Google's sample beside
+ * the publisher's own is named, as that is the usual slip.
+ */
+function onePublisher(
+  platform: 'Android' | 'iOS',
+  names: readonly AdUnitVariable[],
+  values: BuildValues,
+): [boolean, string] {
+  const publisherOfName = (name: AdUnitVariable) => publisherOf(values[name] ?? '');
+  const set = names.filter((name) => (values[name] ?? '') !== '');
+  const ok = new Set(set.map(publisherOfName)).size <= 1;
+  const samples = set.filter((name) => publisherOfName(name) === SAMPLE_PUBLISHER);
+  if (samples.length > 0) {
+    const still = samples.length === 1 ? "is still Google's sample unit" : "are still Google's sample units";
+    return [
+      ok,
+      `${samples.join(' and ')} ${still} beside the publisher's own ${platform} units: expected the publisher's own for all three`,
+    ];
+  }
+  return [
+    ok,
+    `${names[0]}, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three`,
+  ];
 }
 
 // Counted here, where Node's Intl.Segmenter knows Unicode's clusters: the
@@ -164,66 +157,56 @@ function graphemeCount(text: string): number {
 }
 
 /**
- * Reads and validates every TESSAROK_* variable at once, and the game's files
- * in the assets folder; throws a `BuildConfigError` listing every problem. A
- * new variable is one line here (with its rule from valueRules.ts) plus its
- * field in the types. A relative TESSAROK_ASSETS_DIR is taken from
- * `projectRoot`.
+ * Reads and validates every TESSAROK_* variable at once (the table of
+ * `BUILD_VARIABLES`), and the game's files in the assets folder; throws a
+ * `BuildConfigError` listing every problem. A relative TESSAROK_ASSETS_DIR
+ * is taken from `projectRoot`.
  */
 export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd()): BuildSettings {
   const read = new EnvReader(env);
-  const portalHost = read.text('TESSAROK_PORTAL_HOST', DEMO_PORTAL.portalHost, rules.hostWithPort);
-  const portalDomain = read.text('TESSAROK_PORTAL_DOMAIN', DEMO_PORTAL.portalDomain, rules.host);
-  const gamePagePath = read.text('TESSAROK_GAME_PAGE_PATH', DEMO_PORTAL.gamePagePath, rules.gamePagePath);
-  const fragment = read.text(
-    'TESSAROK_GAME_PAGE_FRAGMENT',
-    DEMO_PORTAL.gamePageFragment,
-    rules.gamePageFragment,
-  );
-  const gamePageFragment = fragment === '#' ? '' : fragment;
-  const androidAdUnits = {
-    bannerAdUnitId: read.text(
-      'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
-      SAMPLE_AD_UNITS.bannerAdUnitId,
-      rules.adUnitId,
-    ),
-    interstitialAdUnitId: read.text(
-      'TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID',
-      SAMPLE_AD_UNITS.interstitialAdUnitId,
-      rules.adUnitId,
-    ),
-    rewardedAdUnitId: read.text(
-      'TESSAROK_ANDROID_REWARDED_AD_UNIT_ID',
-      SAMPLE_AD_UNITS.rewardedAdUnitId,
-      rules.adUnitId,
-    ),
+  const values = readBuildVariables(read);
+  const portalHost = values.TESSAROK_PORTAL_HOST;
+  const portalDomain = values.TESSAROK_PORTAL_DOMAIN;
+  const gamePagePath = values.TESSAROK_GAME_PAGE_PATH;
+  const gamePageFragment =
+    values.TESSAROK_GAME_PAGE_FRAGMENT === '#' ? '' : values.TESSAROK_GAME_PAGE_FRAGMENT;
+  const androidAdUnits: AdUnits = {
+    bannerAdUnitId: values.TESSAROK_ANDROID_BANNER_AD_UNIT_ID,
+    interstitialAdUnitId: values.TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID,
+    rewardedAdUnitId: values.TESSAROK_ANDROID_REWARDED_AD_UNIT_ID,
+    appOpenAdUnitId: values.TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID ?? '',
   };
-  const gameTitle = read.text('TESSAROK_GAME_TITLE', 'Tessarok', rules.title);
-  const assetsDirText = read.text('TESSAROK_ASSETS_DIR', DEFAULT_ASSETS_DIR, rules.assetsFolder);
-  const assets = gameAssetFilesIn(path.resolve(projectRoot, assetsDirText));
-  const [iosBanner, iosInterstitial, iosRewarded] = IOS_AD_UNIT_VARIABLES.map(
-    (name) => read.optional(name, rules.adUnitId) ?? '',
-  );
   const iosAdUnits: AdUnits = {
-    bannerAdUnitId: iosBanner ?? '',
-    interstitialAdUnitId: iosInterstitial ?? '',
-    rewardedAdUnitId: iosRewarded ?? '',
+    bannerAdUnitId: values.TESSAROK_IOS_BANNER_AD_UNIT_ID ?? '',
+    interstitialAdUnitId: values.TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID ?? '',
+    rewardedAdUnitId: values.TESSAROK_IOS_REWARDED_AD_UNIT_ID ?? '',
+    appOpenAdUnitId: values.TESSAROK_IOS_APP_OPEN_AD_UNIT_ID ?? '',
   };
-  const tag = (field: 'tagForChildDirectedTreatment' | 'tagForUnderAgeOfConsent', name: string) => {
-    const value = read.optional(name, rules.yesOrNo);
-    return value === null ? {} : { [field]: value === 'true' };
-  };
-  const maxAdContentRating = read.optional('TESSAROK_MAX_AD_CONTENT_RATING', rules.maxAdContentRating);
+  const gameTitle = values.TESSAROK_GAME_TITLE;
+  const assets = gameAssetFilesIn(path.resolve(projectRoot, values.TESSAROK_ASSETS_DIR));
+  const tag = (field: 'tagForChildDirectedTreatment' | 'tagForUnderAgeOfConsent', value: string | null) =>
+    value === null ? {} : { [field]: value === 'true' };
+  const childTags = CHILD_TAG_VARIABLES.filter((name) => values[name] === 'true');
+  const forChildren = childTags.length > 0;
+  const childrensBuild = `a children's build (${childTags.map((name) => `${name}=true`).join(', ')})`;
+  const maxAdContentRating =
+    values.TESSAROK_MAX_AD_CONTENT_RATING ?? (forChildren ? CHILDRENS_MAX_AD_CONTENT_RATING : null);
+  read.check(
+    ['TESSAROK_MAX_AD_CONTENT_RATING', ...CHILD_TAG_VARIABLES],
+    !forChildren || maxAdContentRating === CHILDRENS_MAX_AD_CONTENT_RATING,
+    `TESSAROK_MAX_AD_CONTENT_RATING="${maxAdContentRating}" is above ${CHILDRENS_MAX_AD_CONTENT_RATING} in ${childrensBuild}: expected ${CHILDRENS_MAX_AD_CONTENT_RATING}, or unset for ${CHILDRENS_MAX_AD_CONTENT_RATING}`,
+  );
+  read.check(
+    ['TESSAROK_TRACKING_USAGE_DESCRIPTION', ...CHILD_TAG_VARIABLES],
+    !forChildren || env.TESSAROK_TRACKING_USAGE_DESCRIPTION === undefined,
+    `TESSAROK_TRACKING_USAGE_DESCRIPTION is set, but ${childrensBuild} asks no tracking permission: expected it unset`,
+  );
   // Each item is one of the names (rules.webPermission), or finish() throws.
-  const webPermissions = read.list(
-    'TESSAROK_WEB_PERMISSIONS',
-    DEFAULT_WEB_PERMISSIONS,
-    rules.webPermission,
-  ) as readonly WebPermission[];
+  const webPermissions = values.TESSAROK_WEB_PERMISSIONS as readonly WebPermission[];
   const captureUsageDescriptions: Partial<Record<CaptureDevice, string>> = {};
   for (const device of CAPTURE_DEVICES) {
     const name = CAPTURE_USAGE_VARIABLES[device];
-    const text = read.optional(name, rules.captureText);
+    const text = values[name];
     read.check(
       [name, 'TESSAROK_WEB_PERMISSIONS'],
       text === null || webPermissions.includes(device),
@@ -242,70 +225,40 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
       iosAdUnits,
       ads: {
         ...(isMaxAdContentRating(maxAdContentRating) ? { maxAdContentRating } : {}),
-        ...tag('tagForChildDirectedTreatment', 'TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT'),
-        ...tag('tagForUnderAgeOfConsent', 'TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT'),
-        testDeviceIds: read.list('TESSAROK_TEST_DEVICE_IDS', [], rules.testDeviceId),
-        videoAdMinIntervalSeconds: read.integer('TESSAROK_VIDEO_AD_MIN_INTERVAL_S', 30, 0, 3600),
+        ...tag('tagForChildDirectedTreatment', values.TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT),
+        ...tag('tagForUnderAgeOfConsent', values.TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT),
+        testDeviceIds: values.TESSAROK_TEST_DEVICE_IDS,
+        adMinIntervalSeconds: values.TESSAROK_AD_MIN_INTERVAL_S,
+        adSessionCap: values.TESSAROK_AD_SESSION_CAP,
+        appOpenMinAwaySeconds: values.TESSAROK_APP_OPEN_MIN_AWAY_S,
       },
       portal: {
         portalHost,
         gamePagePath,
         gamePageFragment,
         portalDomain,
-        sdkScriptFileName: read.text(
-          'TESSAROK_SDK_SCRIPT_FILE_NAME',
-          DEMO_PORTAL.sdkScriptFileName,
-          rules.sdkScript,
-        ),
-        geolocationHost: read.text('TESSAROK_GEOLOCATION_HOST', DEMO_PORTAL.geolocationHost, rules.host),
-        apiHost: read.text('TESSAROK_API_HOST', DEMO_PORTAL.apiHost, rules.host),
-        retargetingDomain: read.text(
-          'TESSAROK_RETARGETING_DOMAIN',
-          DEMO_PORTAL.retargetingDomain,
-          rules.host,
-        ),
-        adExchangeDomain: read.text('TESSAROK_AD_EXCHANGE_DOMAIN', DEMO_PORTAL.adExchangeDomain, rules.host),
-        navContainerClass: read.text(
-          'TESSAROK_NAV_CONTAINER_CLASS',
-          DEMO_PORTAL.navContainerClass,
-          rules.cssClassName,
-        ),
-        gameInfoContainerClass: read.text(
-          'TESSAROK_GAME_INFO_CONTAINER_CLASS',
-          DEMO_PORTAL.gameInfoContainerClass,
-          rules.cssClassName,
-        ),
-        navDragContainerClass: read.text(
-          'TESSAROK_NAV_DRAG_CONTAINER_CLASS',
-          DEMO_PORTAL.navDragContainerClass,
-          rules.cssClassName,
-        ),
+        sdkScriptFileName: values.TESSAROK_SDK_SCRIPT_FILE_NAME,
+        geolocationHost: values.TESSAROK_GEOLOCATION_HOST,
+        apiHost: values.TESSAROK_API_HOST,
+        retargetingDomain: values.TESSAROK_RETARGETING_DOMAIN,
+        adExchangeDomain: values.TESSAROK_AD_EXCHANGE_DOMAIN,
+        navContainerClass: values.TESSAROK_NAV_CONTAINER_CLASS,
+        gameInfoContainerClass: values.TESSAROK_GAME_INFO_CONTAINER_CLASS,
+        navDragContainerClass: values.TESSAROK_NAV_DRAG_CONTAINER_CLASS,
       },
       webPermissions,
     },
-    adAppIds: {
-      android: read.text('TESSAROK_ANDROID_AD_APP_ID', SAMPLE_AD_APP_IDS.android, rules.adAppId),
-      ios: read.text('TESSAROK_IOS_AD_APP_ID', SAMPLE_AD_APP_IDS.ios, rules.adAppId),
-    },
+    adAppIds: { android: values.TESSAROK_ANDROID_AD_APP_ID, ios: values.TESSAROK_IOS_AD_APP_ID },
     store: {
-      displayName: read.text('TESSAROK_APP_NAME', gameTitle, rules.displayName),
-      slug: read.text('TESSAROK_APP_SLUG', 'tessarok', rules.appSlug),
-      version: read.text('TESSAROK_APP_VERSION', '1.0.0', rules.appVersion),
-      // Google Play's largest versionCode.
-      buildNumber: read.integer('TESSAROK_BUILD_NUMBER', 1, 1, 2_100_000_000),
-      androidPackage: read.text('TESSAROK_ANDROID_PACKAGE', 'com.example.tessarok', rules.appIdentifier),
-      iosBundleId: read.text('TESSAROK_IOS_BUNDLE_ID', 'com.example.tessarok', rules.appIdentifier),
+      displayName: values.TESSAROK_APP_NAME,
+      slug: values.TESSAROK_APP_SLUG,
+      version: values.TESSAROK_APP_VERSION,
+      buildNumber: values.TESSAROK_BUILD_NUMBER,
+      androidPackage: values.TESSAROK_ANDROID_PACKAGE,
+      iosBundleId: values.TESSAROK_IOS_BUNDLE_ID,
     },
-    skAdNetworkItems: read.list(
-      'TESSAROK_IOS_SKADNETWORK_ITEMS',
-      GOOGLE_SKADNETWORK_IDENTIFIERS,
-      rules.skAdNetworkId,
-    ),
-    trackingUsageDescription: read.text(
-      'TESSAROK_TRACKING_USAGE_DESCRIPTION',
-      DEFAULT_TRACKING_USAGE_DESCRIPTION,
-      rules.trackingText,
-    ),
+    skAdNetworkItems: values.TESSAROK_IOS_SKADNETWORK_ITEMS,
+    trackingUsageDescription: forChildren ? null : values.TESSAROK_TRACKING_USAGE_DESCRIPTION,
     captureUsageDescriptions,
     assets,
   };
@@ -316,9 +269,10 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
     servingHost === portalDomain || servingHost.endsWith(`.${portalDomain}`),
     `TESSAROK_PORTAL_HOST="${portalHost}" is not on TESSAROK_PORTAL_DOMAIN="${portalDomain}": expected the domain itself or one of its subdomains`,
   );
-  const demoValuesLeft = Object.entries(DEMO_ONLY_VARIABLES)
-    .filter(([, field]) => settings.config.portal[field] === DEMO_PORTAL[field])
-    .map(([name]) => name);
+  const demoValuesLeft = DEMO_ONLY_VARIABLES.filter((name) => {
+    const variable: VariableDeclaration = BUILD_VARIABLES[name];
+    return variable.kind === 'text' && values[name] === variable.fallback;
+  });
   read.check(
     ['TESSAROK_PORTAL_HOST', ...demoValuesLeft],
     isDemoPortalHost(portalHost) || demoValuesLeft.length === 0,
@@ -328,31 +282,54 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
     const relative = path.relative(projectRoot, file);
     return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
   };
-  for (const problem of gameAssetProblems(assets, label)) {
-    read.check(['TESSAROK_ASSETS_DIR'], false, problem);
-  }
-  const publishers = new Set(Object.values(androidAdUnits).map(publisherOf));
+  const assetsDirText = values.TESSAROK_ASSETS_DIR;
   read.check(
-    [
-      'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
-      'TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID',
-      'TESSAROK_ANDROID_REWARDED_AD_UNIT_ID',
-    ],
-    publishers.size === 1,
-    'TESSAROK_ANDROID_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
+    ['TESSAROK_ASSETS_DIR'],
+    isFolder(assets.dir),
+    `TESSAROK_ASSETS_DIR="${assetsDirText}": no such folder: expected ${BUILD_VARIABLES.TESSAROK_ASSETS_DIR.rule.expected}`,
   );
-  const iosUnitsSet = Object.values(iosAdUnits).filter((id) => id !== '');
+  if (isFolder(assets.dir)) {
+    for (const problem of gameAssetProblems(assets, label)) {
+      read.check(['TESSAROK_ASSETS_DIR'], false, problem);
+    }
+  }
+  read.check(ANDROID_AD_UNIT_VARIABLES, ...onePublisher('Android', ANDROID_AD_UNIT_VARIABLES, values));
+  const iosUnitsSet = [
+    iosAdUnits.bannerAdUnitId,
+    iosAdUnits.interstitialAdUnitId,
+    iosAdUnits.rewardedAdUnitId,
+  ].filter((id) => id !== '');
   read.check(
     IOS_AD_UNIT_VARIABLES,
     iosUnitsSet.length === 0 || iosUnitsSet.length === 3,
     'TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… are set in part: expected all three (iOS shows ads) or none (iOS requests none)',
   );
+  read.check(IOS_AD_UNIT_VARIABLES, ...onePublisher('iOS', IOS_AD_UNIT_VARIABLES, values));
+  const androidAppOpen = androidAdUnits.appOpenAdUnitId;
+  const iosAppOpen = iosAdUnits.appOpenAdUnitId;
   read.check(
-    IOS_AD_UNIT_VARIABLES,
-    new Set(iosUnitsSet.map(publisherOf)).size <= 1,
-    'TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
+    ['TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID', ...ANDROID_AD_UNIT_VARIABLES],
+    androidAppOpen === '' || publisherOf(androidAppOpen) === publisherOf(androidAdUnits.bannerAdUnitId),
+    'TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID belongs to another publisher than the other Android units: expected their ca-app-pub-<16 digits>',
   );
-  read.refuseUnknown('TESSAROK_', TOOLING_VARIABLES);
+  read.check(
+    ['TESSAROK_IOS_APP_OPEN_AD_UNIT_ID', ...IOS_AD_UNIT_VARIABLES],
+    iosAppOpen === '' || iosUnitsSet.length === 3,
+    'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID is set without the other iOS units: expected TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… too (iOS shows ads only with all three)',
+  );
+  read.check(
+    ['TESSAROK_IOS_APP_OPEN_AD_UNIT_ID', ...IOS_AD_UNIT_VARIABLES],
+    iosAppOpen === '' ||
+      iosUnitsSet.length !== 3 ||
+      publisherOf(iosAppOpen) === publisherOf(iosAdUnits.bannerAdUnitId),
+    'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID belongs to another publisher than the other iOS units: expected their ca-app-pub-<16 digits>',
+  );
+  read.check(
+    ['TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID', 'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID', ...CHILD_TAG_VARIABLES],
+    !forChildren || (androidAppOpen === '' && iosAppOpen === ''),
+    `TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID or TESSAROK_IOS_APP_OPEN_AD_UNIT_ID is set in ${childrensBuild}: Google Play's Families programme allows no app-open ads; expected both unset`,
+  );
+  read.refuseUnknown('TESSAROK_', KNOWN_VARIABLES);
   return read.finish(settings);
 }
 

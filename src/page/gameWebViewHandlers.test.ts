@@ -180,13 +180,18 @@ describe('addresses the game view will not show', () => {
   it('asks the gate with its clock and the app state, opens what it lets through and logs the rest', () => {
     let active = true;
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const { handlers, openExternally } = setUp({ clock: { nowMicros: () => 0 }, appIsActive: () => active });
+    const { handlers, openExternally, ads } = setUp({
+      clock: { nowMicros: () => 0 },
+      appIsActive: () => active,
+    });
     handlers.onOpenExternally('market://details?id=a', { hasGesture: true, tap: null });
     active = false;
     handlers.onOpenExternally('market://details?id=b', TAPPED);
     active = true;
     handlers.onOpenExternally('market://details?id=c', TAPPED);
     expect(openExternally.mock.calls).toEqual([['market://details?id=c']]);
+    // Only the hand-off that went out tells the ads: the leave it causes is no time away.
+    expect(ads.calls).toEqual(['handOffMade']);
     expect(info.mock.calls.map(([line]) => String(line))).toEqual([
       expect.stringContaining('(no-tap): market://details?id=a'),
       expect.stringContaining('(in-background): market://details?id=b'),
@@ -195,9 +200,12 @@ describe('addresses the game view will not show', () => {
   });
 });
 
+const gamePage = 'http://127.0.0.1:8790/en/g/tessarok';
+const failure = { url: gamePage, description: 'net::ERR_INTERNET_DISCONNECTED' };
+const gaveUp = { didCrash: true, recovery: 'none', gaveUp: true };
+
 describe('renderer losses', () => {
   const lost = { didCrash: true, recovery: 'reload', gaveUp: false };
-  const gaveUp = { didCrash: true, recovery: 'none', gaveUp: true };
 
   beforeEach(() => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -228,15 +236,6 @@ describe('renderer losses', () => {
     timers.advanceBy(LOAD_WATCHDOG_MS / 2);
     expect(state.loadTimedOut).toBe(false);
     timers.advanceBy(LOAD_WATCHDOG_MS / 2);
-    expect(state.loadTimedOut).toBe(true);
-  });
-
-  it('brings the welcome layer back over a started game, with the reload control', () => {
-    const { state, handlers } = setUp();
-    const welcomeRedraws = recordWelcomeRedraws(state);
-    state.gameStarted = true;
-    handlers.onContentProcessGone(gaveUp);
-    expect(welcomeRedraws).toEqual([false]);
     expect(state.loadTimedOut).toBe(true);
   });
 
@@ -285,9 +284,6 @@ describe('handing the ad video to the web view', () => {
 });
 
 describe('load failures', () => {
-  const gamePage = 'http://127.0.0.1:8790/en/g/tessarok';
-  const failure = { url: gamePage, description: 'net::ERR_INTERNET_DISCONNECTED' };
-
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
@@ -316,16 +312,6 @@ describe('load failures', () => {
     timers.advanceBy(LOAD_WATCHDOG_MS - 2000);
     expect(state.loadTimedOut).toBe(false);
     timers.advanceBy(2000);
-    expect(state.loadTimedOut).toBe(true);
-  });
-
-  it('brings the welcome layer back over a started game, with the reload control', () => {
-    const { state, failLoad } = failingPage();
-    const welcomeRedraws = recordWelcomeRedraws(state);
-    state.gameLoaded = true;
-    state.gameStarted = true;
-    failLoad();
-    expect(welcomeRedraws).toEqual([false]);
     expect(state.loadTimedOut).toBe(true);
   });
 
@@ -379,5 +365,33 @@ describe('load failures', () => {
     expect(connectivity.watching).toBe(true);
     state.dispose();
     expect(connectivity.watching).toBe(false);
+  });
+});
+
+describe('a started game that loses its page', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (handlers: ReturnType<typeof setUp>['handlers']) => void]>([
+    ['its renderer is gone for good', (handlers) => handlers.onContentProcessGone(gaveUp)],
+    [
+      'its page fails to load',
+      (handlers) => {
+        handlers.onLoadFailed(failure);
+        handlers.onLoadStop(gamePage);
+      },
+    ],
+  ])('has the welcome layer back, with the reload control, when %s', (_, lose) => {
+    const { state, handlers, controller } = setUp();
+    handlers.onCreated(controller);
+    const welcomeRedraws = recordWelcomeRedraws(state);
+    state.gameLoaded = true;
+    state.gameStarted = true;
+    lose(handlers);
+    expect(welcomeRedraws).toEqual([false]);
+    expect(state.loadTimedOut).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { PREVIEW_APP_OPEN_AD_UNITS } from '../ads/previewAdUnits';
 import { buildConfigFromEnv, SAMPLE_AD_UNITS } from '../config/buildConfigFromEnv';
 import { logger } from '../platform/logger';
 import { deferred } from '../testing/deferred';
@@ -10,6 +11,12 @@ const never = () => new Promise<never>(() => undefined);
 const unhandled = collectUnhandledRejections();
 
 type Request = 'initializeAdsSdk' | 'keepScreenAwake' | 'loadTitleFont' | 'lockPortrait' | 'hideSystemBars';
+
+/**
+ * The steps with the first three, the starts nobody waits for, in one order: which of them
+ * starts first changes nothing, only that all three come before the awaited requests.
+ */
+const unawaitedInAnyOrder = (steps: readonly string[]) => [...steps.slice(0, 3).sort(), ...steps.slice(3)];
 
 /**
  * A platform that records each request as it starts and as it settles. The
@@ -46,10 +53,10 @@ describe('start-up', () => {
   it('starts ads, wake lock and title font without waiting, waits for orientation and bars, then runs the app', async () => {
     const { platform, steps } = recordingPlatform(true);
     await main(platform, config);
-    expect(steps).toEqual([
+    expect(unawaitedInAnyOrder(steps)).toEqual([
       'ads sdk started',
-      'wake lock started',
       'title font started',
+      'wake lock started',
       'portrait started',
       'portrait done',
       'system bars started',
@@ -80,14 +87,27 @@ describe('start-up', () => {
     bannerAdUnitId: 'ca-app-pub-1234567890123456/1111111111',
     interstitialAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
     rewardedAdUnitId: 'ca-app-pub-1234567890123456/3333333333',
+    appOpenAdUnitId: 'ca-app-pub-1234567890123456/4444444444',
   };
-  const NO_UNITS = { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
+  const NO_UNITS = {
+    bannerAdUnitId: '',
+    interstitialAdUnitId: '',
+    rewardedAdUnitId: '',
+    appOpenAdUnitId: '',
+  };
 
   it.each([
-    ['Android', { isAndroid: true }, config, SAMPLE_AD_UNITS],
+    ['Android', { isAndroid: true }, config, { ...SAMPLE_AD_UNITS, appOpenAdUnitId: '' }],
     ['iOS without iOS units', { isIos: true }, config, NO_UNITS],
     ['iOS with its own units', { isIos: true }, { ...config, iosAdUnits: IOS_UNITS }, IOS_UNITS],
-    ['the web', {}, { ...config, iosAdUnits: IOS_UNITS }, NO_UNITS],
+    // The preview stands in for the app-open ad whatever the build's units, telling which it stands for.
+    ['the web', {}, config, { ...NO_UNITS, appOpenAdUnitId: PREVIEW_APP_OPEN_AD_UNITS.unset }],
+    [
+      'the web, for a build with an app-open unit',
+      {},
+      { ...config, iosAdUnits: IOS_UNITS },
+      { ...NO_UNITS, appOpenAdUnitId: PREVIEW_APP_OPEN_AD_UNITS.configured },
+    ],
   ])('on %s hands the app its ad units', async (_platform, os, given, units) => {
     // The line a phone without units logs is the next table's to assert.
     const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
@@ -162,10 +182,10 @@ describe('start-up', () => {
       expect(failures).toEqual([`${what}: Error: refused`]);
       expect(unhandled).toEqual([]);
       // Every request was made, in the usual order, and the app ran last.
-      expect(steps.filter((entry) => !entry.endsWith(' done'))).toEqual([
-        ...requests.map(([, , name]) => (name === step ? `${name} refused` : `${name} started`)),
-        'run app',
-      ]);
+      const made = requests.map(([, , name]) => (name === step ? `${name} refused` : `${name} started`));
+      expect(unawaitedInAnyOrder(steps.filter((entry) => !entry.endsWith(' done')))).toEqual(
+        unawaitedInAnyOrder([...made, 'run app']),
+      );
     });
   });
 

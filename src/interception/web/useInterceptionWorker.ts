@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { InterceptionRules } from '../interceptionRules';
 import { adVideoUrl } from './adVideoUrl';
 import type { WorkerReport } from './interceptionWorkerProtocol';
+import { gameFrameOrigins, startFrameInterception } from './startFrameInterception';
 import { startInterceptionWorker, type InterceptionWorkerSession } from './startInterceptionWorker';
 
 /** Where the worker's reports go; read afresh at each report. */
@@ -68,8 +69,24 @@ export function useInterceptionWorker(
           rules: start.current.rules,
           adVideoUrl: await adVideoUrl(),
           gamePagePath: new URL(start.current.gameUrl).pathname,
+          role: 'gamePage' as const,
+          appOrigin: window.location.origin,
         };
-        return startInterceptionWorker({ gameUrl: start.current.gameUrl, config, onReport });
+        const page = await startInterceptionWorker({ gameUrl: start.current.gameUrl, config, onReport });
+        // The frames of games hosts are intercepted only where the game page is.
+        if (page === null) return null;
+        const frames = await Promise.allSettled(
+          gameFrameOrigins().map((gameOrigin) => startFrameInterception({ gameOrigin, config, onReport })),
+        );
+        const started = allOf([
+          page,
+          ...frames.flatMap((frame) => (frame.status === 'fulfilled' ? [frame.value] : [])),
+        ]);
+        const failed = frames.find((frame) => frame.status === 'rejected');
+        if (failed === undefined) return started;
+        // All or none: a game frame without its worker would never report the game's marker.
+        started.dispose();
+        throw failed.reason;
       })().then(
         (started) => {
           if (disposed) {
@@ -98,4 +115,9 @@ export function useInterceptionWorker(
   }, [handlers]);
   const retryStart = useCallback(() => retry.current(), []);
   return { frameMayLoad: ready, retryStart };
+}
+
+/** One line to the game page's worker and those of the games hosts. */
+function allOf(sessions: readonly InterceptionWorkerSession[]): InterceptionWorkerSession {
+  return { dispose: () => sessions.forEach((session) => session.dispose()) };
 }

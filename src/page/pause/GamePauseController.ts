@@ -1,12 +1,12 @@
 import type { FullScreenAdObserver } from '../../ads/PageAds';
+import type { AppLifecycle } from '../../platform/appLifecycle';
+
+export type { AppLifecycle };
 
 /** Why the game sleeps, in the order commands list them. */
 export type PauseReason = 'background' | 'ad' | 'consent';
 
 const REASON_ORDER: readonly PauseReason[] = ['background', 'ad', 'consent'];
-
-/** The app as the operating system reports it: on screen, or left (home, app switcher, a call). */
-export type AppLifecycle = 'foreground' | 'background';
 
 /** The lifecycle in a platform's own words ("active", "inactive", "background"); null for states that say nothing. */
 export function lifecycleOfAppState(state: string): AppLifecycle | null {
@@ -30,9 +30,13 @@ export interface GamePauseCommand {
    */
   readonly webViewTimersMayPause: boolean;
   /**
-   * One of the app's full-screen ads or forms is requested or up. Android
-   * hears it ahead of time, so that the activity pause the ad causes never
-   * counts as the player leaving.
+   * One of the app's full-screen ads or forms is requested or up. The game
+   * view hides the page itself meanwhile (iOS leaves a page visible under a
+   * view controller presented over it, and the consent form pauses no
+   * activity), so that its animation frames stop and its engines pause, as
+   * the platform hides it when the app is left. Android hears it ahead of
+   * time, so that the activity pause the ad causes never counts as the
+   * player leaving.
    */
   readonly covered: boolean;
   /** A full-screen ad is loading in the ads service's own web views. */
