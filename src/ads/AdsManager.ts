@@ -13,6 +13,7 @@ import {
   type InterstitialAd,
   type RewardedAd,
 } from './AdsSdk';
+import { bannerStartOffset } from './bannerPlacement';
 import type { AdsHost, PageAds, RewardedResultCallback } from './PageAds';
 
 /** A 2-D offset in logical pixels. */
@@ -112,7 +113,7 @@ export class AdsManager implements PageAds {
     const screen = this.pageState.screenSize();
     // With no banner held the layer is off for good, so any size will do.
     const size = this.bannerAd?.size ?? BANNER_AD_SIZE;
-    this.bannerOffset = { x: (screen.width - size.width) / 2, y: screen.height - size.height };
+    this.bannerOffset = bannerStartOffset(screen, size);
   }
 
   async _createBannerAd(): Promise<void> {
