@@ -31,7 +31,6 @@ export class EnvReader {
   private readonly env: Env;
   private readonly problems: string[] = [];
   private readonly faulty = new Set<string>();
-  private readonly known = new Set<string>();
 
   constructor(env: Env) {
     this.env = env;
@@ -39,7 +38,6 @@ export class EnvReader {
 
   /** The variable's trimmed text, or `fallback` when it is unset. */
   text(name: string, fallback: string, rule: ValueRule): string {
-    this.known.add(name);
     const raw = this.env[name];
     if (raw === undefined) return fallback;
     const trimmed = raw.trim();
@@ -55,7 +53,6 @@ export class EnvReader {
 
   /** The variable's trimmed text, or null when it is unset: for settings with no value of their own by default. */
   optional(name: string, rule: ValueRule): string | null {
-    this.known.add(name);
     const raw = this.env[name];
     if (raw === undefined) return null;
     if (raw.trim() === '') {
@@ -105,12 +102,11 @@ export class EnvReader {
   }
 
   /**
-   * Reports every set variable with `prefix` that was neither read nor is in
-   * `alsoKnown`, with the nearest known name when one is close: a misspelt
-   * variable would otherwise be ignored in silence.
+   * Reports every set variable with `prefix` that is not in `known`, with the
+   * nearest known name when one is close: a misspelt variable would otherwise
+   * be ignored in silence.
    */
-  refuseUnknown(prefix: string, alsoKnown: readonly string[]): void {
-    const known = [...this.known, ...alsoKnown];
+  refuseUnknown(prefix: string, known: readonly string[]): void {
     for (const name of Object.keys(this.env).sort()) {
       if (!name.startsWith(prefix) || this.env[name] === undefined || known.includes(name)) continue;
       const nearest = nearestName(name, known, prefix.length);

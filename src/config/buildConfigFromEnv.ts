@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import {
   CAPTURE_DEVICES,
   type PortalProfile,
@@ -8,80 +10,40 @@ import {
   type MaxAdContentRating,
   type WebPermission,
 } from './BuildConfig.ts';
-import path from 'node:path';
-
+import { DEFAULT_CAPTURE_USAGE_DESCRIPTIONS } from './buildDefaults.ts';
+import {
+  ANDROID_AD_UNIT_VARIABLES,
+  BUILD_VARIABLES,
+  DEMO_ONLY_VARIABLES,
+  IOS_AD_UNIT_VARIABLES,
+  KNOWN_VARIABLES,
+  type VariableDeclaration,
+} from './buildVariables.ts';
 import { EnvReader, type Env } from './EnvReader.ts';
 import { gameAssetProblems } from './gameAssetProblems.ts';
 import { gameAssetFilesIn, type GameAssetFiles } from './gameAssets.ts';
-import { GOOGLE_SKADNETWORK_IDENTIFIERS } from './skAdNetworkIdentifiers.ts';
-import { rules } from './valueRules.ts';
+import { readBuildVariables } from './readBuildVariables.ts';
 
 export type { Env } from './EnvReader.ts';
+export {
+  DEFAULT_ASSETS_DIR,
+  DEFAULT_CAPTURE_USAGE_DESCRIPTIONS,
+  DEFAULT_TRACKING_USAGE_DESCRIPTION,
+  DEFAULT_WEB_PERMISSIONS,
+  DEMO_PORTAL,
+  SAMPLE_AD_APP_IDS,
+  SAMPLE_AD_UNITS,
+} from './buildDefaults.ts';
+export { IOS_AD_UNIT_VARIABLES, TOOLING_VARIABLES } from './buildVariables.ts';
 
-/** Google's published sample units: development builds never show live ads. */
-export const SAMPLE_AD_UNITS = {
-  bannerAdUnitId: 'ca-app-pub-3940256099942544/6300978111',
-  interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
-  rewardedAdUnitId: 'ca-app-pub-3940256099942544/5224354917',
-} as const;
-
-export const SAMPLE_AD_APP_IDS = {
-  android: 'ca-app-pub-3940256099942544~3347511713',
-  ios: 'ca-app-pub-3940256099942544~1458002511',
-} as const;
-
-/** The demo portal that `npm run preview` serves on this machine. */
-export const DEMO_PORTAL = {
-  portalHost: '127.0.0.1:8790',
-  gamePagePath: '/en/g/tessarok',
-  gamePageFragment: '#fullscreen',
-  portalDomain: '127.0.0.1',
-  sdkScriptFileName: 'demoportal-sdk.js',
-  geolocationHost: 'geo.demoportal.localhost',
-  apiHost: 'api.demoportal.localhost',
-  retargetingDomain: 'retarget.demo-ads.localhost',
-  adExchangeDomain: 'exchange.demo-ads.localhost',
-  navContainerClass: 'MobileNav__MobileNavContainer',
-  gameInfoContainerClass: 'GameInfo__GameInfoContainer',
-  navDragContainerClass: 'MobileNav__MobileNavDragContainer',
-} as const;
-
-/** Only protected media (DRM) unless the build names more: camera and microphone never by default. */
-export const DEFAULT_WEB_PERMISSIONS: readonly WebPermission[] = ['protected-media'];
-
-/** The tracking prompt's text unless the build gives its own: it says what tracking is for, and no more. */
-export const DEFAULT_TRACKING_USAGE_DESCRIPTION =
-  'Allowing tracking lets the ads you see be chosen to suit you. The game works the same either way.';
-
-/** The capture prompts' texts unless the build gives its own; used only for what the build lets pages use. */
-export const DEFAULT_CAPTURE_USAGE_DESCRIPTIONS: Readonly<Record<CaptureDevice, string>> = {
-  camera: 'The game uses the camera only when you start one of its features that needs it.',
-  microphone: 'The game uses the microphone only when you start one of its features that needs it.',
-};
-
-const CAPTURE_USAGE_VARIABLES: Readonly<Record<CaptureDevice, string>> = {
+const CAPTURE_USAGE_VARIABLES = {
   camera: 'TESSAROK_CAMERA_USAGE_DESCRIPTION',
   microphone: 'TESSAROK_MICROPHONE_USAGE_DESCRIPTION',
-};
+} as const satisfies Record<CaptureDevice, keyof typeof BUILD_VARIABLES>;
 
 function isMaxAdContentRating(value: string | null): value is MaxAdContentRating {
   return value !== null && (MAX_AD_CONTENT_RATINGS as readonly string[]).includes(value);
 }
-
-/**
- * The variables that the project's own tooling reads, not the build: known
- * names all the same, so that setting one is never taken for a misspelling.
- */
-export const TOOLING_VARIABLES = [
-  'TESSAROK_PREVIEW_PORT',
-  'TESSAROK_ANDROID_API',
-  'TESSAROK_REQUIRE_KOTLIN_COMPILE',
-  'TESSAROK_E2E_UPDATE_DOCS',
-  'TESSAROK_E2E_PREVIEW_PORTS',
-] as const;
-
-/** The game's files unless TESSAROK_ASSETS_DIR names another folder. */
-export const DEFAULT_ASSETS_DIR = 'assets';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
@@ -93,15 +55,6 @@ function hostOf(hostWithPort: string): string {
 function isDemoPortalHost(portalHost: string): boolean {
   return LOOPBACK_HOSTS.has(hostOf(portalHost));
 }
-
-/** The demo portal's values that a build for another portal must replace: its markers and blocked hosts. */
-const DEMO_ONLY_VARIABLES = {
-  TESSAROK_SDK_SCRIPT_FILE_NAME: 'sdkScriptFileName',
-  TESSAROK_GEOLOCATION_HOST: 'geolocationHost',
-  TESSAROK_API_HOST: 'apiHost',
-  TESSAROK_RETARGETING_DOMAIN: 'retargetingDomain',
-  TESSAROK_AD_EXCHANGE_DOMAIN: 'adExchangeDomain',
-} as const satisfies Record<string, keyof typeof DEMO_PORTAL>;
 
 /**
  * The game page is served over HTTPS; plain HTTP is accepted only for a
@@ -146,13 +99,6 @@ export interface BuildSettings {
   readonly assets: GameAssetFiles;
 }
 
-/** Set all three for ads on iOS, or none: iOS then requests no ads. */
-export const IOS_AD_UNIT_VARIABLES = [
-  'TESSAROK_IOS_BANNER_AD_UNIT_ID',
-  'TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID',
-  'TESSAROK_IOS_REWARDED_AD_UNIT_ID',
-] as const;
-
 function publisherOf(adUnitId: string): string | undefined {
   return adUnitId.split('/')[0];
 }
@@ -164,66 +110,40 @@ function graphemeCount(text: string): number {
 }
 
 /**
- * Reads and validates every TESSAROK_* variable at once, and the game's files
- * in the assets folder; throws a `BuildConfigError` listing every problem. A
- * new variable is one line here (with its rule from valueRules.ts) plus its
- * field in the types. A relative TESSAROK_ASSETS_DIR is taken from
- * `projectRoot`.
+ * Reads and validates every TESSAROK_* variable at once (the table of
+ * `BUILD_VARIABLES`), and the game's files in the assets folder; throws a
+ * `BuildConfigError` listing every problem. A relative TESSAROK_ASSETS_DIR
+ * is taken from `projectRoot`.
  */
 export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd()): BuildSettings {
   const read = new EnvReader(env);
-  const portalHost = read.text('TESSAROK_PORTAL_HOST', DEMO_PORTAL.portalHost, rules.hostWithPort);
-  const portalDomain = read.text('TESSAROK_PORTAL_DOMAIN', DEMO_PORTAL.portalDomain, rules.host);
-  const gamePagePath = read.text('TESSAROK_GAME_PAGE_PATH', DEMO_PORTAL.gamePagePath, rules.gamePagePath);
-  const fragment = read.text(
-    'TESSAROK_GAME_PAGE_FRAGMENT',
-    DEMO_PORTAL.gamePageFragment,
-    rules.gamePageFragment,
-  );
-  const gamePageFragment = fragment === '#' ? '' : fragment;
-  const androidAdUnits = {
-    bannerAdUnitId: read.text(
-      'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
-      SAMPLE_AD_UNITS.bannerAdUnitId,
-      rules.adUnitId,
-    ),
-    interstitialAdUnitId: read.text(
-      'TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID',
-      SAMPLE_AD_UNITS.interstitialAdUnitId,
-      rules.adUnitId,
-    ),
-    rewardedAdUnitId: read.text(
-      'TESSAROK_ANDROID_REWARDED_AD_UNIT_ID',
-      SAMPLE_AD_UNITS.rewardedAdUnitId,
-      rules.adUnitId,
-    ),
+  const values = readBuildVariables(read);
+  const portalHost = values.TESSAROK_PORTAL_HOST;
+  const portalDomain = values.TESSAROK_PORTAL_DOMAIN;
+  const gamePagePath = values.TESSAROK_GAME_PAGE_PATH;
+  const gamePageFragment =
+    values.TESSAROK_GAME_PAGE_FRAGMENT === '#' ? '' : values.TESSAROK_GAME_PAGE_FRAGMENT;
+  const androidAdUnits: AdUnits = {
+    bannerAdUnitId: values.TESSAROK_ANDROID_BANNER_AD_UNIT_ID,
+    interstitialAdUnitId: values.TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID,
+    rewardedAdUnitId: values.TESSAROK_ANDROID_REWARDED_AD_UNIT_ID,
   };
-  const gameTitle = read.text('TESSAROK_GAME_TITLE', 'Tessarok', rules.title);
-  const assetsDirText = read.text('TESSAROK_ASSETS_DIR', DEFAULT_ASSETS_DIR, rules.assetsFolder);
-  const assets = gameAssetFilesIn(path.resolve(projectRoot, assetsDirText));
-  const [iosBanner, iosInterstitial, iosRewarded] = IOS_AD_UNIT_VARIABLES.map(
-    (name) => read.optional(name, rules.adUnitId) ?? '',
-  );
   const iosAdUnits: AdUnits = {
-    bannerAdUnitId: iosBanner ?? '',
-    interstitialAdUnitId: iosInterstitial ?? '',
-    rewardedAdUnitId: iosRewarded ?? '',
+    bannerAdUnitId: values.TESSAROK_IOS_BANNER_AD_UNIT_ID ?? '',
+    interstitialAdUnitId: values.TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID ?? '',
+    rewardedAdUnitId: values.TESSAROK_IOS_REWARDED_AD_UNIT_ID ?? '',
   };
-  const tag = (field: 'tagForChildDirectedTreatment' | 'tagForUnderAgeOfConsent', name: string) => {
-    const value = read.optional(name, rules.yesOrNo);
-    return value === null ? {} : { [field]: value === 'true' };
-  };
-  const maxAdContentRating = read.optional('TESSAROK_MAX_AD_CONTENT_RATING', rules.maxAdContentRating);
+  const gameTitle = values.TESSAROK_GAME_TITLE;
+  const assets = gameAssetFilesIn(path.resolve(projectRoot, values.TESSAROK_ASSETS_DIR));
+  const tag = (field: 'tagForChildDirectedTreatment' | 'tagForUnderAgeOfConsent', value: string | null) =>
+    value === null ? {} : { [field]: value === 'true' };
+  const maxAdContentRating = values.TESSAROK_MAX_AD_CONTENT_RATING;
   // Each item is one of the names (rules.webPermission), or finish() throws.
-  const webPermissions = read.list(
-    'TESSAROK_WEB_PERMISSIONS',
-    DEFAULT_WEB_PERMISSIONS,
-    rules.webPermission,
-  ) as readonly WebPermission[];
+  const webPermissions = values.TESSAROK_WEB_PERMISSIONS as readonly WebPermission[];
   const captureUsageDescriptions: Partial<Record<CaptureDevice, string>> = {};
   for (const device of CAPTURE_DEVICES) {
     const name = CAPTURE_USAGE_VARIABLES[device];
-    const text = read.optional(name, rules.captureText);
+    const text = values[name];
     read.check(
       [name, 'TESSAROK_WEB_PERMISSIONS'],
       text === null || webPermissions.includes(device),
@@ -242,70 +162,38 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
       iosAdUnits,
       ads: {
         ...(isMaxAdContentRating(maxAdContentRating) ? { maxAdContentRating } : {}),
-        ...tag('tagForChildDirectedTreatment', 'TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT'),
-        ...tag('tagForUnderAgeOfConsent', 'TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT'),
-        testDeviceIds: read.list('TESSAROK_TEST_DEVICE_IDS', [], rules.testDeviceId),
-        videoAdMinIntervalSeconds: read.integer('TESSAROK_VIDEO_AD_MIN_INTERVAL_S', 30, 0, 3600),
+        ...tag('tagForChildDirectedTreatment', values.TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT),
+        ...tag('tagForUnderAgeOfConsent', values.TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT),
+        testDeviceIds: values.TESSAROK_TEST_DEVICE_IDS,
+        videoAdMinIntervalSeconds: values.TESSAROK_VIDEO_AD_MIN_INTERVAL_S,
       },
       portal: {
         portalHost,
         gamePagePath,
         gamePageFragment,
         portalDomain,
-        sdkScriptFileName: read.text(
-          'TESSAROK_SDK_SCRIPT_FILE_NAME',
-          DEMO_PORTAL.sdkScriptFileName,
-          rules.sdkScript,
-        ),
-        geolocationHost: read.text('TESSAROK_GEOLOCATION_HOST', DEMO_PORTAL.geolocationHost, rules.host),
-        apiHost: read.text('TESSAROK_API_HOST', DEMO_PORTAL.apiHost, rules.host),
-        retargetingDomain: read.text(
-          'TESSAROK_RETARGETING_DOMAIN',
-          DEMO_PORTAL.retargetingDomain,
-          rules.host,
-        ),
-        adExchangeDomain: read.text('TESSAROK_AD_EXCHANGE_DOMAIN', DEMO_PORTAL.adExchangeDomain, rules.host),
-        navContainerClass: read.text(
-          'TESSAROK_NAV_CONTAINER_CLASS',
-          DEMO_PORTAL.navContainerClass,
-          rules.cssClassName,
-        ),
-        gameInfoContainerClass: read.text(
-          'TESSAROK_GAME_INFO_CONTAINER_CLASS',
-          DEMO_PORTAL.gameInfoContainerClass,
-          rules.cssClassName,
-        ),
-        navDragContainerClass: read.text(
-          'TESSAROK_NAV_DRAG_CONTAINER_CLASS',
-          DEMO_PORTAL.navDragContainerClass,
-          rules.cssClassName,
-        ),
+        sdkScriptFileName: values.TESSAROK_SDK_SCRIPT_FILE_NAME,
+        geolocationHost: values.TESSAROK_GEOLOCATION_HOST,
+        apiHost: values.TESSAROK_API_HOST,
+        retargetingDomain: values.TESSAROK_RETARGETING_DOMAIN,
+        adExchangeDomain: values.TESSAROK_AD_EXCHANGE_DOMAIN,
+        navContainerClass: values.TESSAROK_NAV_CONTAINER_CLASS,
+        gameInfoContainerClass: values.TESSAROK_GAME_INFO_CONTAINER_CLASS,
+        navDragContainerClass: values.TESSAROK_NAV_DRAG_CONTAINER_CLASS,
       },
       webPermissions,
     },
-    adAppIds: {
-      android: read.text('TESSAROK_ANDROID_AD_APP_ID', SAMPLE_AD_APP_IDS.android, rules.adAppId),
-      ios: read.text('TESSAROK_IOS_AD_APP_ID', SAMPLE_AD_APP_IDS.ios, rules.adAppId),
-    },
+    adAppIds: { android: values.TESSAROK_ANDROID_AD_APP_ID, ios: values.TESSAROK_IOS_AD_APP_ID },
     store: {
-      displayName: read.text('TESSAROK_APP_NAME', gameTitle, rules.displayName),
-      slug: read.text('TESSAROK_APP_SLUG', 'tessarok', rules.appSlug),
-      version: read.text('TESSAROK_APP_VERSION', '1.0.0', rules.appVersion),
-      // Google Play's largest versionCode.
-      buildNumber: read.integer('TESSAROK_BUILD_NUMBER', 1, 1, 2_100_000_000),
-      androidPackage: read.text('TESSAROK_ANDROID_PACKAGE', 'com.example.tessarok', rules.appIdentifier),
-      iosBundleId: read.text('TESSAROK_IOS_BUNDLE_ID', 'com.example.tessarok', rules.appIdentifier),
+      displayName: values.TESSAROK_APP_NAME,
+      slug: values.TESSAROK_APP_SLUG,
+      version: values.TESSAROK_APP_VERSION,
+      buildNumber: values.TESSAROK_BUILD_NUMBER,
+      androidPackage: values.TESSAROK_ANDROID_PACKAGE,
+      iosBundleId: values.TESSAROK_IOS_BUNDLE_ID,
     },
-    skAdNetworkItems: read.list(
-      'TESSAROK_IOS_SKADNETWORK_ITEMS',
-      GOOGLE_SKADNETWORK_IDENTIFIERS,
-      rules.skAdNetworkId,
-    ),
-    trackingUsageDescription: read.text(
-      'TESSAROK_TRACKING_USAGE_DESCRIPTION',
-      DEFAULT_TRACKING_USAGE_DESCRIPTION,
-      rules.trackingText,
-    ),
+    skAdNetworkItems: values.TESSAROK_IOS_SKADNETWORK_ITEMS,
+    trackingUsageDescription: values.TESSAROK_TRACKING_USAGE_DESCRIPTION,
     captureUsageDescriptions,
     assets,
   };
@@ -316,9 +204,10 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
     servingHost === portalDomain || servingHost.endsWith(`.${portalDomain}`),
     `TESSAROK_PORTAL_HOST="${portalHost}" is not on TESSAROK_PORTAL_DOMAIN="${portalDomain}": expected the domain itself or one of its subdomains`,
   );
-  const demoValuesLeft = Object.entries(DEMO_ONLY_VARIABLES)
-    .filter(([, field]) => settings.config.portal[field] === DEMO_PORTAL[field])
-    .map(([name]) => name);
+  const demoValuesLeft = DEMO_ONLY_VARIABLES.filter((name) => {
+    const variable: VariableDeclaration = BUILD_VARIABLES[name];
+    return variable.kind === 'text' && values[name] === variable.fallback;
+  });
   read.check(
     ['TESSAROK_PORTAL_HOST', ...demoValuesLeft],
     isDemoPortalHost(portalHost) || demoValuesLeft.length === 0,
@@ -333,11 +222,7 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
   }
   const publishers = new Set(Object.values(androidAdUnits).map(publisherOf));
   read.check(
-    [
-      'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
-      'TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID',
-      'TESSAROK_ANDROID_REWARDED_AD_UNIT_ID',
-    ],
+    ANDROID_AD_UNIT_VARIABLES,
     publishers.size === 1,
     'TESSAROK_ANDROID_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
   );
@@ -352,7 +237,7 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
     new Set(iosUnitsSet.map(publisherOf)).size <= 1,
     'TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
   );
-  read.refuseUnknown('TESSAROK_', TOOLING_VARIABLES);
+  read.refuseUnknown('TESSAROK_', KNOWN_VARIABLES);
   return read.finish(settings);
 }
 

@@ -1,31 +1,8 @@
-import { DEMO_PORTAL, IOS_AD_UNIT_VARIABLES, SAMPLE_AD_APP_IDS } from './buildConfigFromEnv.ts';
+import { DEMO_PORTAL, SAMPLE_PUBLISHER } from './buildDefaults.ts';
+import { IOS_AD_UNIT_VARIABLES, STORE_BUILD_VARIABLES } from './buildVariables.ts';
 import type { Env } from './EnvReader.ts';
 
-/**
- * What a store build must be given: unset, each would silently take its
- * development default (the demo portal on 127.0.0.1, Google's sample ads,
- * com.example.tessarok, build number 1).
- */
-export const STORE_BUILD_VARIABLES = [
-  'TESSAROK_PORTAL_HOST',
-  'TESSAROK_PORTAL_DOMAIN',
-  'TESSAROK_SDK_SCRIPT_FILE_NAME',
-  'TESSAROK_GEOLOCATION_HOST',
-  'TESSAROK_API_HOST',
-  'TESSAROK_RETARGETING_DOMAIN',
-  'TESSAROK_AD_EXCHANGE_DOMAIN',
-  'TESSAROK_ANDROID_BANNER_AD_UNIT_ID',
-  'TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID',
-  'TESSAROK_ANDROID_REWARDED_AD_UNIT_ID',
-  'TESSAROK_ANDROID_AD_APP_ID',
-  'TESSAROK_IOS_AD_APP_ID',
-  'TESSAROK_ANDROID_PACKAGE',
-  'TESSAROK_IOS_BUNDLE_ID',
-  'TESSAROK_APP_VERSION',
-  'TESSAROK_BUILD_NUMBER',
-] as const;
-
-const SAMPLE_PUBLISHER = SAMPLE_AD_APP_IDS.android.split('~')[0]!;
+export { STORE_BUILD_VARIABLES } from './buildVariables.ts';
 
 /** What keeps a store build from shipping: unset variables and development values. */
 export function storeBuildProblems(env: Env): string[] {
