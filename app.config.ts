@@ -9,6 +9,7 @@ import { buildSettingsFromEnv, type BuildSettings } from './src/config/buildConf
 import { coverColorOfFile, CoverImageError } from './src/config/coverColorOfFile.ts';
 import { launchBackgroundColor } from './src/config/launchBackground.ts';
 import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
+import { withLandscapeEitherSide } from './plugins/withLandscapeEitherSide.ts';
 import { withOptionalCaptureHardware } from './plugins/withOptionalCaptureHardware.ts';
 
 function orExit<T>(read: () => T): T {
@@ -51,7 +52,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     name: store.displayName,
     slug: store.slug,
     version: store.version,
-    orientation: 'portrait',
+    orientation: tessarok.orientation,
     icon,
     android: {
       adaptiveIcon: { foregroundImage: icon, backgroundColor: '#4A1C8C' },
@@ -149,5 +150,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: { tessarok },
   });
   // Google Play would otherwise offer the app only to devices with the hardware behind its capture permissions.
-  return withOptionalCaptureHardware(expoConfig, captureDevices);
+  const withHardware = withOptionalCaptureHardware(expoConfig, captureDevices);
+  return withLandscapeEitherSide(withHardware, tessarok.orientation);
 };

@@ -23,7 +23,7 @@ import { decode } from 'fast-png';
 
 import { STATUS_BAR_AT_LAUNCH_MARK } from '../plugins/withBarsHiddenAtLaunch';
 import { buildSettingsFromEnv, type BuildSettings } from '../src/config/buildConfigFromEnv';
-import type { BuildConfig } from '../src/config/BuildConfig';
+import { ORIENTATIONS, type BuildConfig } from '../src/config/BuildConfig';
 import { launchBackgroundColor } from '../src/config/launchBackground';
 import { easJsonProblems } from './store/easJsonProblems';
 import {
@@ -275,8 +275,10 @@ function gameProblems(projectDir: string, settings: BuildSettings): string[] {
   return problems;
 }
 
-async function main(): Promise<void> {
+/** Generates and checks the native projects of the environment's build; resolves with whether they pass. */
+async function checkStoreBuild(): Promise<boolean> {
   const settings = buildSettingsFromEnv(process.env, root);
+  const { orientation } = settings.config;
   const { adAppIds, skAdNetworkItems, config, captureUsageDescriptions } = settings;
   const projectDir = mkdtempSync(path.join(tmpdir(), 'tessarok-store-'));
   try {
@@ -291,30 +293,52 @@ async function main(): Promise<void> {
           adAppId: adAppIds.android,
           permissions: expectedAndroidPermissions(config.webPermissions),
           optionalFeatures: expectedOptionalFeatures(config.webPermissions),
+          orientation: config.orientation,
         },
         launchBackground,
       )),
       ...iosProblems(
         projectDir,
-        { adAppId: adAppIds.ios, skAdNetworkItems, captureUsageDescriptions },
+        {
+          adAppId: adAppIds.ios,
+          skAdNetworkItems,
+          captureUsageDescriptions,
+          orientation: config.orientation,
+        },
         launchBackground,
       ),
       ...gameProblems(projectDir, settings),
       ...(await easJsonProblems(readFileSync(path.join(root, 'eas.json'), 'utf8'))),
     ];
     if (problems.length > 0) {
-      console.error(`Store builds: ${problems.length} problem(s) in the generated native projects:`);
-      for (const problem of problems) console.error(`  - ${problem}`);
-      process.exitCode = 1;
-    } else {
-      console.log(
-        "Store builds: Android manifest, launch theme, Info.plist, privacy manifest, the game's name, icon and embedded configuration, and eas.json are as the stores need them.",
+      console.error(
+        `Store builds (${orientation}): ${problems.length} problem(s) in the generated native projects:`,
       );
+      for (const problem of problems) console.error(`  - ${problem}`);
+      return false;
     }
+    console.log(
+      `Store builds (${orientation}): Android manifest, launch theme, Info.plist, privacy manifest, the game's name, icon and embedded configuration, and eas.json are as the stores need them.`,
+    );
+    return true;
   } finally {
     if (keep) console.log(`Generated projects kept in ${projectDir}`);
     else rmSync(projectDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The environment's build, then the same build in the other orientation: a
+ * publisher may choose either, and each writes its own native projects.
+ */
+async function main(): Promise<void> {
+  const own = buildSettingsFromEnv(process.env, root).config.orientation;
+  let passed = true;
+  for (const orientation of [own, ...ORIENTATIONS.filter((other) => other !== own)]) {
+    process.env.TESSAROK_ORIENTATION = orientation;
+    passed = (await checkStoreBuild()) && passed;
+  }
+  if (!passed) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

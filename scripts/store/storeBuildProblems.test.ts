@@ -1,6 +1,7 @@
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
+import type { Orientation } from '../../src/config/BuildConfig';
 import { buildSettingsFromEnv } from '../../src/config/buildConfigFromEnv';
 import {
   androidManifestProblems,
@@ -20,6 +21,7 @@ const ANDROID = {
   adAppId: AD_APP_ID,
   permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
   optionalFeatures: [],
+  orientation: 'portrait' as const,
 };
 
 const permission = (name: string, removed = false) =>
@@ -86,7 +88,6 @@ describe('Android manifest', () => {
       /ads app id is ca-app-pub-1{16}/,
     ],
     ['cleartext in release', { application: 'android:usesCleartextTraffic="true"' }, /allows cleartext/],
-    ['a landscape activity', { orientation: 'sensorLandscape' }, /orientation is sensorLandscape/],
     [
       'hardware the app does not need',
       { features: [feature('camera', 'false')] },
@@ -95,6 +96,20 @@ describe('Android manifest', () => {
   ])('fails on %s', async (_case, change, problem) => {
     const problems = androidManifestProblems(await parseManifest(manifestXml(change)), ANDROID);
     expect(problems).toEqual([problem].flat().map((each) => expect.stringMatching(each)));
+  });
+
+  it.each<[Orientation, string, RegExp[]]>([
+    ['portrait', 'portrait', []],
+    ['portrait', 'sensorLandscape', [/orientation is sensorLandscape; expected portrait$/]],
+    ['landscape', 'sensorLandscape', []],
+    // What Expo writes for landscape: one side only until the start-up lock runs.
+    ['landscape', 'landscape', [/orientation is landscape; expected sensorLandscape$/]],
+    ['landscape', 'portrait', [/orientation is portrait; expected sensorLandscape$/]],
+  ])('holds a %s build to its orientation: %s', async (orientation, written, problems) => {
+    const manifest = await parseManifest(manifestXml({ orientation: written }));
+    expect(androidManifestProblems(manifest, { ...ANDROID, orientation })).toEqual(
+      problems.map((problem) => expect.stringMatching(problem)),
+    );
   });
 
   it("lets a development build add only React Native's overlay permission", async () => {
@@ -135,6 +150,7 @@ const IOS = {
   adAppId: 'ca-app-pub-3940256099942544~1458002511',
   skAdNetworkItems: ['cstr6suwn9.skadnetwork', '4fzdc2evr5.skadnetwork'],
   captureUsageDescriptions: {},
+  orientation: 'portrait' as const,
 };
 
 const INFO_PLIST = plist.parse(`<?xml version="1.0" encoding="UTF-8"?>
@@ -189,17 +205,6 @@ describe('Info.plist', () => {
     ],
     ['the status bar shown at launch', without('UIStatusBarHidden'), /UIStatusBarHidden/],
     [
-      'landscape allowed',
-      {
-        ...INFO_PLIST,
-        UISupportedInterfaceOrientations: [
-          'UIInterfaceOrientationPortrait',
-          'UIInterfaceOrientationLandscapeLeft',
-        ],
-      },
-      /expected portrait only/,
-    ],
-    [
       'landscape on iPad',
       { ...INFO_PLIST, 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationLandscapeLeft'] },
       /~ipad/,
@@ -213,6 +218,28 @@ describe('Info.plist', () => {
   ])('fails with %s', (_case, info, problem) => {
     expect(infoPlistProblems(info, IOS)).toEqual([expect.stringMatching(problem)]);
   });
+
+  const UP = 'UIInterfaceOrientationPortrait';
+  const DOWN = 'UIInterfaceOrientationPortraitUpsideDown';
+  const LEFT = 'UIInterfaceOrientationLandscapeLeft';
+  const RIGHT = 'UIInterfaceOrientationLandscapeRight';
+  it.each<[Orientation, string[], boolean]>([
+    ['portrait', [UP, DOWN], true],
+    ['portrait', [UP], true],
+    ['portrait', [DOWN], false],
+    ['portrait', [UP, LEFT], false],
+    ['landscape', [LEFT, RIGHT], true],
+    ['landscape', [LEFT], false],
+    ['landscape', [LEFT, RIGHT, UP], false],
+  ])('holds a %s build to its orientations: %j', (orientation, supported, passes) => {
+    const problems = infoPlistProblems(
+      { ...INFO_PLIST, UISupportedInterfaceOrientations: supported },
+      { ...IOS, orientation },
+    );
+    expect(problems).toEqual(
+      passes ? [] : [expect.stringMatching(/^Info\.plist UISupportedInterfaceOrientations is .*; expected /)],
+    );
+  });
 });
 
 describe('the camera and microphone follow the build', () => {
@@ -224,8 +251,9 @@ describe('the camera and microphone follow the build', () => {
         adAppId: AD_APP_ID,
         permissions: expectedAndroidPermissions(config.webPermissions),
         optionalFeatures: expectedOptionalFeatures(config.webPermissions),
+        orientation: config.orientation,
       },
-      ios: { ...IOS, captureUsageDescriptions },
+      ios: { ...IOS, captureUsageDescriptions, orientation: config.orientation },
     };
   };
   const defaultBuild = expectationsOf({});

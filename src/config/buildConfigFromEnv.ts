@@ -8,6 +8,7 @@ import {
   type BuildConfig,
   type CaptureDevice,
   type MaxAdContentRating,
+  type Orientation,
   type WebPermission,
 } from './BuildConfig.ts';
 import { DEFAULT_CAPTURE_USAGE_DESCRIPTIONS } from './buildDefaults.ts';
@@ -158,6 +159,8 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
       gameTitle,
       gameTitleGraphemes: graphemeCount(gameTitle),
       gameUrl: gameUrlFor({ portalHost, gamePagePath, gamePageFragment }),
+      // One of ORIENTATIONS (rules.orientation), or finish() throws.
+      orientation: values.TESSAROK_ORIENTATION as Orientation,
       androidAdUnits,
       iosAdUnits,
       ads: {

@@ -9,7 +9,8 @@ const config = buildConfigFromEnv({});
 const never = () => new Promise<never>(() => undefined);
 const unhandled = collectUnhandledRejections();
 
-type Request = 'initializeAdsSdk' | 'keepScreenAwake' | 'loadTitleFont' | 'lockPortrait' | 'hideSystemBars';
+type Request =
+  'initializeAdsSdk' | 'keepScreenAwake' | 'loadTitleFont' | 'lockOrientation' | 'hideSystemBars';
 
 /**
  * A platform that records each request as it starts and as it settles. The
@@ -30,7 +31,7 @@ function recordingPlatform(isAndroid: boolean, overrides: Partial<StartUpPlatfor
     initializeAdsSdk: () => (steps.push('ads sdk started'), never()),
     keepScreenAwake: () => (steps.push('wake lock started'), never()),
     loadTitleFont: () => (steps.push('title font started'), never()),
-    lockPortrait: settleLater('portrait'),
+    lockOrientation: settleLater('orientation'),
     hideSystemBars: settleLater('system bars'),
     isAndroid,
     isIos: false,
@@ -50,24 +51,24 @@ describe('start-up', () => {
       'ads sdk started',
       'wake lock started',
       'title font started',
-      'portrait started',
-      'portrait done',
+      'orientation started',
+      'orientation done',
       'system bars started',
       'system bars done',
       'run app',
     ]);
   });
 
-  it('waits for a portrait lock and a system bar request that answer late', async () => {
+  it('waits for an orientation lock and a system bar request that answer late', async () => {
     const lock = deferred<void>();
     const bars = deferred<void>();
     const { platform, steps } = recordingPlatform(true, {
-      lockPortrait: () => (steps.push('portrait started'), lock.promise),
+      lockOrientation: () => (steps.push('orientation started'), lock.promise),
       hideSystemBars: () => (steps.push('system bars started'), bars.promise),
     });
     const started = main(platform, config);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(steps.at(-1)).toBe('portrait started');
+    expect(steps.at(-1)).toBe('orientation started');
     lock.resolve();
     await new Promise((resolve) => setImmediate(resolve));
     expect(steps.at(-1)).toBe('system bars started');
@@ -147,7 +148,7 @@ describe('start-up', () => {
     ['initializeAdsSdk', 'Ads SDK initialisation', 'ads sdk'],
     ['keepScreenAwake', 'Wake lock', 'wake lock'],
     ['loadTitleFont', 'Title font', 'title font'],
-    ['lockPortrait', 'Portrait lock', 'portrait'],
+    ['lockOrientation', 'Orientation lock', 'orientation'],
     ['hideSystemBars', 'Hiding the system bars', 'system bars'],
   ];
   describe.each(requests)('when %s is refused', (request, what, step) => {
@@ -172,7 +173,7 @@ describe('start-up', () => {
   // A start in the background has no activity for these: they are asked once more when the app comes to the front.
   describe.each([
     ['keepScreenAwake', 'Wake lock', true],
-    ['lockPortrait', 'Portrait lock', true],
+    ['lockOrientation', 'Orientation lock', true],
     ['hideSystemBars', 'Hiding the system bars', true],
     ['loadTitleFont', 'Title font', false],
   ] as const)('when %s is refused', (request, what, retried) => {
