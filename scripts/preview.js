@@ -45,10 +45,16 @@ function newestChange(entry) {
   return newest;
 }
 
+/** The phone the preview's window stands in for, in each orientation of the build. */
+const PHONES = {
+  portrait: { width: 390, height: 844 },
+  landscape: { width: 844, height: 390 },
+};
+
 /** The build settings the environment asks for. */
-async function buildSettings() {
+async function buildSettings(env = process.env) {
   const { buildSettingsFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
-  return buildSettingsFromEnv(process.env, ROOT);
+  return buildSettingsFromEnv(env, ROOT);
 }
 
 /**
@@ -56,32 +62,32 @@ async function buildSettings() {
  * mode: a build for another port or other settings has a folder of its own,
  * so that it never replaces the build a running preview serves.
  */
-async function webAppDir({ dev = false } = {}) {
+async function webAppDir({ dev = false, env = process.env } = {}) {
   const key = createHash('sha256')
-    .update(JSON.stringify({ dev, settings: await buildSettings() }))
+    .update(JSON.stringify({ dev, settings: await buildSettings(env) }))
     .digest('hex')
     .slice(0, 16);
   return path.join(PREVIEW_DIR, `${dev ? 'dev' : 'release'}-${key}`);
 }
 
 /** Whether the configuration's folder holds a whole build made after the last source change. */
-async function isWebAppCurrent({ dev }) {
-  const dir = await webAppDir({ dev });
+async function isWebAppCurrent({ dev, env }) {
+  const dir = await webAppDir({ dev, env });
   const stampFile = path.join(dir, STAMP_NAME);
   if (!existsSync(stampFile) || !existsSync(path.join(dir, SERVICE_WORKER_FILE))) return false;
   const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-  const { assets } = await buildSettings();
+  const { assets } = await buildSettings(env);
   return stamp.builtAt >= Math.max(...[...SOURCES, assets.dir].map(newestChange));
 }
 
 /** Exports the web app to its configuration's folder and bundles the service worker beside it. */
-async function buildWebApp({ dev = false } = {}) {
+async function buildWebApp({ dev = false, env = process.env } = {}) {
   const builtAt = Date.now();
-  const dir = await webAppDir({ dev });
+  const dir = await webAppDir({ dev, env });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(dev ? ['--dev'] : [])];
   const exported = spawnSync('npx', args, {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: 'inherit',
   });
   if (exported.status !== 0) throw new Error(`expo export failed (exit ${exported.status})`);
@@ -146,28 +152,29 @@ function nameTheBuild(dir) {
 }
 
 /** Builds the web app unless the current build is up to date. */
-async function ensureWebApp({ dev = false } = {}) {
-  if (await isWebAppCurrent({ dev })) return false;
-  await buildWebApp({ dev });
+async function ensureWebApp({ dev = false, env = process.env } = {}) {
+  if (await isWebAppCurrent({ dev, env })) return false;
+  await buildWebApp({ dev, env });
   return true;
 }
 
 /** The portal profile the app is built with; the preview serves its portal host. */
-async function previewProfile() {
+async function previewProfile(env) {
   const { previewPortalFrom } = await import('../demo-portal/previewPortal.ts');
-  const { settings, port } = previewPortalFrom(process.env, undefined, ROOT);
+  const { settings, port } = previewPortalFrom(env, undefined, ROOT);
   return { config: settings.config, port };
 }
 
 /**
  * Starts the one server of the preview: app, demo portal and its third-party hosts.
- * @param {{ behaviour?: Partial<import('../demo-portal/portalTypes.ts').PortalBehaviour>, dev?: boolean }} [options]
+ * `env` is the build's environment, the process's own unless given.
+ * @param {{ behaviour?: Partial<import('../demo-portal/portalTypes.ts').PortalBehaviour>, dev?: boolean, env?: NodeJS.ProcessEnv }} [options]
  */
-async function startPreview({ behaviour, dev = false } = {}) {
-  const profile = await previewProfile();
+async function startPreview({ behaviour, dev = false, env = process.env } = {}) {
+  const profile = await previewProfile(env);
   const { startPreviewServer } = await import('../demo-portal/previewServer.ts');
   const server = await startPreviewServer({
-    appDir: await webAppDir({ dev }),
+    appDir: await webAppDir({ dev, env }),
     site: { portal: profile.config.portal },
     port: profile.port,
     originHost: profile.config.portal.portalHost,
@@ -222,7 +229,10 @@ async function main() {
   const { server, config } = await startPreview({ dev: values.dev });
   console.log(`\nTessarok preview: ${server.origin}/`);
   console.log(`  demo portal page: ${config.gameUrl}`);
-  console.log('  Open the app in a phone-sized window (e.g. 390 × 844, device emulation with touch).');
+  const phone = PHONES[config.orientation];
+  console.log(
+    `  Open the app in a phone-sized ${config.orientation} window (e.g. ${phone.width} × ${phone.height}, device emulation with touch).`,
+  );
   console.log("  Back: the browser's back button or Escape. Ctrl+C stops the server.");
   const stop = () => {
     server.close().finally(() => process.exit(0));
@@ -232,6 +242,7 @@ async function main() {
 }
 
 module.exports = {
+  PHONES,
   buildWebApp,
   ensureWebApp,
   startPreview,

@@ -75,8 +75,8 @@ describe('welcomeLayoutOf', () => {
 
   it('moves the column up, then shrinks the cover, as the landscape screen gets shorter', () => {
     const shifts = [390, 375, 360, 320].map((height) => welcomeLayoutOf(frame(844, height)));
-    expect(shifts.map((layout) => layout.columnShift)).toEqual([-11.5, -19, -26.5, -43]);
-    expect(shifts.map((layout) => layout.coverSize)).toEqual([100, 100, 100, 93]);
+    expect(shifts.map((layout) => layout.columnShift)).toEqual([-19.5, -27, -34.5, -47]);
+    expect(shifts.map((layout) => layout.coverSize)).toEqual([100, 100, 100, 85]);
     expect(shifts.at(-1)?.rows.title.start).toBe(0);
   });
 });

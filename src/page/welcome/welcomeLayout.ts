@@ -14,6 +14,9 @@ export const WELCOME_ROWS = {
   status: 15,
 } as const;
 
+/** Kept between the column's last line and the banner's starting place. */
+export const BANNER_CLEARANCE = 8;
+
 /** The cover shrinks no further: below this it stops reading as the game's picture. */
 export const MIN_COVER_SIZE = 48;
 
@@ -47,7 +50,7 @@ export interface WelcomeLayout {
 export function welcomeLayoutOf(frame: ScreenFrame): WelcomeLayout {
   const { height, width, insets } = frame;
   const top = insets.top;
-  const bottom = height - Math.max(insets.bottom, BANNER_AD_SIZE.height);
+  const bottom = height - Math.max(insets.bottom, BANNER_AD_SIZE.height + BANNER_CLEARANCE);
   const below = PRIVACY_CHOICES_PLACE.marginTop + PRIVACY_CHOICES_PLACE.height;
   const columnWithoutCover = columnHeight(0);
   const room = bottom - top - below - columnWithoutCover;
