@@ -16,7 +16,6 @@ import {
   waitForWelcome,
 } from './app.ts';
 import { ARTIFACTS_DIR, startSuite } from './harness.ts';
-import type { Orientation } from '../src/config/BuildConfig.ts';
 
 /** What the welcome layer shows while the game loads, with the banner over it, top to bottom. */
 const SHOWN = [
@@ -53,10 +52,8 @@ async function setInsets(page: Page, insets: { left: number; right: number; bott
   await session.detach();
 }
 
-const SHOTS: Record<Orientation, string> = {
-  portrait: fileURLToPath(new URL('../docs/welcome.png', import.meta.url)),
-  landscape: fileURLToPath(new URL('../docs/welcome-landscape.png', import.meta.url)),
-};
+// The README's landscape picture; welcome.e2e.ts takes the portrait one.
+const LANDSCAPE_SHOT = fileURLToPath(new URL('../docs/welcome-landscape.png', import.meta.url));
 
 for (const orientation of ['portrait', 'landscape'] as const) {
   describe(`a ${orientation} build`, () => {
@@ -85,7 +82,9 @@ for (const orientation of ['portrait', 'landscape'] as const) {
         }
       }
       await page.screenshot({ path: path.join(ARTIFACTS_DIR, `welcome-${orientation}.png`) });
-      if (process.env.TESSAROK_E2E_UPDATE_DOCS === '1') await page.screenshot({ path: SHOTS[orientation] });
+      if (orientation === 'landscape' && process.env.TESSAROK_E2E_UPDATE_DOCS === '1') {
+        await page.screenshot({ path: LANDSCAPE_SHOT });
+      }
     });
 
     if (orientation === 'portrait') return;
