@@ -3,10 +3,20 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { expectToast, runStartUpTimers, steerAdsFromStart, touchDrag, waitForWelcome } from './app.ts';
+import {
+  appearances,
+  expectToast,
+  runStartUpTimers,
+  steerAdsFromStart,
+  touchDrag,
+  waitForWelcome,
+} from './app.ts';
 import { PHONE, startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
+
+// Well past the app's wait for a reward reported after the ad's close (REWARD_AFTER_CLOSE_MS, a second).
+const PAST_LATE_REWARD_MS = 3_000;
 
 async function bannerBox(page: Page) {
   const banner = page.getByTestId('banner-box');
@@ -41,7 +51,12 @@ describe('banner layer', () => {
       await waitForWelcome(page);
       const start = await bannerBox(page);
       await touchDrag(page, { x: start.x + 100, y: start.y + 25 }, by, 16);
-      await page.getByTestId('banner-box').waitFor({ state: 'attached' });
+      // Drawn a moment after the drag: waits for the box to have left, wholly, on any side.
+      await page.waitForFunction(() => {
+        const box = document.querySelector('[data-testid="banner-box"]')?.getBoundingClientRect();
+        if (box === undefined) return false;
+        return box.left >= innerWidth || box.top >= innerHeight || box.right <= 0 || box.bottom <= 0;
+      });
       const screen = await page.evaluate(() => ({
         layout: [innerWidth, innerHeight],
         content: [document.documentElement.scrollWidth, document.documentElement.scrollHeight],
@@ -100,7 +115,10 @@ describe('banner layer', () => {
     await page.getByTestId('banner-close').tap();
     await page.getByTestId('preview-ad-dismiss').tap();
     await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'detached' });
-    assert.ok(await page.getByTestId('banner-box').isVisible());
+    // The outcome is decided only once no reward has come for a while after the close.
+    await page.clock.runFor(PAST_LATE_REWARD_MS);
+    assert.ok(await page.getByTestId('banner-box').isVisible(), 'the banner went without a reward');
+    assert.equal(await appearances(page, 'preview-interstitial-ad'), 0, 'an interstitial came');
   });
 
   it('drops the banner at once and shows an interstitial when no rewarded ad is ready', async () => {

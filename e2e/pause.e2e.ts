@@ -68,11 +68,50 @@ function addMedia(frame: Frame): Promise<void> {
   });
 }
 
-/** Moves the paused clock on by a second of animation frames and answers how many ticks the game counted. */
-async function ticksOverASecond(page: Page, frame: Frame): Promise<number> {
-  const before = (await soundOf(frame)).ticks;
+interface FrameLoops {
+  /** Every animation frame the page got, counted by a loop that never looks at the page's visibility. */
+  readonly frames: number;
+  /** An engine's game clock: the time between its frames, started afresh when the page shows again. */
+  readonly gameTime: number;
+}
+
+/** Two game loops on animation frames, as engines run them, in the game page. */
+function addFrameLoops(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    const loops = { frames: 0, gameTime: 0 };
+    Object.defineProperty(window, '__e2eLoops', { value: loops });
+    const count = () => {
+      loops.frames += 1;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    let last: number | null = null;
+    document.addEventListener('visibilitychange', () => {
+      last = null;
+    });
+    const tick = (time: number) => {
+      if (last !== null) loops.gameTime += time - last;
+      last = time;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+function loopsOf(frame: Frame): Promise<FrameLoops> {
+  return frame.evaluate(() => ({ ...(window as unknown as { __e2eLoops: FrameLoops }).__e2eLoops }));
+}
+
+/** Moves the paused clock on by a second of animation frames and answers how far the game's loops got. */
+async function loopsOverASecond(page: Page, frame: Frame): Promise<FrameLoops & { ticks: number }> {
+  const [sound, loops] = [await soundOf(frame), await loopsOf(frame)];
   await page.clock.runFor(1000);
-  return (await soundOf(frame)).ticks - before;
+  const [soundAfter, loopsAfter] = [await soundOf(frame), await loopsOf(frame)];
+  return {
+    ticks: soundAfter.ticks - sound.ticks,
+    frames: loopsAfter.frames - loops.frames,
+    gameTime: loopsAfter.gameTime - loops.gameTime,
+  };
 }
 
 describe('the game sleeps under our ads and forms', () => {
@@ -93,7 +132,9 @@ describe('the game sleeps under our ads and forms', () => {
       const game = (window as unknown as { __demoGame: { audio: AudioContext | null } }).__demoGame;
       return game.audio?.state === 'running';
     });
-    assert.ok((await ticksOverASecond(page, frame)) > 0, 'the game loop does not run');
+    await addFrameLoops(frame);
+    const before = await loopsOverASecond(page, frame);
+    assert.ok(before.ticks > 0 && before.frames > 0, 'the game loops do not run');
 
     // The portal's video ad is answered with ours, and our rewarded ad goes up.
     await frame.evaluate(() =>
@@ -108,7 +149,7 @@ describe('the game sleeps under our ads and forms', () => {
     );
     const under = await soundOf(frame);
     assert.deepEqual([under.audio, under.playing, under.pausedByPage], ['suspended', false, true]);
-    assert.equal(await ticksOverASecond(page, frame), 0, 'the game loop runs under the ad');
+    assert.deepEqual(await loopsOverASecond(page, frame), { ticks: 0, frames: 0, gameTime: 0 });
 
     await page.getByTestId('preview-ad-dismiss').tap();
     await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'detached' });
@@ -118,12 +159,17 @@ describe('the game sleeps under our ads and forms', () => {
     );
     const after = await soundOf(frame);
     assert.deepEqual([after.playing, after.pausedByPage], [true, true]);
-    assert.ok((await ticksOverASecond(page, frame)) > 0, 'the game loop stays stopped after the ad');
+    // The frames come back one a frame, and the game's clock goes on from where it stopped.
+    const awake = await loopsOverASecond(page, frame);
+    assert.ok(awake.ticks > 0, 'the game loop stays stopped after the ad');
+    assert.equal(awake.frames, before.frames);
+    assert.ok(awake.gameTime <= 1000, `the game's clock jumped by ${awake.gameTime} ms in a second`);
   });
 
   it('sleeps under the consent form, and wakes once the form is answered', async () => {
-    const page = await suite.openApp({ beforeNavigation: requireConsent });
-    await page.getByTestId('preview-consent-form').waitFor({ state: 'visible' });
+    const page = await suite.openApp({ clock: 'paused', beforeNavigation: requireConsent });
+    const form = page.getByTestId('preview-consent-form');
+    while (!(await form.isVisible())) await page.clock.runFor(16);
     const frame = await gameFrame(page);
     const sleeping = () =>
       frame.evaluate(() => ({
@@ -133,9 +179,15 @@ describe('the game sleeps under our ads and forms', () => {
       }));
     await frame.waitForFunction(() => document.visibilityState === 'hidden');
     assert.deepEqual(await sleeping(), { asleep: true, visibility: 'hidden' });
+    await addFrameLoops(frame);
+    assert.equal((await loopsOverASecond(page, frame)).frames, 0, 'animation frames run under the form');
 
     await page.getByTestId('preview-consent-accept').tap();
     await frame.waitForFunction(() => document.visibilityState === 'visible');
     assert.deepEqual(await sleeping(), { asleep: false, visibility: 'visible' });
+    assert.ok(
+      (await loopsOverASecond(page, frame)).frames > 0,
+      'animation frames stay stopped after the form',
+    );
   });
 });

@@ -2,7 +2,7 @@
 //   npm run e2e [-- --rebuild] [-- --update-docs] [-- --repeat N] [-- --port N] [-- test-file-filter]
 // --update-docs also refreshes docs/welcome.png, the README's screenshot;
 // --repeat N runs the chosen files N times over and counts the runs that passed.
-// Builds the web app when it is missing or older than its sources, then runs
+// Builds the web app when it is missing or was made from other inputs, then runs
 // every e2e/*.e2e.ts with Node's test runner, one file at a time (they share
 // the preview's port).
 import '../scripts/requireSupportedNode.cjs';

@@ -9,10 +9,11 @@ require('./requireSupportedNode.cjs');
 const { spawnSync } = require('node:child_process');
 const { createServer } = require('node:net');
 const { parseArgs } = require('node:util');
-const { existsSync, readdirSync, statSync, writeFileSync, readFileSync } = require('node:fs');
+const { existsSync, writeFileSync, readFileSync } = require('node:fs');
 const { createHash } = require('node:crypto');
 const path = require('node:path');
 
+const { buildInputDigest } = require('./buildInputs');
 const { filesUnder } = require('./filesUnder');
 
 const ROOT = path.join(__dirname, '..');
@@ -20,30 +21,6 @@ const PREVIEW_DIR = path.join(ROOT, 'dist', 'preview');
 const SERVICE_WORKER_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionServiceWorker.ts');
 const SERVICE_WORKER_FILE = 'interception-sw.js';
 const STAMP_NAME = '.preview-build.json';
-// What the web app is built from; a change in any of these calls for a new build.
-const SOURCES = [
-  'src',
-  'modules',
-  'assets',
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'package.json',
-  'package-lock.json',
-];
-
-function newestChange(entry) {
-  const full = path.resolve(ROOT, entry);
-  if (!existsSync(full)) return 0;
-  const info = statSync(full);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const child of readdirSync(full)) {
-    if (child === 'node_modules' || child === 'android' || child === 'ios') continue;
-    newest = Math.max(newest, newestChange(path.join(entry, child)));
-  }
-  return newest;
-}
 
 /** The phone the preview's window stands in for, in each orientation of the build. */
 const PHONES = {
@@ -51,7 +28,7 @@ const PHONES = {
   landscape: { width: 844, height: 390 },
 };
 
-/** The build settings the environment asks for. */
+/** The build settings the environment asks for (the process's own unless given). */
 async function buildSettings(env = process.env) {
   const { buildSettingsFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
   return buildSettingsFromEnv(env, ROOT);
@@ -70,19 +47,25 @@ async function webAppDir({ dev = false, env = process.env } = {}) {
   return path.join(PREVIEW_DIR, `${dev ? 'dev' : 'release'}-${key}`);
 }
 
-/** Whether the configuration's folder holds a whole build made after the last source change. */
+/** A digest of everything the build reads, the game's assets folder among it wherever it lies. */
+async function currentInputs(env) {
+  const { assets } = await buildSettings(env);
+  return buildInputDigest(ROOT, [assets.dir]);
+}
+
+/** Whether the configuration's folder holds a whole build made from the project as it is now. */
 async function isWebAppCurrent({ dev, env }) {
   const dir = await webAppDir({ dev, env });
   const stampFile = path.join(dir, STAMP_NAME);
   if (!existsSync(stampFile) || !existsSync(path.join(dir, SERVICE_WORKER_FILE))) return false;
   const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-  const { assets } = await buildSettings(env);
-  return stamp.builtAt >= Math.max(...[...SOURCES, assets.dir].map(newestChange));
+  return stamp.inputs === (await currentInputs(env));
 }
 
 /** Exports the web app to its configuration's folder and bundles the service worker beside it. */
 async function buildWebApp({ dev = false, env = process.env } = {}) {
-  const builtAt = Date.now();
+  // Taken before the build reads anything: an edit made while it runs calls for another.
+  const inputs = await currentInputs(env);
   const dir = await webAppDir({ dev, env });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(dev ? ['--dev'] : [])];
   const exported = spawnSync('npx', args, {
@@ -104,7 +87,7 @@ async function buildWebApp({ dev = false, env = process.env } = {}) {
   });
   preloadStartUpReads(dir);
   nameTheBuild(dir);
-  writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ builtAt }));
+  writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ inputs }));
   return dir;
 }
 

@@ -1,9 +1,11 @@
 import ExpoModulesCore
 import WebKit
 
-/// The view function `setPause`'s argument as TypeScript sends it; iOS reads only whether the game sleeps.
+/// The view function `setPause`'s argument as TypeScript sends it; iOS reads
+/// whether the game sleeps, and whether one of the app's covers is up.
 internal struct GamePauseRecord: Record {
   @Field var asleep: Bool = false
+  @Field var covered: Bool = false
 }
 
 /// The `pauseScripts` prop: the page script alone, and with its sleep or wake command after it.

@@ -25,6 +25,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
 
   /// Asleep while a full-screen ad of the app covers the game or the app is inactive.
   let gamePause: GameViewPause
+  private lazy var pageHiding = GamePageHiding(host: self, webView: webView)
   private var gameLoadStarted = false
   /// The main frame's current navigation has been reported failed, by its
   /// response's status, and its finish is still owed.
@@ -90,6 +91,19 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   }
 
   // MARK: - Operations
+
+  /// Sleeps or wakes the game; under one of the app's covers its page is hidden
+  /// too. The page script goes first to sleep and last to wake, so that it
+  /// acts on a page whose scripts run as usual.
+  func setPause(asleep: Bool, covered: Bool) {
+    if covered {
+      gamePause.ask(asleep: asleep)
+      pageHiding.setHidden(true)
+    } else {
+      pageHiding.setHidden(false)
+      gamePause.ask(asleep: asleep)
+    }
+  }
 
   /// The one plain load of the game page; later prop updates load nothing.
   func loadGameOnce() {

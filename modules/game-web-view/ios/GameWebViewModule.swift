@@ -45,7 +45,7 @@ public final class GameWebViewModule: Module {
 
       // A view function, as on Android, where a prop would wait for the next mount.
       AsyncFunction("setPause") { (view: GameWebView, pause: GamePauseRecord) async in
-        await view.gamePause.ask(asleep: pause.asleep)
+        await view.setPause(asleep: pause.asleep, covered: pause.covered)
       }
 
       AsyncFunction("reload") { (view: GameWebView) async in

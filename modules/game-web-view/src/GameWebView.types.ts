@@ -9,7 +9,7 @@ export interface GameViewPause {
   readonly appInBackground: boolean;
   /** Android may pause the process-wide web view timers. */
   readonly webViewTimersMayPause: boolean;
-  /** One of the app's full-screen ads or forms is requested or up. */
+  /** One of the app's full-screen ads or forms is requested or up: the view hides the page. */
   readonly covered: boolean;
   /** A full-screen ad is loading. */
   readonly fullScreenAdLoading: boolean;
@@ -18,9 +18,11 @@ export interface GameViewPause {
 /** What the page can do with the web view once it exists. */
 export interface GameWebViewHandle {
   /**
-   * Puts the game to sleep or wakes it: media paused and Web Audio suspended
-   * by the page script, and on the phones the web view's own pause. The view
-   * keeps the last state for a new document or a replaced web view. Android
+   * Puts the game to sleep or wakes it: media paused, Web Audio suspended
+   * and animation frames held by the page script, and on the phones the page
+   * reported hidden (Android's web view pause; on iOS, under a cover, the
+   * web view out of its window). The view keeps the last state for a new
+   * document or a replaced web view. Android
    * follows its activity's pause and resume itself, and takes from this only
    * the covers.
    */

@@ -16,6 +16,24 @@ function fakePage(options: { parent?: FakeWindow; frames?: FakeWindow[] } = {}) 
   const messageListeners: ((event: { data: unknown; source: unknown }) => void)[] = [];
   const posted: string[] = [];
 
+  // The browser's animation frames: each frame runs the callbacks asked for before it.
+  let frameIds = 0;
+  const frameCallbacks = new Map<number, (time: number) => void>();
+  const nativeFrames = {
+    requestAnimationFrame: (callback: (time: number) => void) => {
+      if (typeof callback !== 'function') throw new TypeError('The callback provided is not a function.');
+      frameIds += 1;
+      frameCallbacks.set(frameIds, callback);
+      return frameIds;
+    },
+    cancelAnimationFrame: (id: number) => void frameCallbacks.delete(id),
+  };
+  const runFrame = (time: number) => {
+    const due = [...frameCallbacks];
+    frameCallbacks.clear();
+    for (const [, callback] of due) callback(time);
+  };
+
   class FakeMedia {
     private isPaused = true;
     private readonly listeners: Record<string, Listener[]> = {};
@@ -88,6 +106,7 @@ function fakePage(options: { parent?: FakeWindow; frames?: FakeWindow[] } = {}) 
     Proxy,
     Reflect,
     Promise,
+    ...nativeFrames,
     frames: [] as unknown[],
     parent: null as unknown,
     document: {
@@ -126,6 +145,12 @@ function fakePage(options: { parent?: FakeWindow; frames?: FakeWindow[] } = {}) 
       return api.asleep;
     },
     touch: () => [...touchListeners].forEach((listener) => listener()),
+    runFrame,
+    /** Callbacks the browser holds for its next frame. */
+    framesAsked: () => frameCallbacks.size,
+    requestAnimationFrame: (callback: (time: number) => void) =>
+      (page.requestAnimationFrame as (callback: (time: number) => void) => number)(callback),
+    cancelAnimationFrame: (id: number) => (page.cancelAnimationFrame as (id: number) => void)(id),
     sleep: () => api.sleep(),
     wake: () => api.wake(),
   };
@@ -327,6 +352,71 @@ describe('the page script', () => {
     await settle();
     page.sleep();
     expect(playing.paused).toBe(true);
+  });
+
+  describe('animation frames', () => {
+    /** A game loop as engines write it: every frame asks for the next, and keeps the times it ran at. */
+    function loop(page: ReturnType<typeof fakePage>) {
+      const times: number[] = [];
+      const step = (time: number) => {
+        times.push(time);
+        page.requestAnimationFrame(step);
+      };
+      page.requestAnimationFrame(step);
+      return times;
+    }
+
+    it('stand still while asleep; at the wake each loop runs once a frame again, from the next frame on', () => {
+      const page = fakePage();
+      const [first, second] = [loop(page), loop(page)];
+      page.runFrame(16);
+      page.sleep();
+      for (const time of [32, 48, 64]) page.runFrame(time);
+      // The frames asked for before the sleep came and were held: nothing more is asked of the browser.
+      expect(page.framesAsked()).toBe(0);
+      page.wake();
+      page.runFrame(80);
+      page.runFrame(96);
+      expect({ first, second }).toEqual({ first: [16, 80, 96], second: [16, 80, 96] });
+    });
+
+    it.each([
+      ['before the sleep', ['cancel', 'sleep', 'frame', 'wake', 'frame']],
+      ['while its frame is held', ['sleep', 'frame', 'cancel', 'wake', 'frame']],
+      ['after the wake asked for it again', ['sleep', 'frame', 'wake', 'cancel', 'frame']],
+    ])('a frame cancelled %s by the id the page was given never runs', (_when, steps) => {
+      const page = fakePage();
+      const ran: number[] = [];
+      const id = page.requestAnimationFrame((time) => ran.push(time));
+      let time = 0;
+      const actions: Record<string, () => void> = {
+        cancel: () => page.cancelAnimationFrame(id),
+        sleep: () => page.sleep(),
+        wake: () => page.wake(),
+        frame: () => page.runFrame((time += 16)),
+      };
+      for (const step of steps) actions[step]!();
+      expect({ ran, asked: page.framesAsked() }).toEqual({ ran: [], asked: 0 });
+    });
+
+    it('a frame asked for while asleep runs after the wake; a sleep and wake between two frames changes nothing', () => {
+      const page = fakePage();
+      page.sleep();
+      const ran: string[] = [];
+      page.requestAnimationFrame(() => ran.push('asked asleep'));
+      page.runFrame(16);
+      page.wake();
+      page.sleep();
+      page.wake();
+      page.requestAnimationFrame(() => ran.push('asked awake'));
+      page.runFrame(32);
+      expect(ran).toEqual(['asked asleep', 'asked awake']);
+    });
+
+    it('leaves what is no callback to the browser, which refuses it', () => {
+      const page = fakePage();
+      expect(() => page.requestAnimationFrame(null as unknown as () => void)).toThrow(TypeError);
+    });
   });
 
   describe('commands between frames', () => {

@@ -3,7 +3,8 @@
  * platform allows in every document of the game view (see the native views),
  * it remembers the Web Audio contexts the page creates and the media elements
  * it plays, and on `sleep()` pauses the playing media and suspends the
- * running contexts; `wake()` resumes exactly those. What the page pauses or
+ * running contexts, and holds the page's animation frames; `wake()` resumes
+ * exactly those. What the page pauses or
  * suspends itself, before or during the sleep, stays so; what it starts or
  * resumes during the sleep waits for the wake.
  *
@@ -62,6 +63,48 @@ export const GAME_PAUSE_SCRIPT = `(function (w) {
     var forget = function () { remove(seenMedia, element); };
     element.addEventListener('pause', forget);
     element.addEventListener('ended', forget);
+  }
+
+  // Animation frames stop while asleep, as a hidden page's do: a page the
+  // platform cannot hide (a browser frame under the app's own overlays) would
+  // otherwise run its game loop on. A frame that comes while asleep is held,
+  // and at the wake asked again, so that each held callback runs once, in the
+  // first frame after the wake, with that frame's time.
+  var requestFrame = w.requestAnimationFrame;
+  var cancelFrame = w.cancelAnimationFrame;
+  var frameRequests = {};
+  var heldFrames = [];
+  function askFrame(request) {
+    request.pending = requestFrame.call(w, function (time) {
+      if (frameRequests[request.id] !== request) return;
+      if (asleep) {
+        heldFrames.push(request);
+        return;
+      }
+      delete frameRequests[request.id];
+      request.callback(time);
+    });
+  }
+  if (typeof requestFrame === 'function' && typeof cancelFrame === 'function') {
+    w.requestAnimationFrame = function (callback) {
+      if (typeof callback !== 'function') return requestFrame.apply(w, arguments);
+      var request = { id: 0, callback: callback, pending: 0 };
+      askFrame(request);
+      // The page keeps the first id; a held frame is asked again under another.
+      request.id = request.pending;
+      frameRequests[request.id] = request;
+      return request.id;
+    };
+    w.cancelAnimationFrame = function (id) {
+      var request = frameRequests[id];
+      if (!request) return cancelFrame.apply(w, arguments);
+      delete frameRequests[id];
+      cancelFrame.call(w, request.pending);
+    };
+  }
+  function releaseFrames() {
+    var held = heldFrames.splice(0);
+    for (var i = 0; i < held.length; i++) askFrame(held[i]);
   }
 
   function nativesOf(context) {
@@ -225,6 +268,7 @@ export const GAME_PAUSE_SCRIPT = `(function (w) {
     }
     var suspended = suspendedByUs.splice(0);
     for (var j = 0; j < suspended.length; j++) revive(suspended[j]);
+    releaseFrames();
     relay('wake');
   }
 

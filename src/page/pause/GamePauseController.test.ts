@@ -5,10 +5,15 @@ import { testAdsServices } from '../../ads/testing/testAdsServices';
 import { logger } from '../../platform/logger';
 import { GamePauseController, lifecycleOfAppState, type GamePauseCommand } from './GamePauseController';
 
-/** A command as the table writes it: "sleep <reasons>" or "wake", then what the platform may do. */
+/**
+ * A command as the table writes it: "sleep <reasons>" or "wake", then what
+ * the platform may do. "[page hidden]": the game view hides the page itself
+ * under a cover of ours; when the app is left, the platform does.
+ */
 function describeCommand(command: GamePauseCommand): string {
   return [
     command.asleep ? `sleep ${command.reasons.join('+')}` : 'wake',
+    command.covered ? '[page hidden]' : '',
     command.appInBackground ? '[left]' : '',
     command.webViewTimersMayPause ? '[timers may pause]' : '',
     command.fullScreenAdLoading ? '[loading]' : '',
@@ -82,9 +87,9 @@ describe('GamePauseController', () => {
       // The background adds nothing under the ad; once the ad has gone the game waits for the app's return.
       // The replacement load starts before the dismissal is reported.
       [
-        'sleep ad',
-        'sleep ad [left]',
-        'sleep ad [left] [loading]',
+        'sleep ad [page hidden]',
+        'sleep ad [page hidden] [left]',
+        'sleep ad [page hidden] [left] [loading]',
         'sleep background [left] [loading]',
         'wake [loading]',
       ],
@@ -92,15 +97,21 @@ describe('GamePauseController', () => {
     [
       'the player leaves during an ad and comes back to it',
       ['show interstitial', 'shown', 'player leaves', 'app back', 'dismissed'],
-      ['sleep ad', 'sleep ad [left]', 'sleep ad', 'sleep ad [loading]', 'wake [loading]'],
+      [
+        'sleep ad [page hidden]',
+        'sleep ad [page hidden] [left]',
+        'sleep ad [page hidden]',
+        'sleep ad [page hidden] [loading]',
+        'wake [loading]',
+      ],
     ],
     [
       'an ad requested after the player left: timers run for its show and for the load that replaces it',
       ['player leaves', 'show interstitial', 'failed to show', 'interstitial loads', 'app back'],
       [
         'sleep background [left] [timers may pause]',
-        'sleep background+ad [left]',
-        'sleep background+ad [left] [loading]',
+        'sleep background+ad [page hidden] [left]',
+        'sleep background+ad [page hidden] [left] [loading]',
         'sleep background [left] [loading]',
         'sleep background [left] [timers may pause]',
         'wake',
@@ -109,20 +120,20 @@ describe('GamePauseController', () => {
     [
       'a reward reported after the close',
       ['show rewarded', 'shown', 'dismissed', 'reward', 'late reward wait ends'],
-      ['sleep ad', 'sleep ad [loading]', 'wake [loading]'],
+      ['sleep ad [page hidden]', 'sleep ad [page hidden] [loading]', 'wake [loading]'],
     ],
     [
       'a failed show',
       ['show interstitial', 'failed to show'],
-      ['sleep ad', 'sleep ad [loading]', 'wake [loading]'],
+      ['sleep ad [page hidden]', 'sleep ad [page hidden] [loading]', 'wake [loading]'],
     ],
     [
       'a replacement load the service refuses outright counts as settled',
       ['player leaves', 'show interstitial', 'the service refuses loads', 'failed to show'],
       [
         'sleep background [left] [timers may pause]',
-        'sleep background+ad [left]',
-        'sleep background+ad [left] [loading]',
+        'sleep background+ad [page hidden] [left]',
+        'sleep background+ad [page hidden] [left] [loading]',
         'sleep background [left] [loading]',
         'sleep background [left] [timers may pause]',
       ],
@@ -130,7 +141,7 @@ describe('GamePauseController', () => {
     [
       'the page goes while the ad is up',
       ['show rewarded', 'shown', 'page goes', 'dismissed', 'player leaves', 'app back'],
-      ['sleep ad'],
+      ['sleep ad [page hidden]'],
     ],
     [
       'repeated events',
@@ -147,8 +158,8 @@ describe('GamePauseController', () => {
       ],
       [
         'sleep background [left] [timers may pause]',
-        'sleep background+ad [left]',
-        'sleep background+ad [left] [loading]',
+        'sleep background+ad [page hidden] [left]',
+        'sleep background+ad [page hidden] [left] [loading]',
         'sleep background [left] [loading]',
         'wake [loading]',
       ],
@@ -156,16 +167,21 @@ describe('GamePauseController', () => {
     [
       'the consent form, with the app left while it is up',
       ['consent form opens', 'player leaves', 'consent form closes', 'app back'],
-      ['sleep consent', 'sleep consent [left]', 'sleep background [left]', 'wake'],
+      [
+        'sleep consent [page hidden]',
+        'sleep consent [page hidden] [left]',
+        'sleep background [left]',
+        'wake',
+      ],
     ],
     [
       'the consent form over an ad: the game wakes only when both have gone',
       ['show interstitial', 'consent form opens', 'dismissed', 'consent form closes'],
       [
-        'sleep ad',
-        'sleep ad+consent',
-        'sleep ad+consent [loading]',
-        'sleep consent [loading]',
+        'sleep ad [page hidden]',
+        'sleep ad+consent [page hidden]',
+        'sleep ad+consent [page hidden] [loading]',
+        'sleep consent [page hidden] [loading]',
         'wake [loading]',
       ],
     ],
@@ -186,7 +202,7 @@ describe('GamePauseController', () => {
     steps['show rewarded']!();
     const late: string[] = [];
     controller.attach({ apply: (command) => late.push(describeCommand(command)) });
-    expect({ quiet, late }).toEqual({ quiet: ['sleep ad'], late: ['sleep ad'] });
+    expect({ quiet, late }).toEqual({ quiet: ['sleep ad [page hidden]'], late: ['sleep ad [page hidden]'] });
   });
 
   it.each([

@@ -30,9 +30,13 @@ export interface GamePauseCommand {
    */
   readonly webViewTimersMayPause: boolean;
   /**
-   * One of the app's full-screen ads or forms is requested or up. Android
-   * hears it ahead of time, so that the activity pause the ad causes never
-   * counts as the player leaving.
+   * One of the app's full-screen ads or forms is requested or up. The game
+   * view hides the page itself meanwhile (iOS leaves a page visible under a
+   * view controller presented over it, and the consent form pauses no
+   * activity), so that its animation frames stop and its engines pause, as
+   * the platform hides it when the app is left. Android hears it ahead of
+   * time, so that the activity pause the ad causes never counts as the
+   * player leaving.
    */
   readonly covered: boolean;
   /** A full-screen ad is loading in the ads service's own web views. */

@@ -31,6 +31,7 @@ private fun play(vararg steps: Step): List<List<PauseCall>> {
   }
 }
 
+// The web view's pause is what hides the page: Chromium reports it hidden and gives it no animation frames.
 private val sleep = listOf(PauseCall.SLEEP_PAGE, PauseCall.PAUSE_WEB_VIEW)
 private val wake = listOf(PauseCall.RESUME_WEB_VIEW, PauseCall.WAKE_PAGE)
 private val leave = sleep + PauseCall.FLUSH_COOKIES + PauseCall.PAUSE_TIMERS
@@ -49,6 +50,9 @@ val gamePauseTests = listOf(
       listOf(sleep, listOf(PauseCall.FLUSH_COOKIES), none, none, wake),
       play(Covers(AD), Paused, Covers(NONE), Covers(NONE), Resumed)
     )
+  },
+  TestCase("a cover drawn in our own activity (the consent form) hides the page with no activity pause, and shows it as it goes") {
+    assertEquals(listOf(sleep, wake), play(Covers(AD), Covers(NONE)))
   },
   TestCase("a pause that began while a full-screen ad loaded pauses the timers once the load settles") {
     assertEquals(

@@ -18,7 +18,12 @@ enum class PauseCall {
   /** The page script pauses the page's media and suspends its Web Audio. */
   SLEEP_PAGE,
 
-  /** `WebView.onPause()`: Chromium reports the page hidden, and the page's engines pause themselves. */
+  /**
+   * `WebView.onPause()`: Chromium reports the page hidden and runs none of
+   * its animation frames, and the page's engines pause themselves. Called
+   * for every cover, so also for one drawn in our own activity (the consent
+   * form), which pauses no activity.
+   */
   PAUSE_WEB_VIEW,
 
   /** `WebView.pauseTimers()`: for every web view of the process, the ads service's own included. */
