@@ -15,12 +15,16 @@ const path = require('node:path');
 
 const { buildInputDigest } = require('./buildInputs');
 const { filesUnder } = require('./filesUnder');
+const { pruneOldBuilds } = require('./pruneOldBuilds');
+const { htmlText } = require('../src/config/htmlText.ts');
 
 const ROOT = path.join(__dirname, '..');
 const PREVIEW_DIR = path.join(ROOT, 'dist', 'preview');
 const SERVICE_WORKER_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionServiceWorker.ts');
 const SERVICE_WORKER_FILE = 'interception-sw.js';
 const STAMP_NAME = '.preview-build.json';
+// Each configuration and port has a build of its own: beyond these, the oldest go.
+const KEPT_BUILDS = 5;
 
 /** The phone the preview's window stands in for, in each orientation of the build. */
 const PHONES = {
@@ -88,6 +92,7 @@ async function buildWebApp({ dev = false, env = process.env } = {}) {
   preloadStartUpReads(dir);
   nameTheBuild(dir);
   writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ inputs }));
+  pruneOldBuilds(PREVIEW_DIR, STAMP_NAME, KEPT_BUILDS);
   return dir;
 }
 
@@ -103,6 +108,7 @@ const START_UP_READS = [
  * Links in the page's head let the browser fetch the start-up reads while it
  * is still evaluating the bundle, instead of once the app asks for them. Each
  * link is of the kind the app's own request is, or the browser fetches twice.
+ * The addresses hold the assets folder's path, escaped here as attribute text.
  */
 function preloadStartUpReads(dir) {
   const indexFile = path.join(dir, 'index.html');
@@ -113,12 +119,16 @@ function preloadStartUpReads(dir) {
     const url = urls.find((candidate) => pattern.test(candidate));
     if (url === undefined)
       throw new Error(`Expected an exported asset like ${pattern}, found: ${urls.join(', ')}`);
-    return `<link rel="preload" href="/${url}" as="${as}"${as === 'fetch' ? ' crossorigin' : ''}>`;
+    return `<link rel="preload" href="${htmlText(`/${url}`)}" as="${as}"${as === 'fetch' ? ' crossorigin' : ''}>`;
   });
-  const html = readFileSync(indexFile, 'utf8');
-  if (!html.includes('</title>'))
-    throw new Error(`${indexFile} has no title to put the preload links after.`);
-  writeFileSync(indexFile, html.replace('</title>', `</title>\n    ${links.join('\n    ')}`));
+  writeFileSync(indexFile, afterTitle(readFileSync(indexFile, 'utf8'), links, indexFile));
+}
+
+/** The page with `tags` after its title (whose text is escaped, so its first end is its own). */
+function afterTitle(html, tags, file) {
+  if (!html.includes('</title>')) throw new Error(`${file} has no title to put ${tags[0]} after.`);
+  // A function, so that no "$" in the tags is read as a replacement pattern.
+  return html.replace('</title>', () => `</title>\n    ${tags.join('\n    ')}`);
 }
 
 /**
@@ -131,7 +141,7 @@ function nameTheBuild(dir) {
   for (const file of [...code.sort(), path.join(dir, SERVICE_WORKER_FILE)]) hash.update(readFileSync(file));
   const indexFile = path.join(dir, 'index.html');
   const meta = `<meta name="tessarok-build" content="${hash.digest('hex').slice(0, 16)}">`;
-  writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</title>', `</title>\n    ${meta}`));
+  writeFileSync(indexFile, afterTitle(readFileSync(indexFile, 'utf8'), [meta], indexFile));
 }
 
 /** Builds the web app unless the current build is up to date. */
@@ -210,7 +220,7 @@ async function main() {
     throw new Error('There is no preview build for this configuration yet: run without --no-build once.');
   }
   const { server, config } = await startPreview({ dev: values.dev });
-  console.log(`\nTessarok preview: ${server.origin}/`);
+  console.log(`\nTessarok preview: ${server.origin}/ (${JSON.stringify(config.gameTitle)})`);
   console.log(`  demo portal page: ${config.gameUrl}`);
   const phone = PHONES[config.orientation];
   console.log(
@@ -227,6 +237,7 @@ async function main() {
 module.exports = {
   PHONES,
   buildWebApp,
+  preloadStartUpReads,
   ensureWebApp,
   startPreview,
   settlePreviewPort,

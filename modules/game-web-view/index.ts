@@ -7,4 +7,4 @@ export type {
   WebPermissionRequest,
 } from './src/GameWebView.types';
 export { loadAdVideoFile } from './src/loadAdVideoFile';
-export { openIntentLink } from './src/openIntentLink';
+export { openExternalLink } from './src/openExternalLink';

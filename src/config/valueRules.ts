@@ -44,12 +44,70 @@ function adIdRule(own: RegExp, expected: string, other: RegExp, otherName: strin
   };
 }
 
+/**
+ * What an app name cannot hold: Expo writes it into Android's settings.gradle
+ * as the replacement text of a `String.replace`, where "$$", "$&", "$`" and
+ * "$" with a digit are patterns, not text (the name would become Gradle
+ * code), and no escape would reach the name's other places unchanged. ("$'"
+ * never gets there: Expo escapes the quote first.)
+ */
+const REPLACEMENT_PATTERN = /\$[$&`0-9]/;
+
+/** A name the stores show under the icon. */
+function storeNameRule(expected: string): ValueRule {
+  return {
+    expected,
+    problemWith: (value) =>
+      REPLACEMENT_PATTERN.test(value)
+        ? `"${REPLACEMENT_PATTERN.exec(value)?.[0] ?? ''}" cannot stand in an app name (Android's build would read it as code): expected ${expected} without "$" before $, &, \` or a digit`
+        : null,
+  };
+}
+
+/**
+ * A folder of the game's files: its path is part of the web build's asset
+ * addresses, which Expo writes unescaped, so nothing that would end or
+ * escape an address's path.
+ */
+function assetsFolderRule(expected: string): ValueRule {
+  return {
+    expected,
+    problemWith: (value) =>
+      /[#?%]/.test(value)
+        ? `expected ${expected}, without #, ? or % (the web build's asset addresses hold the folder's path as it is)`
+        : null,
+  };
+}
+
 // A path of the portal's own, as it stands in an address: no query, no fragment, no spaces.
 const PATH_SEGMENT_CHAR = "[A-Za-z0-9._~!$&'()*+,;=:@-]|%[0-9A-Fa-f]{2}";
 
+/**
+ * The names end up in scripts run in the portal's page: only what a class
+ * name is made of. A wrong name is pointed at where it goes wrong.
+ */
+function cssClassNameRule(): ValueRule {
+  const expected =
+    'a CSS class name of letters, digits, _ and - (not starting with a digit or - and a digit)';
+  return {
+    expected,
+    problemWith(value) {
+      const bad = /[^A-Za-z0-9_-]/.exec(value);
+      if (bad !== null) {
+        const shown = bad[0] === ' ' ? 'a space' : bad[0] === '"' ? 'a double quote' : `"${bad[0]}"`;
+        return `character ${bad.index + 1} is ${shown}, which a class name cannot hold: expected ${expected}`;
+      }
+      if (/^-?\d/.test(value)) {
+        return `it starts with ${value.startsWith('-') ? '- and a digit' : 'a digit'}: expected ${expected}`;
+      }
+      return null;
+    },
+  };
+}
+
 /** The forms of the build's values; see README's table of variables. */
 export const rules = {
-  title: anyText("the game's name"),
+  title: storeNameRule("the game's name"),
   host: hostRule(false),
   hostWithPort: hostRule(true),
   adUnitId: adIdRule(
@@ -72,14 +130,10 @@ export const rules = {
     /^#([A-Za-z0-9._~!$&'()*+,;=:@/?-]|%[0-9A-Fa-f]{2})*$/,
     'a fragment from its #, e.g. #fullscreen, or # alone for none',
   ),
-  // The names end up in scripts run in the portal's page: only what a class name is made of.
-  cssClassName: matching(
-    /^(?!-?\d)[A-Za-z0-9_-]+$/,
-    'a CSS class name of letters, digits, _ and - (not starting with a digit or - and a digit)',
-  ),
-  displayName: anyText("the app's name under its icon"),
+  cssClassName: cssClassNameRule(),
+  displayName: storeNameRule("the app's name under its icon"),
   appSlug: matching(/^[A-Za-z0-9_-]+$/, "the project's slug on Expo's services, of letters, digits, _ and -"),
-  assetsFolder: anyText("a folder of the game's files, e.g. my-game/assets"),
+  assetsFolder: assetsFolderRule("a folder of the game's files, e.g. my-game/assets"),
   sdkScript: matching(/^[A-Za-z0-9_.-]+-sdk\.js$/, 'a script file name ending in -sdk.js'),
   maxAdContentRating: matching(
     new RegExp(`^(${MAX_AD_CONTENT_RATINGS.join('|')})$`),

@@ -1,4 +1,5 @@
 import { decideNavigation, type NavigationDecision } from './decideNavigation';
+import { newWindowAction, type NewWindowAction } from './newWindowAction';
 import table from '../../modules/game-web-view/navigation-cases.json';
 
 interface NavigationCase {
@@ -10,6 +11,14 @@ interface NavigationCase {
 
 const cases = table.cases as NavigationCase[];
 
+interface NewWindowCase {
+  name: string;
+  address: string;
+  action: NewWindowAction;
+  gameUrl?: string;
+  portalDomain?: string;
+}
+
 describe('the shared navigation case table', () => {
   it.each(cases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
     expect(decideNavigation(c.address, c.isMainFrame, table.gameUrl, table.portalDomain)).toBe(c.decision);
@@ -20,6 +29,14 @@ describe('the shared navigation case table', () => {
       new Set(['load', 'external', 'system', 'block']),
     );
     expect(cases.some((c) => !c.isMainFrame)).toBe(true);
+  });
+});
+
+describe('the shared new-window case table', () => {
+  it.each((table.newWindows.cases as NewWindowCase[]).map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    expect(newWindowAction(c.address, c.gameUrl ?? table.gameUrl, c.portalDomain ?? table.portalDomain)).toBe(
+      c.action,
+    );
   });
 });
 

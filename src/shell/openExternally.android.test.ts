@@ -1,44 +1,41 @@
 import { Linking } from 'react-native';
 
-import { openIntentLink } from '../../modules/game-web-view';
+import { openExternalLink } from '../../modules/game-web-view';
 import { openExternally } from './openExternally.android';
 
-jest.mock('../../modules/game-web-view', () => ({ openIntentLink: jest.fn() }));
+jest.mock('../../modules/game-web-view', () => ({ openExternalLink: jest.fn() }));
 
-const startIntent = jest.mocked(openIntentLink);
+const handOn = jest.mocked(openExternalLink);
 
 describe('openExternally on Android', () => {
-  let opened: string[];
-
   beforeEach(() => {
-    opened = [];
-    startIntent.mockReset();
-    jest.spyOn(Linking, 'openURL').mockImplementation(async (url) => {
-      opened.push(url);
-    });
+    handOn.mockReset();
+    // The system's own opener starts this app's activities as readily as any other's: never used here.
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('Linking is not the way out'));
   });
 
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['an app took the intent link', null, []],
-    ['no app took it: its fallback instead', 'https://example.test/get', ['https://example.test/get']],
-  ])('starts an intent link natively: %s', async (_story, fallback, expected) => {
-    startIntent.mockResolvedValueOnce(fallback);
-    await openExternally('intent://x/#Intent;scheme=ad;package=com.example.game;end');
-    expect(startIntent).toHaveBeenCalledWith('intent://x/#Intent;scheme=ad;package=com.example.game;end');
-    expect(opened).toEqual(expected);
+    ['an app took the intent link', 'intent://x/#Intent;scheme=ad;package=com.example.game;end', [null]],
+    ['a plain address, taken', 'market://details?id=com.example.game', [null]],
+    [
+      'no app took the intent link: its fallback, handed on natively too',
+      'intent://x/#Intent;scheme=ad;S.browser_fallback_url=https%3A%2F%2Fexample.test%2Fget;end',
+      ['https://example.test/get', null],
+    ],
+  ])('hands every address to the native side: %s', async (_story, url, answers) => {
+    for (const answer of answers) handOn.mockResolvedValueOnce(answer);
+    await openExternally(url);
+    expect(handOn.mock.calls).toEqual([url, ...answers.filter((a) => a !== null)].map((u) => [u]));
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
-  it('fails when the intent link leads nowhere, and opens nothing', async () => {
-    startIntent.mockRejectedValueOnce(new Error('No app takes it and it names no fallback'));
-    await expect(openExternally('INTENT://x/#Intent;end')).rejects.toThrow('no fallback');
-    expect(opened).toEqual([]);
-  });
-
-  it('hands every other address to the system as it stands', async () => {
-    await openExternally('market://details?id=com.example.game');
-    expect(startIntent).not.toHaveBeenCalled();
-    expect(opened).toEqual(['market://details?id=com.example.game']);
+  it('fails when the native side refuses the address', async () => {
+    handOn.mockRejectedValueOnce(new Error('Not started, it would open this app: exp+tessarok://x'));
+    await expect(openExternally('exp+tessarok://expo-development-client/?url=x')).rejects.toThrow(
+      'would open this app',
+    );
+    expect(handOn).toHaveBeenCalledTimes(1);
   });
 });

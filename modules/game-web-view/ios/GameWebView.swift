@@ -69,7 +69,12 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
       contentWorld: WKContentWorld.world(name: resourceReportWorldName),
       name: resourceReportMessageName
     )
-    webView.addGestureRecognizer(touchUps)
+    // On this view, not on the web view: WebKit holds back every recognizer on
+    // or inside the web view behind its touch-start deferrer, which fails them
+    // all when the page cancels its touchstart (as canvas games do), and this
+    // one would never see the touch end. Touches of the web view reach its
+    // ancestors' recognizers too.
+    addGestureRecognizer(touchUps)
     addSubview(webView)
   }
 
@@ -159,9 +164,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     }
     // A new window (no target frame) is allowed here and decided in `createWebViewWith`.
     let isMainFrame = navigationAction.targetFrame?.isMainFrame == true
-    // A link or form navigation: all WebKit tells of a user's gesture (a script's click gives one
-    // too, so the hand-off needs the player's tap as well).
-    let hasGesture = navigationAction.navigationType == .linkActivated || navigationAction.navigationType == .formSubmitted
+    let hasGesture = countsAsGesture(navigationAction.navigationType, isMainFrame: isMainFrame)
     switch decideNavigation(address: address, isMainFrame: isMainFrame, gameUrl: gameUrl ?? "", portalDomain: portalDomain) {
     case .load:
       decisionHandler(.allow)
@@ -275,6 +278,22 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     }
   }
 
+  /// What WebKit tells of a user's gesture behind a navigation: a link or a
+  /// form, or, in the main frame, a script's own navigation (a button's tap
+  /// handler setting `location.href`, which Android reports with its gesture
+  /// too). None of these proves a tap (a script's `click()` gives a link
+  /// navigation), so the hand-off needs the player's fresh, unused tap as well.
+  private func countsAsGesture(_ type: WKNavigationType, isMainFrame: Bool) -> Bool {
+    switch type {
+    case .linkActivated, .formSubmitted:
+      return true
+    case .other:
+      return isMainFrame
+    default:
+      return false
+    }
+  }
+
   /// Whether it is opened is JavaScript's call: only for a fresh tap, and not too often.
   private func handOff(_ address: String, hasGesture: Bool) {
     var payload: [String: Any] = ["url": address, "hasGesture": hasGesture]
@@ -298,6 +317,12 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     case .cameraAndMicrophone:
       resources = ["camera", "microphone"]
     @unknown default:
+      decisionHandler(.deny)
+      return
+    }
+    // Gone from the tree: nothing would ever answer it, and WebKit raises on a
+    // decision handler released uncalled.
+    guard superview != nil else {
       decisionHandler(.deny)
       return
     }

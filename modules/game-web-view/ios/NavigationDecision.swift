@@ -74,14 +74,23 @@ internal func isLocalDocument(_ address: String) -> Bool {
   return loadedAboutPages.contains(components.path)
 }
 
-/// Whether `address` is the game page itself: its host and path, whatever its query and fragment.
+/// Whether `address` is the game page itself: its whole origin (scheme, host
+/// and port) and its path, whatever its query and fragment.
 internal func isGamePage(_ address: String, gameUrl: String) -> Bool {
   guard let page = URLComponents(string: address), let game = URLComponents(string: gameUrl),
-    ["http", "https"].contains(page.scheme?.lowercased() ?? ""),
-    let pageHost = page.host?.lowercased(), pageHost == game.host?.lowercased()
+    let scheme = page.scheme?.lowercased(), ["http", "https"].contains(scheme),
+    scheme == game.scheme?.lowercased(),
+    let pageHost = page.host?.lowercased(), pageHost == game.host?.lowercased(),
+    explicitPort(page, scheme: scheme) == explicitPort(game, scheme: scheme)
   else {
     return false
   }
   let path = { (components: URLComponents) in components.percentEncodedPath.isEmpty ? "/" : components.percentEncodedPath }
   return path(page) == path(game)
+}
+
+/// The port an address names, nil for none or the scheme's own (443 for https, 80 for http).
+private func explicitPort(_ components: URLComponents, scheme: String) -> Int? {
+  let defaultPort = scheme == "https" ? 443 : 80
+  return components.port == defaultPort ? nil : components.port
 }

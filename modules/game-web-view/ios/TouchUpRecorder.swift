@@ -1,7 +1,8 @@
 import UIKit
 import UIKit.UIGestureRecognizerSubclass
 
-/// Keeps when the player last lifted a finger from the game's web view, for
+/// Keeps when the player last lifted a finger from the game's web view (it
+/// sits on the web view's container, out of reach of WebKit's deferral), for
 /// the hand-off rule: a navigation leaves the app only for a fresh tap of the
 /// player's that no earlier hand-off used (the page's `HandOffGate` decides).
 /// WebKit's navigation type cannot tell: a script's `a.click()` or

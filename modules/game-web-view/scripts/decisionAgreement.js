@@ -298,6 +298,17 @@ function questions(count, seed) {
       `navigation case "${c.name}"`,
     );
   }
+  for (const c of navigationTable.newWindows.cases) {
+    const gameUrl = c.gameUrl ?? navigationTable.gameUrl;
+    const portalDomain = c.portalDomain ?? navigationTable.portalDomain;
+    const expected = newWindowAction(c.address, gameUrl, portalDomain);
+    if (expected !== c.action) throw new Error(`TypeScript fails new-window case "${c.name}"`);
+    list.push({
+      line: ['w', gameUrl, portalDomain, c.address],
+      expected,
+      origin: `new-window case "${c.name}"`,
+    });
+  }
   const random = randomOf(seed);
   const pieces = piecesOf();
   for (let n = 0; n < count; n++) {
@@ -422,7 +433,7 @@ function checkAgreement({ classpath, count, seed }) {
   }
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(
-    `Kotlin and TypeScript agree on the case tables (${interceptionTable.cases.length} interception, ${interceptionTable.answers.cases.length} answer and ${navigationTable.cases.length} navigation cases) and on ${count} generated addresses × 3 decisions (navigation, new window, interception) and ${Math.ceil(count / 4)} generated answers (seed ${usedSeed}, ${seconds.toFixed(1)} s).`,
+    `Kotlin and TypeScript agree on the case tables (${interceptionTable.cases.length} interception, ${interceptionTable.answers.cases.length} answer, ${navigationTable.cases.length} navigation and ${navigationTable.newWindows.cases.length} new-window cases) and on ${count} generated addresses × 3 decisions (navigation, new window, interception) and ${Math.ceil(count / 4)} generated answers (seed ${usedSeed}, ${seconds.toFixed(1)} s).`,
   );
 }
 

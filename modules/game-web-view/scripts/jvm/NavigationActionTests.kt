@@ -115,24 +115,36 @@ val navigationActionTests = listOf(
     val blank = WindowFollower(0).apply { onAddress("about:blank", isMainFrame = true, nowMillis = 1) }
     assertEquals(false, blank.isDone, "a blank window waits")
   },
-  TestCase("an intent link is refused when its data is local content or script, or it names this app") {
-    // data scheme and package as the platform parsed them; refused or not
+  TestCase("a hand-off is refused when its data is local content or script, or it names or would open this app") {
+    // data scheme and package as the platform parsed them, the packages it resolves to; refused or not
     val own = "com.tessarok.app"
+    class Case(val scheme: String?, val pkg: String?, val resolved: List<String>, val refused: Boolean)
     val cases = listOf(
-      Triple("https", "com.example.browser", false),
-      Triple("zxing", null, false),
-      Triple(null, "com.example.game", false),
-      Triple("content", "com.example.viewer", true),
-      Triple("FILE", null, true),
-      Triple("javascript", null, true),
-      Triple("data", null, true),
-      Triple("blob", null, true),
-      Triple("https", own, true),
-      Triple(null, own, true),
-      Triple(null, "com.tessarok.app.other", false)
+      Case("https", "com.example.browser", listOf("com.example.browser"), false),
+      Case("zxing", null, emptyList(), false),
+      Case(null, "com.example.game", emptyList(), false),
+      Case("content", "com.example.viewer", emptyList(), true),
+      Case("FILE", null, emptyList(), true),
+      Case("javascript", null, emptyList(), true),
+      Case("data", null, emptyList(), true),
+      Case("blob", null, emptyList(), true),
+      Case("https", own, emptyList(), true),
+      Case(null, own, emptyList(), true),
+      Case(null, "com.tessarok.app.other", listOf("com.tessarok.app.other"), false),
+      // exp+<slug>://expo-development-client/?url=…, as a plain address or an intent link's scheme
+      Case("exp+tessarok", null, listOf(own), true),
+      // an intent link with no data, whose action and categories only this app takes
+      Case(null, null, listOf(own), true),
+      // a chooser that would offer this app among others
+      Case("zxing", null, listOf("com.example.scanner", own), true),
+      Case("market", null, listOf("com.android.vending"), false)
     )
-    for ((scheme, pkg, refused) in cases) {
-      assertEquals(refused, intentLinkRefusal(scheme, pkg, own) != null, "data $scheme, package $pkg")
+    for (case in cases) {
+      assertEquals(
+        case.refused,
+        handOffRefusal(case.scheme, case.pkg, case.resolved, own) != null,
+        "data ${case.scheme}, package ${case.pkg}, resolved ${case.resolved}"
+      )
     }
   },
   TestCase("an intent link falls back to its web address, else its store page, else nothing") {
@@ -144,6 +156,8 @@ val navigationActionTests = listOf(
       "intent://x/#Intent;scheme=ad;S.browser_fallback_url=javascript%3Aalert(1);package=com.example.game;end"
         to "market://details?id=com.example.game",
       "intent://x/#Intent;scheme=ad;S.browser_fallback_url=market%3A%2F%2Fdetails%3Fid%3Dx;end" to null,
+      "intent://x/#Intent;scheme=ad;S.browser_fallback_url=%09https%3A%2F%2Fexample.test%2Fg%0Aet%20;end"
+        to "https://example.test/get",
       "intent://x/#Intent;scheme=ad;package=com.example&referrer=evil;end" to null,
       "intent://x/#Intent;scheme=ad;package=nodots;end" to null,
       "INTENT://x/#Intent;action=android.intent.action.VIEW;end" to null,

@@ -28,11 +28,12 @@ class GameWebViewModule : Module() {
       }
     }
 
-    // An `intent:` link of the page, tapped: the app it names, or null and
-    // the address to open instead when no app takes it.
-    AsyncFunction("openIntentLink") { uri: String ->
+    // An address of the page, tapped, that leaves the game view: started for
+    // the app that takes it unless that is this app; for an `intent:` link
+    // that no app takes, the address to open instead.
+    AsyncFunction("openExternalLink") { uri: String ->
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      openIntentLink(context, uri)
+      openExternalLink(context, uri)
     }
 
     // Called on the main thread within the activity's onPause and onResume.

@@ -8,7 +8,7 @@ import java.util.Locale
 /** What the app reads of an Android `intent:` link itself: where to go when no app takes it. */
 class IntentLink(val packageName: String?, val fallbackUrl: String?)
 
-private const val INTENT_SCHEME = "intent:"
+internal const val INTENT_SCHEME = "intent:"
 private const val EXTRAS_START = "#Intent;"
 private const val EXTRAS_END = "end"
 
@@ -55,11 +55,12 @@ private fun decode(text: String): String? =
 
 /**
  * Where an intent link goes when no app on the device takes it: its
- * fallback address if that is a web page, else the store page of its
+ * fallback address if that is a web page (as a browser reads it: without the
+ * spaces around it or tabs and line breaks in it), else the store page of its
  * package, else nowhere.
  */
 fun intentFallback(link: IntentLink): String? {
-  val fallback = link.fallbackUrl
+  val fallback = link.fallbackUrl?.let(WebAddress::normalized)
   if (fallback != null && WebAddress.parse(fallback)?.isWeb == true) return fallback
   val packageName = link.packageName
   if (packageName != null && PACKAGE_NAME.matches(packageName)) return "market://details?id=$packageName"
@@ -75,15 +76,24 @@ fun intentFallback(link: IntentLink): String? {
 const val INTENT_LINK_FLAGS = 0x10000000
 
 /**
- * Why an intent link the platform has parsed is not started, or null when
- * it may be. A link never hands on an address the game view refuses itself
- * (local files, app content, script: [dataScheme] is its data's), and never
- * names this app ([ownPackage]): its own activities, exported or not, would
- * take an intent the page made.
+ * Why a hand-off is not started, or null when it may be: an `intent:` link the
+ * platform has parsed, or a plain address. It never hands on an address the
+ * game view refuses itself (local files, app content, script: [dataScheme] is
+ * its data's), and never reaches this app ([ownPackage]): neither by naming
+ * it ([targetPackage]) nor by resolving to one of its activities
+ * ([resolvedPackages], the packages of the activities the system would offer
+ * it to). This app's own activities would take an address the page made (a
+ * development build's launcher loads JavaScript from one).
  */
-fun intentLinkRefusal(dataScheme: String?, targetPackage: String?, ownPackage: String): String? =
+fun handOffRefusal(
+  dataScheme: String?,
+  targetPackage: String?,
+  resolvedPackages: List<String>,
+  ownPackage: String
+): String? =
   when {
     isBlockedScheme(dataScheme) -> "its data is a ${dataScheme?.lowercase(Locale.ROOT)}: address"
     targetPackage == ownPackage -> "it names this app"
+    ownPackage in resolvedPackages -> "it would open this app"
     else -> null
   }

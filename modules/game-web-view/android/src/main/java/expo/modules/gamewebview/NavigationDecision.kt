@@ -97,11 +97,14 @@ fun navigationAction(
 internal fun isLocalDocument(address: String): Boolean =
   WebAddress.parse(address)?.let { it.scheme == "about" && it.opaquePath in LOCAL_DOCUMENTS } == true
 
-/** Whether [address] is the game page: its host and path, whatever its query and fragment. */
+/**
+ * Whether [address] is the game page: its whole origin (scheme, host and
+ * port) and its path, whatever its query and fragment.
+ */
 internal fun isGamePage(address: String, gameUrl: String): Boolean {
   val page = WebAddress.parse(address)?.takeIf { it.isWeb } ?: return false
   val game = WebAddress.parse(gameUrl)?.takeIf { it.isWeb } ?: return false
-  return page.host == game.host && page.path == game.path
+  return page.scheme == game.scheme && page.host == game.host && page.port == game.port && page.path == game.path
 }
 
 /**
@@ -140,13 +143,19 @@ internal class WebAddress private constructor(
   val host: String,
   val opaquePath: String,
   /** For http(s): the path as written (backslashes read as slashes), "/" when empty. */
-  val path: String = ""
+  val path: String = "",
+  /** For http(s): the port as a number's text, "" when none is given or it is the scheme's default. */
+  val port: String = ""
 ) {
   val isWeb: Boolean get() = scheme == "http" || scheme == "https"
 
   companion object {
+    /** The address as a URL parser reads it: without C0 controls and spaces around it, or tabs and line breaks in it. */
+    fun normalized(address: String): String =
+      address.trim { it <= ' ' }.filterNot { it == '\t' || it == '\n' || it == '\r' }
+
     fun parse(address: String): WebAddress? {
-      val input = address.trim { it <= ' ' }.filterNot { it == '\t' || it == '\n' || it == '\r' }
+      val input = normalized(address)
       val colon = input.indexOf(':')
       if (colon <= 0) return null
       val scheme = input.substring(0, colon)
@@ -157,7 +166,7 @@ internal class WebAddress private constructor(
       if (lowerScheme == "file") return WebAddress(lowerScheme, "", "")
       if (lowerScheme in SPECIAL_SCHEMES) {
         val host = webHost(rest) ?: return null
-        return WebAddress(lowerScheme, host, "", webPath(rest))
+        return WebAddress(lowerScheme, host, "", webPath(rest), webPort(rest, lowerScheme))
       }
       if (rest.startsWith("//")) {
         if (!isValidOpaqueAuthority(rest.substring(2))) return null
@@ -216,6 +225,17 @@ internal class WebAddress private constructor(
       if (hostText.isEmpty()) return null
       if (hostText.startsWith("[")) return ipv6Host(hostText)
       return domainHost(hostText)
+    }
+
+    private val DEFAULT_PORTS = mapOf("http" to "80", "https" to "443", "ws" to "80", "wss" to "443", "ftp" to "21")
+
+    /** The port of a special URL's text after "scheme:" (whose host parsed), as the URL serialises it. */
+    private fun webPort(rest: String, scheme: String): String {
+      val authority = rest.trimStart('/', '\\').takeWhile { it !in "/\\?#" }
+      val (_, portText) = splitPort(authority.substring(authority.lastIndexOf('@') + 1)) ?: return ""
+      if (portText.isNullOrEmpty()) return ""
+      val port = portText.trimStart('0').ifEmpty { "0" }
+      return if (port == DEFAULT_PORTS[scheme]) "" else port
     }
 
     /** The path of a special URL's text after "scheme:", up to its query or fragment. */

@@ -6,6 +6,7 @@ import android.os.Handler
 import android.os.Looper
 import android.webkit.RenderProcessGoneDetail
 import android.webkit.WebResourceRequest
+import android.webkit.WebResourceResponse
 import android.webkit.WebView
 import android.webkit.WebViewClient
 
@@ -18,6 +19,13 @@ import android.webkit.WebViewClient
  * destroyed after [WINDOW_LIFETIME_MILLIS], and every one when [closeAll]
  * runs (the game view goes). A window whose renderer dies is destroyed as
  * well, and the app lives on.
+ *
+ * Nothing of the window's own documents is fetched: the first one (and any
+ * form post, which no navigation callback is asked about) reaches the web view
+ * only as a request, answered "204 No Content" in [WebViewClient.shouldInterceptRequest]
+ * and decided there, so an ad's click address is never hit once hidden here
+ * and again in the browser. Later ones are taken in [WebViewClient.shouldOverrideUrlLoading],
+ * before any request.
  */
 internal class NewWindows(private val context: Context, private val decide: (String, Boolean) -> Unit) {
   private val handler = Handler(Looper.getMainLooper())
@@ -35,8 +43,17 @@ internal class NewWindows(private val context: Context, private val decide: (Str
         return true
       }
 
+      // Runs on a web view thread: the decision is made on the main thread, the request answered at once.
+      override fun shouldInterceptRequest(view: WebView, request: WebResourceRequest): WebResourceResponse? {
+        if (!request.isForMainFrame) return null
+        val address = request.url?.toString()
+        val hasGesture = isUserGesture || request.hasGesture()
+        handler.post { follow(view, address, isMainFrame = true, hasGesture = hasGesture) }
+        return noContentResponse()
+      }
+
+      // Reported for the window's own document only: one that no request brought (a local document).
       override fun onPageStarted(view: WebView, url: String?, favicon: Bitmap?) {
-        // Reported for the window's own document only.
         if (follow(view, url, isMainFrame = true, hasGesture = isUserGesture)) view.stopLoading()
       }
 
@@ -46,6 +63,8 @@ internal class NewWindows(private val context: Context, private val decide: (Str
       }
 
       private fun follow(view: WebView, address: String?, isMainFrame: Boolean, hasGesture: Boolean): Boolean {
+        // Closed meanwhile (a decision posted from the request thread may come after the window went).
+        if (view !in windows) return false
         val decided = follower.onAddress(address, isMainFrame, monotonicMillis()) ?: return false
         decide(decided, hasGesture)
         // Not from inside the window's own callback.

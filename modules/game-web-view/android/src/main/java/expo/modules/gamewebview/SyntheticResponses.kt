@@ -21,7 +21,8 @@ private fun numberOf(digits: String): Long {
   val significant = digits.trimStart('0')
   return if (significant.length > 15) HUGE else significant.ifEmpty { "0" }.toLong()
 }
-private val RANGE_SPEC = Regex("""^[ \t]*([0-9]*)[ \t]*-[ \t]*([0-9]*)[ \t]*$""")
+// Matched against the whole text: a Java `$` would also end before a final line terminator.
+private val RANGE_SPEC = Regex("""[ \t]*([0-9]*)[ \t]*-[ \t]*([0-9]*)[ \t]*""")
 
 /**
  * Reads a `Range` header against a body of [size] bytes: one byte range
@@ -37,7 +38,7 @@ fun rangeOfBody(header: String?, size: Int): RangeOfBody {
   if (equals < 0 || header.substring(0, equals).trim(' ', '\t').lowercase(Locale.ROOT) != "bytes") return RangeOfBody.Whole
   val specs = header.substring(equals + 1).split(',')
   if (specs.size != 1) return RangeOfBody.Whole
-  val spec = RANGE_SPEC.find(specs[0]) ?: return RangeOfBody.Whole
+  val spec = RANGE_SPEC.matchEntire(specs[0]) ?: return RangeOfBody.Whole
   val (firstText, lastText) = spec.destructured
   if (firstText.isEmpty()) {
     val suffix = if (lastText.isEmpty()) 0L else numberOf(lastText)
