@@ -19,6 +19,7 @@ export interface MyAppProps {
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
   readonly rewardedAdUnitId: string;
+  readonly appOpenAdUnitId: string;
 }
 
 export const SUPPORTED_LOCALES = ['en', 'zh'] as const;
@@ -30,6 +31,7 @@ export function MyApp({
   bannerAdUnitId,
   interstitialAdUnitId,
   rewardedAdUnitId,
+  appOpenAdUnitId,
 }: MyAppProps) {
   const preferredLanguages = usePreferredLanguages();
   const page = {
@@ -40,6 +42,7 @@ export function MyApp({
     bannerAdUnitId,
     interstitialAdUnitId,
     rewardedAdUnitId,
+    appOpenAdUnitId,
   };
   return (
     <SafeAreaRoot>
