@@ -42,6 +42,7 @@ const FIXTURE = [
   'dist/preview/release-1/index.html',
   '.expo/web/cache.json',
   'expo-env.d.ts',
+  'modules/game-web-view/.kotlin-build/module-1/A.class',
 ];
 
 describe('the web build inputs', () => {
@@ -60,7 +61,7 @@ describe('the web build inputs', () => {
     ['the page template', edit('public/index.html')],
     ['the post-processing of the build', edit('scripts/preview.js')],
     ['a module of the app', edit('src/shell/main.ts')],
-    ['the native module\u2019s web side', edit('modules/game-web-view/index.ts')],
+    ['the web side of the native module', edit('modules/game-web-view/index.ts')],
     ['a game asset', edit('assets/image/game_cover.png')],
     ['a config plugin', edit('plugins/withThing.ts')],
     ['the TypeScript settings Metro resolves by', edit('tsconfig.json')],
@@ -84,6 +85,7 @@ describe('the web build inputs', () => {
     'dist/preview/release-1/index.html',
     '.expo/web/cache.json',
     'expo-env.d.ts',
+    'modules/game-web-view/.kotlin-build/module-1/A.class',
   ])('stays the same when %s changes', (file) => {
     const before = buildInputDigest(root);
     edit(file)();
