@@ -421,6 +421,8 @@ function productionRefused(): boolean {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script of the project
 const { preloadStartUpReads } = require('./preview.js') as { preloadStartUpReads: (dir: string) => void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script of the project
+const { filesUnder } = require('./filesUnder.js') as { filesUnder: (dir: string) => string[] };
 
 /**
  * The build values that the generated files hold as text, read back: the app
@@ -433,11 +435,12 @@ function generatedTextProblems(projectDir: string, settings: BuildSettings): str
   const webDir = path.join(projectDir, 'dist', 'web');
   expo(projectDir, ['export', '--platform', 'web', '--output-dir', webDir]);
   preloadStartUpReads(webDir);
-  const folder = path.relative(root, settings.assets.dir).split(path.sep).join('/');
+  // Where the export puts an assets folder follows its path (one outside the project too): find the files.
+  const assetUrls = filesUnder(path.join(webDir, 'assets')).map(
+    (file) => `/${path.relative(webDir, file).split(path.sep).join('/')}`,
+  );
   const exported = (kind: string, name: string) =>
-    readdirSync(path.join(webDir, 'assets', folder, kind))
-      .filter((file) => file.startsWith(`${name}.`))
-      .map((file) => `/assets/${folder}/${kind}/${file}`);
+    assetUrls.filter((url) => new RegExp(`/${kind}/${name}\\.[^/]+$`).test(url));
   return [
     ...settingsGradleProblems(settingsGradle, displayName),
     ...previewHeadProblems(readFileSync(path.join(webDir, 'index.html'), 'utf8'), {
