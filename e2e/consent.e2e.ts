@@ -31,7 +31,7 @@ const adsSnapshot = (page: Page) => page.evaluate(() => (window as PreviewWindow
 const consentSnapshot = (page: Page) =>
   page.evaluate(() => (window as PreviewWindow).__tessarokConsent!.snapshot());
 
-const NO_LOADS = { banner: 0, interstitial: 0, rewarded: 0 };
+const NO_LOADS = { banner: 0, interstitial: 0, rewarded: 0, 'app-open': 0 };
 
 describe('consent before ads', () => {
   it('not required: no form, no privacy control, and the ads follow', async () => {
@@ -113,6 +113,11 @@ describe('consent before ads', () => {
     await page.getByTestId('welcome-privacy-choices').tap();
     await page.getByTestId('preview-consent-accept').tap();
     await page.getByTestId('banner-box').waitFor({ state: 'visible' });
-    assert.deepEqual((await adsSnapshot(page)).loadsRequested, { banner: 1, interstitial: 1, rewarded: 1 });
+    assert.deepEqual((await adsSnapshot(page)).loadsRequested, {
+      banner: 1,
+      interstitial: 1,
+      rewarded: 1,
+      'app-open': 1,
+    });
   });
 });

@@ -503,20 +503,32 @@ describe('the store identity in the generated projects', () => {
 
 describe('the audience the app embeds', () => {
   it.each<[string, AdsSettings, string[]]>([
-    ['a general build, rated by the ads service', { testDeviceIds: [], videoAdMinIntervalSeconds: 30 }, []],
+    [
+      'a general build, rated by the ads service',
+      { testDeviceIds: [], adMinIntervalSeconds: 30, adSessionCap: 20, appOpenMinAwaySeconds: 180 },
+      [],
+    ],
     [
       "a children's build rated G",
       {
         tagForChildDirectedTreatment: true,
         maxAdContentRating: 'G',
         testDeviceIds: [],
-        videoAdMinIntervalSeconds: 30,
+        adMinIntervalSeconds: 30,
+        adSessionCap: 20,
+        appOpenMinAwaySeconds: 180,
       },
       [],
     ],
     [
       "a children's build without a rating",
-      { tagForUnderAgeOfConsent: true, testDeviceIds: [], videoAdMinIntervalSeconds: 30 },
+      {
+        tagForUnderAgeOfConsent: true,
+        testDeviceIds: [],
+        adMinIntervalSeconds: 30,
+        adSessionCap: 20,
+        appOpenMinAwaySeconds: 180,
+      },
       ["the children's build embeds a maximum ad content rating of the ads service's; expected G"],
     ],
     [
@@ -525,7 +537,9 @@ describe('the audience the app embeds', () => {
         tagForChildDirectedTreatment: true,
         maxAdContentRating: 'PG',
         testDeviceIds: [],
-        videoAdMinIntervalSeconds: 30,
+        adMinIntervalSeconds: 30,
+        adSessionCap: 20,
+        appOpenMinAwaySeconds: 180,
       },
       ["the children's build embeds a maximum ad content rating of PG; expected G"],
     ],

@@ -19,7 +19,8 @@ async function setUp() {
     'b',
     'i',
     'r',
-    { mounted: true, screenSize: () => SCREEN },
+    '',
+    { mounted: true, screenSize: () => SCREEN, gameLoaded: false, gameStarted: false },
     testAdsServices(sdk).services,
   );
   const events: string[] = [];
@@ -270,7 +271,8 @@ describe('with the Google Mobile Ads banner view', () => {
       'unit-b',
       'unit-i',
       'unit-r',
-      { mounted: true, screenSize: () => SCREEN },
+      '',
+      { mounted: true, screenSize: () => SCREEN, gameLoaded: false, gameStarted: false },
       testAdsServices(googleMobileAdsSdk).services,
     );
     await manager.initAds();

@@ -18,6 +18,7 @@ export interface MyAppProps {
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
   readonly rewardedAdUnitId: string;
+  readonly appOpenAdUnitId: string;
 }
 
 export const SUPPORTED_LOCALES = ['en', 'zh'] as const;
@@ -29,6 +30,7 @@ export function MyApp({
   bannerAdUnitId,
   interstitialAdUnitId,
   rewardedAdUnitId,
+  appOpenAdUnitId,
 }: MyAppProps) {
   const preferredLanguages = usePreferredLanguages();
   const page = {
@@ -39,6 +41,7 @@ export function MyApp({
     bannerAdUnitId,
     interstitialAdUnitId,
     rewardedAdUnitId,
+    appOpenAdUnitId,
   };
   return (
     <View style={styles.frame}>

@@ -1,3 +1,4 @@
+import { PREVIEW_APP_OPEN_AD_UNITS } from '../ads/previewAdUnits';
 import { buildConfigFromEnv, SAMPLE_AD_UNITS } from '../config/buildConfigFromEnv';
 import { logger } from '../platform/logger';
 import { deferred } from '../testing/deferred';
@@ -86,14 +87,27 @@ describe('start-up', () => {
     bannerAdUnitId: 'ca-app-pub-1234567890123456/1111111111',
     interstitialAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
     rewardedAdUnitId: 'ca-app-pub-1234567890123456/3333333333',
+    appOpenAdUnitId: 'ca-app-pub-1234567890123456/4444444444',
   };
-  const NO_UNITS = { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
+  const NO_UNITS = {
+    bannerAdUnitId: '',
+    interstitialAdUnitId: '',
+    rewardedAdUnitId: '',
+    appOpenAdUnitId: '',
+  };
 
   it.each([
-    ['Android', { isAndroid: true }, config, SAMPLE_AD_UNITS],
+    ['Android', { isAndroid: true }, config, { ...SAMPLE_AD_UNITS, appOpenAdUnitId: '' }],
     ['iOS without iOS units', { isIos: true }, config, NO_UNITS],
     ['iOS with its own units', { isIos: true }, { ...config, iosAdUnits: IOS_UNITS }, IOS_UNITS],
-    ['the web', {}, { ...config, iosAdUnits: IOS_UNITS }, NO_UNITS],
+    // The preview stands in for the app-open ad whatever the build's units, telling which it stands for.
+    ['the web', {}, config, { ...NO_UNITS, appOpenAdUnitId: PREVIEW_APP_OPEN_AD_UNITS.unset }],
+    [
+      'the web, for a build with an app-open unit',
+      {},
+      { ...config, iosAdUnits: IOS_UNITS },
+      { ...NO_UNITS, appOpenAdUnitId: PREVIEW_APP_OPEN_AD_UNITS.configured },
+    ],
   ])('on %s hands the app its ad units', async (_platform, os, given, units) => {
     // The line a phone without units logs is the next table's to assert.
     const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);

@@ -1,3 +1,4 @@
+import { PREVIEW_APP_OPEN_AD_UNITS } from '../ads/previewAdUnits';
 import type { AdUnits, BuildConfig } from '../config/BuildConfig';
 import { logger } from '../platform/logger';
 import type { MyAppProps } from './MyApp';
@@ -18,13 +19,21 @@ export interface StartUpPlatform {
   whenNextActive(retry: () => void): void;
 }
 
-const NO_AD_UNITS: AdUnits = { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
-
-/** The ad units of the build for this platform: iOS's are empty unless the build set them; the web has none. */
+/**
+ * The ad units of the build for this platform: iOS's are empty unless the
+ * build set them. The web has none: its preview stands in for every format,
+ * the app-open ad's stand-in telling whether the build has one.
+ */
 function adUnitsOf(platform: StartUpPlatform, config: BuildConfig): AdUnits {
   if (platform.isAndroid) return config.androidAdUnits;
   if (platform.isIos) return config.iosAdUnits;
-  return NO_AD_UNITS;
+  const appOpen = config.androidAdUnits.appOpenAdUnitId !== '' || config.iosAdUnits.appOpenAdUnitId !== '';
+  return {
+    bannerAdUnitId: '',
+    interstitialAdUnitId: '',
+    rewardedAdUnitId: '',
+    appOpenAdUnitId: appOpen ? PREVIEW_APP_OPEN_AD_UNITS.configured : PREVIEW_APP_OPEN_AD_UNITS.unset,
+  };
 }
 
 /**
@@ -80,5 +89,6 @@ export async function main(platform: StartUpPlatform, config: BuildConfig): Prom
     bannerAdUnitId: adUnits.bannerAdUnitId,
     interstitialAdUnitId: adUnits.interstitialAdUnitId,
     rewardedAdUnitId: adUnits.rewardedAdUnitId,
+    appOpenAdUnitId: adUnits.appOpenAdUnitId,
   });
 }
