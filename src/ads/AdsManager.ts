@@ -17,6 +17,7 @@ import {
   type PaidEventHandler,
   type RewardedAd,
 } from './AdsSdk';
+import { bannerStartOffset } from './bannerPlacement';
 import type { ConsentFormState } from './consent/ConsentGate';
 import { FullScreenAdPacing, type PacingSettings } from './FullScreenAdPacing';
 import type { AdsHost, PageAds, RewardedResultCallback } from './PageAds';
@@ -175,7 +176,7 @@ export class AdsManager implements PageAds {
     const screen = this.pageState.screenSize();
     // With no banner held the layer is off for good, so any size will do.
     const size = this.bannerAd?.size ?? BANNER_AD_SIZE;
-    this.bannerOffset = { x: (screen.width - size.width) / 2, y: screen.height - size.height };
+    this.bannerOffset = bannerStartOffset(screen, size);
   }
 
   async _createBannerAd(): Promise<void> {

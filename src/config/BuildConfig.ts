@@ -65,6 +65,11 @@ export interface AdsSettings {
   readonly appOpenMinAwaySeconds: number;
 }
 
+/** The game's orientation: the app holds the screen to both sides of it. */
+export const ORIENTATIONS = ['portrait', 'landscape'] as const;
+
+export type Orientation = (typeof ORIENTATIONS)[number];
+
 /** Device resources a portal page may be granted, by their names in the build configuration. */
 export const WEB_PERMISSIONS = ['protected-media', 'camera', 'microphone', 'midi-sysex'] as const;
 
@@ -80,6 +85,8 @@ export interface BuildConfig {
   /** The title's user-perceived characters (grapheme clusters), counted when the build is made. */
   readonly gameTitleGraphemes: number;
   readonly gameUrl: string;
+  /** Portrait or landscape, upright either way: what the screen is held to. */
+  readonly orientation: Orientation;
   readonly androidAdUnits: AndroidAdUnits;
   /** Empty identifiers unless the build sets all three. */
   readonly iosAdUnits: AdUnits;

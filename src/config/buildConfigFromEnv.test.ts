@@ -31,6 +31,7 @@ describe('build configuration', () => {
     expect(config.gameTitle).toBe('Tessarok');
     expect(config.gameTitleGraphemes).toBe(8);
     expect(config.gameUrl).toBe('http://127.0.0.1:8790/en/g/tessarok#fullscreen');
+    expect(config.orientation).toBe('portrait');
     // Google's samples for the three formats the app always has; no app-open ad unless asked for.
     expect(config.androidAdUnits).toEqual({ ...SAMPLE_AD_UNITS, appOpenAdUnitId: '' });
     expect(adAppIds).toEqual(SAMPLE_AD_APP_IDS);
@@ -235,6 +236,18 @@ describe('build configuration', () => {
     ],
     ['a version with a prefix', { TESSAROK_APP_VERSION: 'v1' }, 'TESSAROK_APP_VERSION', /1\.2\.3/],
     [
+      'an orientation the app has no layout for',
+      { TESSAROK_ORIENTATION: 'upside-down' },
+      'TESSAROK_ORIENTATION',
+      /expected portrait or landscape/,
+    ],
+    [
+      'an orientation in capitals',
+      { TESSAROK_ORIENTATION: 'Landscape' },
+      'TESSAROK_ORIENTATION',
+      /portrait or landscape/,
+    ],
+    [
       'an unknown web permission',
       { TESSAROK_WEB_PERMISSIONS: 'camera, geolocation' },
       'TESSAROK_WEB_PERMISSIONS',
@@ -376,6 +389,7 @@ describe('build configuration', () => {
       { TESSAROK_GAME_PAGE_PATH: '/play/zebra-quest', TESSAROK_GAME_PAGE_FRAGMENT: '#embed=1' },
       { config: { gameUrl: 'https://games.example.com/play/zebra-quest#embed=1' } },
     ],
+    ['a landscape game', { TESSAROK_ORIENTATION: 'landscape' }, { config: { orientation: 'landscape' } }],
     [
       'a game page without a fragment',
       { TESSAROK_GAME_PAGE_FRAGMENT: '#' },

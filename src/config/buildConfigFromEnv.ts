@@ -9,6 +9,7 @@ import {
   type BuildConfig,
   type CaptureDevice,
   type MaxAdContentRating,
+  type Orientation,
   type WebPermission,
 } from './BuildConfig.ts';
 import { DEFAULT_CAPTURE_USAGE_DESCRIPTIONS, SAMPLE_PUBLISHER } from './buildDefaults.ts';
@@ -221,6 +222,8 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
       gameTitle,
       gameTitleGraphemes: graphemeCount(gameTitle),
       gameUrl: gameUrlFor({ portalHost, gamePagePath, gamePageFragment }),
+      // One of ORIENTATIONS (rules.orientation), or finish() throws.
+      orientation: values.TESSAROK_ORIENTATION as Orientation,
       androidAdUnits,
       iosAdUnits,
       ads: {

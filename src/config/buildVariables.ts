@@ -213,6 +213,10 @@ export const BUILD_VARIABLES = {
   TESSAROK_APP_SLUG: text('tessarok', rules.appSlug, {
     meaning: "the project's slug on Expo's services (EAS): letters, digits, `_` and `-`",
   }),
+  TESSAROK_ORIENTATION: text('portrait', rules.orientation, {
+    meaning:
+      "the game's orientation, `portrait` or `landscape`: the app, its splash and its store builds are held to it, either way up (see [Your own game](#your-own-game))",
+  }),
   TESSAROK_ASSETS_DIR: text(DEFAULT_ASSETS_DIR, rules.assetsFolder, {
     meaning:
       "the folder of the game's files (see [Your own game](#your-own-game)), relative to the project or absolute; no `#`, `?` or `%` in it (the web build's asset addresses hold its path as it is)",

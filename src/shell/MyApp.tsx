@@ -6,6 +6,7 @@ import { launchBackgroundColor } from '../config/launchBackground';
 import { APPLocalizationDelegate } from '../localization/APPLocalizationDelegate';
 import { LocalizationScope } from '../localization/LocalizationScope';
 import { usePreferredLanguages } from '../platform/deviceLocales';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { ToastHost } from '../platform/toast';
 import { BrowserPageScreen } from '../page/BrowserPageScreen';
 import { buildGame } from '../page/buildGame';
@@ -44,22 +45,24 @@ export function MyApp({
     appOpenAdUnitId,
   };
   return (
-    <View style={styles.frame}>
-      <LocalizationScope
-        delegate={APPLocalizationDelegate.delegate}
-        supportedLocales={SUPPORTED_LOCALES}
-        preferredLanguages={preferredLanguages}
-      >
-        <BrowserPageScreen
-          page={page}
-          portal={buildConfig.portal}
-          services={pageServices}
-          buildGame={(state) => buildGame(state, gameWebViewPorts)}
-        />
-      </LocalizationScope>
-      <ToastHost />
-      <ConsentFormHost />
-    </View>
+    <SafeAreaRoot>
+      <View style={styles.frame}>
+        <LocalizationScope
+          delegate={APPLocalizationDelegate.delegate}
+          supportedLocales={SUPPORTED_LOCALES}
+          preferredLanguages={preferredLanguages}
+        >
+          <BrowserPageScreen
+            page={page}
+            portal={buildConfig.portal}
+            services={pageServices}
+            buildGame={(state) => buildGame(state, gameWebViewPorts)}
+          />
+        </LocalizationScope>
+        <ToastHost />
+        <ConsentFormHost />
+      </View>
+    </SafeAreaRoot>
   );
 }
 

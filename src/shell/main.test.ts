@@ -10,7 +10,8 @@ const config = buildConfigFromEnv({});
 const never = () => new Promise<never>(() => undefined);
 const unhandled = collectUnhandledRejections();
 
-type Request = 'initializeAdsSdk' | 'keepScreenAwake' | 'loadTitleFont' | 'lockPortrait' | 'hideSystemBars';
+type Request =
+  'initializeAdsSdk' | 'keepScreenAwake' | 'loadTitleFont' | 'lockOrientation' | 'hideSystemBars';
 
 /**
  * The steps with the first three, the starts nobody waits for, in one order: which of them
@@ -37,7 +38,7 @@ function recordingPlatform(isAndroid: boolean, overrides: Partial<StartUpPlatfor
     initializeAdsSdk: () => (steps.push('ads sdk started'), never()),
     keepScreenAwake: () => (steps.push('wake lock started'), never()),
     loadTitleFont: () => (steps.push('title font started'), never()),
-    lockPortrait: settleLater('portrait'),
+    lockOrientation: settleLater('orientation'),
     hideSystemBars: settleLater('system bars'),
     isAndroid,
     isIos: false,
@@ -57,24 +58,24 @@ describe('start-up', () => {
       'ads sdk started',
       'title font started',
       'wake lock started',
-      'portrait started',
-      'portrait done',
+      'orientation started',
+      'orientation done',
       'system bars started',
       'system bars done',
       'run app',
     ]);
   });
 
-  it('waits for a portrait lock and a system bar request that answer late', async () => {
+  it('waits for an orientation lock and a system bar request that answer late', async () => {
     const lock = deferred<void>();
     const bars = deferred<void>();
     const { platform, steps } = recordingPlatform(true, {
-      lockPortrait: () => (steps.push('portrait started'), lock.promise),
+      lockOrientation: () => (steps.push('orientation started'), lock.promise),
       hideSystemBars: () => (steps.push('system bars started'), bars.promise),
     });
     const started = main(platform, config);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(steps.at(-1)).toBe('portrait started');
+    expect(steps.at(-1)).toBe('orientation started');
     lock.resolve();
     await new Promise((resolve) => setImmediate(resolve));
     expect(steps.at(-1)).toBe('system bars started');
@@ -167,7 +168,7 @@ describe('start-up', () => {
     ['initializeAdsSdk', 'Ads SDK initialisation', 'ads sdk'],
     ['keepScreenAwake', 'Wake lock', 'wake lock'],
     ['loadTitleFont', 'Title font', 'title font'],
-    ['lockPortrait', 'Portrait lock', 'portrait'],
+    ['lockOrientation', 'Orientation lock', 'orientation'],
     ['hideSystemBars', 'Hiding the system bars', 'system bars'],
   ];
   describe.each(requests)('when %s is refused', (request, what, step) => {
@@ -192,7 +193,7 @@ describe('start-up', () => {
   // A start in the background has no activity for these: they are asked once more when the app comes to the front.
   describe.each([
     ['keepScreenAwake', 'Wake lock', true],
-    ['lockPortrait', 'Portrait lock', true],
+    ['lockOrientation', 'Orientation lock', true],
     ['hideSystemBars', 'Hiding the system bars', true],
     ['loadTitleFont', 'Title font', false],
   ] as const)('when %s is refused', (request, what, retried) => {

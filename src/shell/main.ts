@@ -8,7 +8,8 @@ export interface StartUpPlatform {
   initializeAdsSdk(): Promise<unknown>;
   keepScreenAwake(): Promise<void>;
   loadTitleFont(): Promise<void>;
-  lockPortrait(): Promise<void>;
+  /** Holds the screen to the build's orientation. */
+  lockOrientation(): Promise<void>;
   hideSystemBars(): Promise<void>;
   readonly isAndroid: boolean;
   readonly isIos: boolean;
@@ -42,7 +43,7 @@ function adUnitsOf(platform: StartUpPlatform, config: BuildConfig): AdUnits {
  * are. A platform may refuse any of these requests (iOS refuses an upside-down
  * lock on phones without a home button, a missing activity rejects on
  * Android): the refusal is reported and start-up goes on, so that the app
- * always runs; a refused wake lock, portrait lock or bar request is asked once
+ * always runs; a refused wake lock, orientation lock or bar request is asked once
  * more when the app next becomes active. A phone build without ad units for its platform requests no
  * ad, so neither consent nor the ads SDK is started there: a consent form for
  * ads that never come would only stand in the user's way. The web preview
@@ -81,7 +82,7 @@ export async function main(platform: StartUpPlatform, config: BuildConfig): Prom
   }
   void requestWithActivity('Wake lock', () => platform.keepScreenAwake());
   void request('Title font', () => platform.loadTitleFont());
-  await requestWithActivity('Portrait lock', () => platform.lockPortrait());
+  await requestWithActivity('Orientation lock', () => platform.lockOrientation());
   await requestWithActivity('Hiding the system bars', () => platform.hideSystemBars());
   platform.runApp({
     gameTitle: config.gameTitle,
