@@ -7,6 +7,7 @@ import {
   appearances,
   expectToast,
   gameFrame,
+  gameSleepOf,
   runStartUpTimers,
   steerAdsFromStart,
   touchDrag,
@@ -159,12 +160,7 @@ describe('app-open ad', () => {
     const ad = page.getByTestId('preview-app-open-ad');
     await ad.waitFor({ state: 'visible' });
     const frame = await gameFrame(page);
-    const sleep = () =>
-      frame.evaluate(() => ({
-        asleep: (window as unknown as { __tessarokGamePause?: { asleep: boolean } }).__tessarokGamePause
-          ?.asleep,
-        visibility: document.visibilityState,
-      }));
+    const sleep = () => gameSleepOf(frame);
     await frame.waitForFunction(() => document.visibilityState === 'hidden');
     assert.deepEqual(await sleep(), { asleep: true, visibility: 'hidden' });
     assert.equal(await page.getByTestId('welcome-layer').count(), 1, 'the ad is not over the welcome layer');
