@@ -5,7 +5,7 @@ import type { Frame, Page, Route } from 'playwright-core';
 
 import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
 
-import { gameFrame, requireConsent, runStartUpTimers, waitForGameLoaded } from './app.ts';
+import { gameFrame, gameSleepOf, requireConsent, runStartUpTimers, waitForGameLoaded } from './app.ts';
 import { startSuite } from './harness.ts';
 
 // The game's sound and the test's media start without a gesture of their own, as a phone's web view lets them.
@@ -215,12 +215,7 @@ describe('the game sleeps under our ads and forms', () => {
     const form = page.getByTestId('preview-consent-form');
     while (!(await form.isVisible())) await page.clock.runFor(16);
     const frame = await gameFrame(page);
-    const sleeping = () =>
-      frame.evaluate(() => ({
-        asleep: (window as unknown as { __tessarokGamePause?: { asleep: boolean } }).__tessarokGamePause
-          ?.asleep,
-        visibility: document.visibilityState,
-      }));
+    const sleeping = () => gameSleepOf(frame);
     await frame.waitForFunction(() => document.visibilityState === 'hidden');
     assert.deepEqual(await sleeping(), { asleep: true, visibility: 'hidden' });
     await addFrameLoops(frame);
