@@ -2,6 +2,7 @@ import { open, readFile, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
@@ -134,6 +135,9 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   async function respond(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const target = parseTarget(request.url);
     if (target === null) return send(response, 400, 'text/plain', 'Bad request target.');
+    // Node keeps the first of several: which one a proxy or the browser meant is anyone's guess.
+    if (headerLines(request, 'host') > 1)
+      return send(response, 400, 'text/plain', 'More than one Host header.');
     const hostHeader = (request.headers.host ?? '').toLowerCase();
     // Only this server's own loopback names and the demo portal's third-party hosts: a page
     // whose DNS name was rebound to 127.0.0.1 gets nothing from it.
@@ -144,7 +148,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
         record.requests.push({ host: hostname, path: target.url.pathname + target.url.search });
       } else record.dropped += 1;
     }
-    return handle(hostname, target, request, response, appDir, site());
+    return handle(hostname, target, request, response, appDir, site(), timeouts.idleMs);
   }
 
   await listen(server, options.port, host);
@@ -183,6 +187,11 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   };
 }
 
+/** How many lines of the request's head name the header `name` (lower case). */
+function headerLines(request: IncomingMessage, name: string): number {
+  return request.rawHeaders.filter((field, index) => index % 2 === 0 && field.toLowerCase() === name).length;
+}
+
 interface RequestTarget {
   readonly url: URL;
   /** The path with its escapes decoded. */
@@ -207,6 +216,7 @@ async function handle(
   response: ServerResponse,
   appDir: string,
   site: PortalSite,
+  idleMs: number,
 ): Promise<void> {
   const { portal } = site;
   switch (hostname) {
@@ -235,12 +245,18 @@ async function handle(
     return send(response, 200, CONTENT_TYPES['.js']!, renderSdkScript(site));
   }
   if (url.pathname.startsWith('/video-ads/') && url.pathname.endsWith('.mp4')) {
-    return sendFile(request, response, PREROLL_VIDEO);
+    return sendFile(request, response, PREROLL_VIDEO, idleMs);
   }
   if (requestPath.startsWith('/portal/')) {
-    return sendStatic(request, response, PUBLIC_DIR, requestPath.slice('/portal/'.length));
+    return sendStatic(request, response, PUBLIC_DIR, requestPath.slice('/portal/'.length), idleMs);
   }
-  return sendStatic(request, response, appDir, requestPath === '/' ? 'index.html' : requestPath.slice(1));
+  return sendStatic(
+    request,
+    response,
+    appDir,
+    requestPath === '/' ? 'index.html' : requestPath.slice(1),
+    idleMs,
+  );
 }
 
 /**
@@ -253,6 +269,7 @@ async function sendStatic(
   response: ServerResponse,
   root: string,
   relative: string,
+  idleMs: number,
 ): Promise<void> {
   const file = path.resolve(root, relative);
   if (!file.startsWith(root + path.sep))
@@ -264,10 +281,15 @@ async function sendStatic(
       .some((name) => name.startsWith('.'))
   )
     return send(response, 404, 'text/plain', 'Not found.');
-  return sendFile(request, response, file);
+  return sendFile(request, response, file, idleMs);
 }
 
-async function sendFile(request: IncomingMessage, response: ServerResponse, file: string): Promise<void> {
+async function sendFile(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string,
+  idleMs: number,
+): Promise<void> {
   let handle: FileHandle;
   try {
     handle = await open(file, 'r');
@@ -290,11 +312,34 @@ async function sendFile(request: IncomingMessage, response: ServerResponse, file
       response.end();
       return;
     }
-    // Ends with the download, with a read error, or when the client goes away part-way.
-    await pipeline(handle.createReadStream({ autoClose: false }), response);
+    // Ends with the download, with a read error, or when the client goes away or stops reading part-way.
+    await pipeline(handle.createReadStream({ autoClose: false }), stallWatch(response, idleMs), response);
   } finally {
     await handle.close();
   }
+}
+
+/**
+ * Passes a download's chunks on, and ends the download when none has gone
+ * on for `idleMs`: a chunk goes on only as the client takes the earlier ones
+ * (the response holds back the rest), so that is a client that stopped
+ * reading. Node's own idle limit on the socket lets a write in progress
+ * through once, which doubles the wait.
+ */
+function stallWatch(response: ServerResponse, idleMs: number): Transform {
+  const endDownload = () => response.destroy();
+  let stall = setTimeout(endDownload, idleMs);
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      clearTimeout(stall);
+      stall = setTimeout(endDownload, idleMs);
+      done(null, chunk);
+    },
+    destroy(error, done) {
+      clearTimeout(stall);
+      done(error);
+    },
+  });
 }
 
 function sendJson(response: ServerResponse, body: unknown, status = 200): void {
