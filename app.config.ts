@@ -6,10 +6,12 @@ import './scripts/requireSupportedNode.cjs';
 import { CAPTURE_DEVICES } from './src/config/BuildConfig.ts';
 import { BuildConfigError } from './src/config/BuildConfigError.ts';
 import { buildSettingsFromEnv, type BuildSettings } from './src/config/buildConfigFromEnv.ts';
+import { AD_ID_PERMISSION, isChildrensBuild } from './src/config/childrensBuild.ts';
 import { coverColorOfFile, CoverImageError } from './src/config/coverColorOfFile.ts';
 import { htmlText } from './src/config/htmlText.ts';
-import { launchBackgroundColor } from './src/config/launchBackground.ts';
+import { adaptiveIconBackgroundColor, launchBackgroundColor } from './src/config/launchBackground.ts';
 import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
+import { withGameAppCategory } from './plugins/withGameAppCategory.ts';
 import { withOptionalCaptureHardware } from './plugins/withOptionalCaptureHardware.ts';
 
 function orExit<T>(read: () => T): T {
@@ -44,6 +46,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   } = settingsOrExit(projectRoot);
   // Relative to the project, as Expo takes its files: the manifest never carries this machine's paths.
   const icon = `./${path.relative(projectRoot, assets.icon).split(path.sep).join('/')}`;
+  const iconColor = orExit(() => coverColorOfFile(projectRoot, assets.icon, 'icon'));
+  const forChildren = isChildrensBuild(tessarok.ads);
   const captureDevices = CAPTURE_DEVICES.filter((device) => tessarok.webPermissions.includes(device));
   // Applied before the listed plugins, so that it amends the launch theme that
   // expo-splash-screen writes.
@@ -55,27 +59,31 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon,
     android: {
-      adaptiveIcon: { foregroundImage: icon, backgroundColor: '#4A1C8C' },
+      adaptiveIcon: { foregroundImage: icon, backgroundColor: adaptiveIconBackgroundColor(iconColor) },
       package: store.androidPackage,
       versionCode: store.buildNumber,
-      // The web view and the ads need the network; the connectivity check, its state.
+      // The web view and the ads need the network; the connectivity check, its state;
+      // the game's navigator.vibrate(), which Chromium answers only with VIBRATE (no prompt).
       // A page lets the user's camera or microphone in only through the app's own
       // permission, so those come only with a build that lets pages use them;
       // Chromium's capture also switches the audio mode, a permission without a prompt.
       permissions: [
         'INTERNET',
         'ACCESS_NETWORK_STATE',
+        'VIBRATE',
         ...(tessarok.webPermissions.includes('camera') ? ['CAMERA'] : []),
         ...(tessarok.webPermissions.includes('microphone') ? ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'] : []),
       ],
       // What Expo's template and the libraries would add besides. Development
-      // builds keep their own overlay permission (src/debug's manifest).
+      // builds keep their own overlay permission (src/debug's manifest). A
+      // children's build also drops the advertising id that the ads SDK's own
+      // manifest brings (Google Play's Families policy).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.ACCESS_WIFI_STATE',
+        ...(forChildren ? [AD_ID_PERMISSION] : []),
       ],
     },
     ios: {
@@ -145,12 +153,15 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           iosAppId: adAppIds.ios,
           skAdNetworkItems: [...skAdNetworkItems],
           // The App Tracking Transparency prompt's text; the consent service shows the prompt.
-          userTrackingUsageDescription: trackingUsageDescription,
+          // A children's build has none, so iOS never asks it.
+          ...(trackingUsageDescription === null
+            ? {}
+            : { userTrackingUsageDescription: trackingUsageDescription }),
         },
       ],
     ],
     extra: { tessarok },
   });
   // Google Play would otherwise offer the app only to devices with the hardware behind its capture permissions.
-  return withOptionalCaptureHardware(expoConfig, captureDevices);
+  return withGameAppCategory(withOptionalCaptureHardware(expoConfig, captureDevices));
 };

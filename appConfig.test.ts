@@ -69,6 +69,15 @@ describe('app.config.ts', () => {
     });
   });
 
+  it("gives a children's build no tracking prompt text and no advertising id", () => {
+    const env = { TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true' };
+    expect(introspectedInfoPlist(env)).not.toHaveProperty('NSUserTrackingUsageDescription');
+    const config = JSON.parse(expoConfig(env).stdout) as { android: { blockedPermissions: string[] } };
+    expect(config.android.blockedPermissions).toContain('com.google.android.gms.permission.AD_ID');
+    const general = JSON.parse(expoConfig({}).stdout) as { android: { blockedPermissions: string[] } };
+    expect(general.android.blockedPermissions).not.toContain('com.google.android.gms.permission.AD_ID');
+  });
+
   it.each<[string, Record<string, string>, string[], Record<string, string>]>([
     ['a default build', {}, [], {}],
     [
@@ -90,7 +99,7 @@ describe('app.config.ts', () => {
       android: { permissions: string[] };
       ios: { infoPlist?: Record<string, unknown> };
     };
-    expect(config.android.permissions).toEqual(['INTERNET', 'ACCESS_NETWORK_STATE', ...capture]);
+    expect(config.android.permissions).toEqual(['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE', ...capture]);
     const infoPlist = config.ios.infoPlist ?? {};
     expect(
       Object.fromEntries(Object.entries(infoPlist).filter(([key]) => /^NS(Camera|Microphone)/.test(key))),

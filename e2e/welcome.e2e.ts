@@ -79,12 +79,33 @@ describe('welcome layer', () => {
     assert.ok(held >= 36 && held <= 44, `${held} samples held the end of a cycle`);
   });
 
-  it('refuses to start before the game has loaded', async () => {
-    const page = await suite.openApp({ portal: { loadSdk: false } });
-    await waitForWelcome(page);
-    await expectToast(page, 'res_not_loaded', () => page.getByTestId('welcome-start').tap());
-    assert.ok(await page.getByTestId('welcome-layer').isVisible());
-  });
+  for (const refusal of [
+    {
+      when: 'before the game has loaded',
+      toast: 'res_not_loaded',
+      open: async () => {
+        const page = await suite.openApp({ portal: { loadSdk: false } });
+        await waitForWelcome(page);
+        return page;
+      },
+    },
+    {
+      when: 'while the browser is offline',
+      toast: 'net_not_connected',
+      open: async () => {
+        const page = await suite.openApp();
+        await waitForGameLoaded(page);
+        await suite.context.setOffline(true);
+        return page;
+      },
+    },
+  ]) {
+    it(`refuses to start ${refusal.when}`, async () => {
+      const page = await refusal.open();
+      await expectToast(page, refusal.toast, () => page.getByTestId('welcome-start').tap());
+      assert.ok(await page.getByTestId('welcome-layer').isVisible());
+    });
+  }
 
   it('drops the loading line once the portal SDK loads, and hides the portal chrome', async () => {
     const page = await suite.openApp();
@@ -129,14 +150,6 @@ describe('welcome layer', () => {
     await runStartUpTimers(page);
     await waitForGameLoaded(page);
     assert.equal(await startControlTop(), whileLoading);
-  });
-
-  it('refuses to start while the browser is offline', async () => {
-    const page = await suite.openApp();
-    await waitForGameLoaded(page);
-    await suite.context.setOffline(true);
-    await expectToast(page, 'net_not_connected', () => page.getByTestId('welcome-start').tap());
-    assert.ok(await page.getByTestId('welcome-layer').isVisible());
   });
 
   // Paused: the tesseract stands still between finding it and tapping it.

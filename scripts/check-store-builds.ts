@@ -1,8 +1,11 @@
 // Generates the native projects as a store build would (`expo prebuild`,
 // offline, into a temporary copy of the project) and checks what the stores
-// read from them, and eas.json against Expo's schema.
-//   npm run test:store            check with the current TESSAROK_* environment
-//   npm run test:store -- --keep  leave the generated copy and print where it is
+// read from them, and eas.json against Expo's schema; then prints what it
+// checked.
+//   npm run test:store                  check with the current TESSAROK_* environment
+//   npm run test:store -- --production  first list everything that would stop a production
+//                                       build (EAS_BUILD_PROFILE=production) with it
+//   npm run test:store -- --keep        leave the generated copy and print where it is
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -23,9 +26,13 @@ import { decode } from 'fast-png';
 
 import { STATUS_BAR_AT_LAUNCH_MARK } from '../plugins/withBarsHiddenAtLaunch';
 import { buildSettingsFromEnv, type BuildSettings } from '../src/config/buildConfigFromEnv';
+import { SAMPLE_PUBLISHER } from '../src/config/buildDefaults';
 import type { BuildConfig } from '../src/config/BuildConfig';
-import { launchBackgroundColor } from '../src/config/launchBackground';
+import { isChildrensBuild } from '../src/config/childrensBuild';
+import { coverColorOfFile } from '../src/config/coverColorOfFile';
+import { adaptiveIconBackgroundColor, launchBackgroundColor } from '../src/config/launchBackground';
 import { easJsonProblems } from './store/easJsonProblems';
+import { productionRefusals } from './store/productionRefusals';
 import {
   androidStringText,
   previewHeadProblems,
@@ -33,12 +40,14 @@ import {
 } from './store/generatedTextProblems';
 import {
   accessedApiReasons,
+  adaptiveIconProblems,
   androidManifestProblems,
   expectedAndroidPermissions,
   expectedOptionalFeatures,
   androidThemeProblems,
   appDelegateProblems,
   debugManifestProblems,
+  embeddedAudienceProblems,
   infoPlistProblems,
   iosSplashProblems,
   type AndroidExpectations,
@@ -46,10 +55,16 @@ import {
   type IosExpectations,
   type Plist,
   privacyManifestProblems,
+  storeIdentityProblems,
+  generatedIdentity,
+  permissionsOf,
+  applicationOf,
+  childrenOf,
 } from './store/storeBuildProblems';
 
 const root = path.resolve(__dirname, '..');
 const keep = process.argv.includes('--keep');
+const production = process.argv.includes('--production');
 
 /** Generated, installed or local-only: never part of the copy. */
 const NOT_COPIED = new Set([
@@ -136,10 +151,16 @@ function librariesRequiredReasons(): Map<string, string[]> {
   return required;
 }
 
+/** What the check read from the generated projects, for the table it prints: label, value. */
+type Shown = Map<string, string>;
+
+const shortPermission = (name: string) => name.replace(/^android\.permission\./, '');
+
 async function androidProblems(
   projectDir: string,
   expected: AndroidExpectations,
-  launchBackground: string,
+  colours: { launchBackground: string; iconBackground: string },
+  shown: Shown,
 ): Promise<string[]> {
   const appDir = path.join(projectDir, 'android', 'app', 'src');
   const read = (file: string) =>
@@ -157,27 +178,66 @@ async function androidProblems(
   const colors = await AndroidConfig.Resources.readResourcesXMLAsync({
     path: path.join(appDir, 'main/res/values/colors.xml'),
   });
+  const color = (name: string) => colors.resources.color?.find((each) => each.$.name === name)?._;
+  const manifest = await read(path.join(appDir, 'main/AndroidManifest.xml'));
+  const { granted, removed } = permissionsOf(manifest);
+  const application = applicationOf(manifest);
+  const launcher = childrenOf(application, 'activity').find(
+    (activity) => activity.$?.['android:name'] === '.MainActivity',
+  );
+  shown.set(
+    'Android permissions',
+    `${granted.map(shortPermission).join(', ')}; removed: ${removed.map(shortPermission).join(', ')}`,
+  );
+  shown.set('Android orientation', launcher?.$?.['android:screenOrientation'] ?? 'unset');
+  shown.set('Android app category', application?.$?.['android:appCategory'] ?? 'unset');
+  shown.set('Android splash', color('splashscreen_background') ?? 'unset');
+  shown.set('adaptive icon background', color('iconBackground') ?? 'unset');
   return [
-    ...androidManifestProblems(await read(path.join(appDir, 'main/AndroidManifest.xml')), expected),
+    ...androidManifestProblems(manifest, expected),
     ...debugManifestProblems(await read(path.join(appDir, 'debug/AndroidManifest.xml'))),
     ...androidThemeProblems({
       appTheme: itemsOf('AppTheme'),
       splashTheme: itemsOf('Theme.App.SplashScreen'),
-      splashBackground: colors.resources.color?.find((color) => color.$.name === 'splashscreen_background')
-        ?._,
-      launchBackgroundColor: launchBackground,
+      splashBackground: color('splashscreen_background'),
+      launchBackgroundColor: colours.launchBackground,
     }),
+    ...adaptiveIconProblems(color('iconBackground'), colours.iconBackground),
   ];
 }
 
-function iosProblems(projectDir: string, expected: IosExpectations, launchBackground: string): string[] {
-  const [appDir] = readdirSync(path.join(projectDir, 'ios'))
+function iosAppDir(projectDir: string): string | undefined {
+  return readdirSync(path.join(projectDir, 'ios'))
     .map((entry) => path.join(projectDir, 'ios', entry))
-    .filter((dir) => existsSync(path.join(dir, 'Info.plist')));
+    .find((dir) => existsSync(path.join(dir, 'Info.plist')));
+}
+
+function iosProblems(
+  projectDir: string,
+  expected: IosExpectations,
+  launchBackground: string,
+  shown: Shown,
+): string[] {
+  const appDir = iosAppDir(projectDir);
   if (appDir === undefined) return ['the iOS project has no Info.plist'];
   const privacyFile = path.join(appDir, 'PrivacyInfo.xcprivacy');
+  const info = readPlist(path.join(appDir, 'Info.plist'));
+  const splash = JSON.parse(
+    readFileSync(path.join(appDir, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+  ) as Parameters<typeof iosSplashProblems>[0];
+  const prompts = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  const orientations = info.UISupportedInterfaceOrientations;
+  shown.set(
+    'iOS orientation',
+    (Array.isArray(orientations) ? orientations.map(String) : [])
+      .map((value) => value.replace('UIInterfaceOrientation', ''))
+      .join(', ') || 'unset',
+  );
+  shown.set('iOS permission prompts', prompts.length > 0 ? prompts.sort().join(', ') : 'none');
+  const splashProblems = iosSplashProblems(splash, launchBackground);
+  shown.set('iOS splash', splashProblems.length === 0 ? launchBackground : 'other (see the problems)');
   return [
-    ...infoPlistProblems(readPlist(path.join(appDir, 'Info.plist')), expected),
+    ...infoPlistProblems(info, expected),
     ...privacyManifestProblems(
       existsSync(privacyFile) ? readPlist(privacyFile) : null,
       librariesRequiredReasons(),
@@ -186,16 +246,29 @@ function iosProblems(projectDir: string, expected: IosExpectations, launchBackgr
       readFileSync(path.join(appDir, 'AppDelegate.swift'), 'utf8'),
       STATUS_BAR_AT_LAUNCH_MARK,
     ),
-    ...iosSplashProblems(
-      JSON.parse(
-        readFileSync(
-          path.join(appDir, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json'),
-          'utf8',
-        ),
-      ),
-      launchBackground,
-    ),
+    ...splashProblems,
   ];
+}
+
+/** The package, bundle id, version and build number in the generated projects, against the build's. */
+function identityProblems(projectDir: string, store: BuildSettings['store'], shown: Shown): string[] {
+  const appDir = iosAppDir(projectDir);
+  if (appDir === undefined) return [];
+  const identity = generatedIdentity(
+    readFileSync(path.join(projectDir, 'android/app/build.gradle'), 'utf8'),
+    readFileSync(
+      path.join(projectDir, 'ios', `${path.basename(appDir)}.xcodeproj`, 'project.pbxproj'),
+      'utf8',
+    ),
+    readPlist(path.join(appDir, 'Info.plist')),
+  );
+  shown.set('Android package', identity.androidPackage ?? 'missing');
+  shown.set('iOS bundle id', [...new Set(identity.iosBundleIds)].join(', ') || 'missing');
+  shown.set(
+    'version (build number)',
+    `Android ${identity.androidVersionName ?? '?'} (${identity.androidVersionCode ?? '?'}), iOS ${String(identity.iosVersion ?? '?')} (${String(identity.iosBuildNumber ?? '?')})`,
+  );
+  return storeIdentityProblems(identity, store);
 }
 
 /** The mean colour of a PNG, its pixels laid over white as an icon without transparency shows them. */
@@ -281,6 +354,71 @@ function gameProblems(projectDir: string, settings: BuildSettings): string[] {
   return problems;
 }
 
+const sampleMark = (id: string) => (id.startsWith(SAMPLE_PUBLISHER) ? " (Google's sample)" : '');
+
+/** The rows of the table of what was checked, in the order a publisher reads them. */
+function checkedRows(settings: BuildSettings, embedded: BuildConfig, shown: Shown): [string, string][] {
+  const { config, store, adAppIds } = settings;
+  const units = (ids: readonly string[]) =>
+    ids.every((id) => id === '')
+      ? 'none'
+      : ids.every((id) => id.startsWith(SAMPLE_PUBLISHER))
+        ? "Google's samples"
+        : "the publisher's own";
+  const fromShown = (label: string): [string, string] => [label, shown.get(label) ?? 'not read'];
+  const rating = config.ads.maxAdContentRating ?? "the ads service's";
+  return [
+    ['app name', store.displayName],
+    ['slug', store.slug],
+    fromShown('Android package'),
+    fromShown('iOS bundle id'),
+    fromShown('version (build number)'),
+    ['Android ads app id', `${adAppIds.android}${sampleMark(adAppIds.android)}`],
+    ['iOS ads app id', `${adAppIds.ios}${sampleMark(adAppIds.ios)}`],
+    [
+      'ad units',
+      `Android ${units(Object.values(config.androidAdUnits))}, iOS ${units(Object.values(config.iosAdUnits))}`,
+    ],
+    [
+      'cover colour (embedded)',
+      embedded.coverColor === undefined ? 'none' : launchBackgroundColor(embedded.coverColor),
+    ],
+    fromShown('Android splash'),
+    fromShown('iOS splash'),
+    fromShown('adaptive icon background'),
+    fromShown('Android orientation'),
+    fromShown('iOS orientation'),
+    fromShown('Android app category'),
+    fromShown('Android permissions'),
+    fromShown('iOS permission prompts'),
+    [
+      'audience',
+      isChildrensBuild(config.ads)
+        ? `a children's build: ads rated at most ${rating}, no advertising id, no tracking prompt`
+        : `general: ads rated at most ${rating}`,
+    ],
+  ];
+}
+
+function printTable(rows: readonly (readonly [string, string])[]): void {
+  const width = Math.max(...rows.map(([label]) => label.length));
+  for (const [label, value] of rows) console.log(`  ${label.padEnd(width)}  ${value}`);
+}
+
+/** With --production: what the build service's production build would stop on, or nothing. */
+function productionRefused(): boolean {
+  const refusals = productionRefusals(process.env, root);
+  if (refusals.length === 0) {
+    console.log('Production build (EAS_BUILD_PROFILE=production): nothing refused with this environment.');
+    return false;
+  }
+  console.error(
+    `Production build (EAS_BUILD_PROFILE=production): ${refusals.length} refusal(s) with this environment:`,
+  );
+  for (const refusal of refusals) console.error(`  - ${refusal}`);
+  return true;
+}
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script of the project
 const { preloadStartUpReads } = require('./preview.js') as { preloadStartUpReads: (dir: string) => void };
 
@@ -310,14 +448,22 @@ function generatedTextProblems(projectDir: string, settings: BuildSettings): str
 }
 
 async function main(): Promise<void> {
+  if (production && productionRefused()) {
+    process.exitCode = 1;
+    return;
+  }
   const settings = buildSettingsFromEnv(process.env, root);
-  const { adAppIds, skAdNetworkItems, config, captureUsageDescriptions } = settings;
+  const { adAppIds, skAdNetworkItems, config, captureUsageDescriptions, trackingUsageDescription } = settings;
   const projectDir = mkdtempSync(path.join(tmpdir(), 'tessarok-store-'));
+  const shown: Shown = new Map();
   try {
     copyProject(projectDir);
     expo(projectDir, ['prebuild', '--no-install']);
     // The splash wears the colour the welcome layer gets: the one embedded in the app.
-    const launchBackground = launchBackgroundColor(embeddedBuildConfig(projectDir).coverColor);
+    const embedded = embeddedBuildConfig(projectDir);
+    const launchBackground = launchBackgroundColor(embedded.coverColor);
+    const iconBackground = adaptiveIconBackgroundColor(coverColorOfFile(root, settings.assets.icon, 'icon'));
+    const childrensBuild = isChildrensBuild(config.ads);
     const problems = [
       ...(await androidProblems(
         projectDir,
@@ -325,14 +471,19 @@ async function main(): Promise<void> {
           adAppId: adAppIds.android,
           permissions: expectedAndroidPermissions(config.webPermissions),
           optionalFeatures: expectedOptionalFeatures(config.webPermissions),
+          childrensBuild,
         },
-        launchBackground,
+        { launchBackground, iconBackground },
+        shown,
       )),
       ...iosProblems(
         projectDir,
-        { adAppId: adAppIds.ios, skAdNetworkItems, captureUsageDescriptions },
+        { adAppId: adAppIds.ios, skAdNetworkItems, captureUsageDescriptions, trackingUsageDescription },
         launchBackground,
+        shown,
       ),
+      ...identityProblems(projectDir, settings.store, shown),
+      ...embeddedAudienceProblems(embedded.ads),
       ...gameProblems(projectDir, settings),
       ...generatedTextProblems(projectDir, settings),
       ...(await easJsonProblems(readFileSync(path.join(root, 'eas.json'), 'utf8'))),
@@ -343,8 +494,9 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     } else {
       console.log(
-        "Store builds: Android manifest, launch theme, Info.plist, privacy manifest, the game's name (settings.gradle and the preview page too), icon and embedded configuration, and eas.json are as the stores need them.",
+        "Store builds: the Android manifest, launch theme and icon, Info.plist, privacy manifest, the game's name (settings.gradle and the preview page too), icon and embedded configuration, and eas.json are as the stores need them. Checked:",
       );
+      printTable(checkedRows(settings, embedded, shown));
     }
   } finally {
     if (keep) console.log(`Generated projects kept in ${projectDir}`);

@@ -15,6 +15,7 @@ const path = require('node:path');
 
 const { buildInputDigest } = require('./buildInputs');
 const { filesUnder } = require('./filesUnder');
+const { pruneOldBuilds } = require('./pruneOldBuilds');
 const { htmlText } = require('../src/config/htmlText.ts');
 
 const ROOT = path.join(__dirname, '..');
@@ -22,6 +23,8 @@ const PREVIEW_DIR = path.join(ROOT, 'dist', 'preview');
 const SERVICE_WORKER_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionServiceWorker.ts');
 const SERVICE_WORKER_FILE = 'interception-sw.js';
 const STAMP_NAME = '.preview-build.json';
+// Each configuration and port has a build of its own: beyond these, the oldest go.
+const KEPT_BUILDS = 5;
 /** The build settings the environment asks for. */
 async function buildSettings() {
   const { buildSettingsFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
@@ -82,6 +85,7 @@ async function buildWebApp({ dev = false } = {}) {
   preloadStartUpReads(dir);
   nameTheBuild(dir);
   writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ inputs }));
+  pruneOldBuilds(PREVIEW_DIR, STAMP_NAME, KEPT_BUILDS);
   return dir;
 }
 
@@ -208,7 +212,7 @@ async function main() {
     throw new Error('There is no preview build for this configuration yet: run without --no-build once.');
   }
   const { server, config } = await startPreview({ dev: values.dev });
-  console.log(`\nTessarok preview: ${server.origin}/`);
+  console.log(`\nTessarok preview: ${server.origin}/ (${JSON.stringify(config.gameTitle)})`);
   console.log(`  demo portal page: ${config.gameUrl}`);
   console.log('  Open the app in a phone-sized window (e.g. 390 × 844, device emulation with touch).');
   console.log("  Back: the browser's back button or Escape. Ctrl+C stops the server.");

@@ -107,21 +107,25 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     let hideViewRuns = 0;
+    // Started and not awaited, as the handlers run them; kept so that the checks can wait for their effects.
+    const scriptRuns: Promise<unknown>[] = [];
     const hideView = () => {
       hideViewRuns += 1;
-      // Started and not awaited; a failed evaluation changes nothing.
+      // A failed evaluation changes nothing.
       for (const script of scripts)
-        page
-          .mainFrame()
-          .evaluate(script)
-          .catch(() => undefined);
+        scriptRuns.push(
+          page
+            .mainFrame()
+            .evaluate(script)
+            .catch(() => undefined),
+        );
     };
     const interception = await interceptLikeTheWebView(page, rules, videoBytes, hideView);
 
     await page.goto(portal.gameUrl, { waitUntil: 'load' });
     hideView();
     await page.evaluate(() => (window as unknown as { portalWork: Promise<unknown> }).portalWork);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await Promise.all(scriptRuns);
     const hideViewRunsAtLoad = hideViewRuns;
 
     // A string, not a function: the page must not see the test runner's helpers.

@@ -1,7 +1,9 @@
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
+import type { AdsSettings } from '../../src/config/BuildConfig';
 import { buildSettingsFromEnv } from '../../src/config/buildConfigFromEnv';
+import { isChildrensBuild } from '../../src/config/childrensBuild';
 import {
   androidManifestProblems,
   expectedAndroidPermissions,
@@ -9,18 +11,24 @@ import {
   androidThemeProblems,
   type AndroidManifestDoc,
   debugManifestProblems,
+  embeddedAudienceProblems,
+  generatedIdentity,
   infoPlistProblems,
   iosSplashProblems,
   type Plist,
   privacyManifestProblems,
+  storeIdentityProblems,
 } from './storeBuildProblems';
 
 const AD_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const NETWORK_AND_VIBRATION = ['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE'];
 const ANDROID = {
   adAppId: AD_APP_ID,
-  permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+  permissions: NETWORK_AND_VIBRATION.map((name) => `android.permission.${name}`),
   optionalFeatures: [],
+  childrensBuild: false,
 };
+const AD_ID = '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>';
 
 const permission = (name: string, removed = false) =>
   `<uses-permission android:name="android.permission.${name}"${removed ? ' tools:node="remove"' : ''}/>`;
@@ -30,22 +38,22 @@ const feature = (name: string, required?: 'true' | 'false') =>
 
 const BLOCKED = [
   'SYSTEM_ALERT_WINDOW',
-  'VIBRATE',
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'ACCESS_WIFI_STATE',
 ];
 
 function manifestXml({
-  granted = ['INTERNET', 'ACCESS_NETWORK_STATE'],
+  granted = NETWORK_AND_VIBRATION,
   removed = BLOCKED,
-  application = '',
+  adIdRemoved = false,
+  application = 'android:appCategory="game"',
   adAppId = AD_APP_ID,
   orientation = 'portrait',
   features = [] as string[],
 } = {}): string {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
-    ${granted.map((name) => permission(name)).join('')}${removed.map((name) => permission(name, true)).join('')}
+    ${granted.map((name) => permission(name)).join('')}${removed.map((name) => permission(name, true)).join('')}${adIdRemoved ? AD_ID : ''}
     ${features.join('')}
     <application android:name=".MainApplication" ${application}>
       <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${adAppId}"/>
@@ -57,27 +65,59 @@ function manifestXml({
 const parseManifest = async (xml: string) => (await XML.parseXMLAsync(xml)) as unknown as AndroidManifestDoc;
 
 describe('Android manifest', () => {
-  it('passes the permissions the app uses, the ads app id, portrait and no cleartext', async () => {
+  it('passes the permissions the app uses, the ads app id, the game category, portrait and no cleartext', async () => {
     expect(androidManifestProblems(await parseManifest(manifestXml()), ANDROID)).toEqual([]);
+  });
+
+  it.each<[string, boolean, boolean, RegExp[]]>([
+    ["a children's build without the advertising id", true, true, []],
+    [
+      "a children's build that keeps the advertising id",
+      true,
+      false,
+      [/children's build does not remove com\.google\.android\.gms\.permission\.AD_ID/],
+    ],
+    [
+      'a general build that removes the advertising id',
+      false,
+      true,
+      [/removes com\.google\.android\.gms\.permission\.AD_ID, which the ads need/],
+    ],
+  ])('checks the advertising id of %s', async (_case, childrensBuild, adIdRemoved, problems) => {
+    expect(
+      androidManifestProblems(await parseManifest(manifestXml({ adIdRemoved })), {
+        ...ANDROID,
+        childrensBuild,
+      }),
+    ).toEqual(problems.map((problem) => expect.stringMatching(problem)));
   });
 
   it.each<[string, Parameters<typeof manifestXml>[0], RegExp | RegExp[]]>([
     [
       'a blocked permission that comes back',
       {
-        granted: ['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE'],
-        removed: BLOCKED.filter((name) => name !== 'VIBRATE'),
+        granted: [...NETWORK_AND_VIBRATION, 'SYSTEM_ALERT_WINDOW'],
+        removed: BLOCKED.filter((name) => name !== 'SYSTEM_ALERT_WINDOW'),
       },
-      [/asks for .*VIBRATE.*expected exactly/, /does not remove android\.permission\.VIBRATE/],
+      [
+        /asks for .*SYSTEM_ALERT_WINDOW.*expected exactly/,
+        /does not remove android\.permission\.SYSTEM_ALERT_WINDOW/,
+      ],
     ],
     [
       'the network state missing',
-      { granted: ['INTERNET'] },
-      /asks for android\.permission\.INTERNET; expected/,
+      { granted: ['INTERNET', 'VIBRATE'] },
+      /asks for android\.permission\.INTERNET, android\.permission\.VIBRATE; expected/,
     ],
     [
+      'vibration removed, so the game cannot vibrate',
+      { granted: ['INTERNET', 'ACCESS_NETWORK_STATE'], removed: [...BLOCKED, 'VIBRATE'] },
+      /asks for android\.permission\.ACCESS_NETWORK_STATE, android\.permission\.INTERNET; expected exactly .*VIBRATE/,
+    ],
+    ['no game category', { application: '' }, /application category is unset; expected game/],
+    [
       'a library permission left in',
-      { removed: BLOCKED.slice(0, 4) },
+      { removed: BLOCKED.slice(0, 3) },
       /does not remove android\.permission\.ACCESS_WIFI_STATE/,
     ],
     [
@@ -85,7 +125,11 @@ describe('Android manifest', () => {
       { adAppId: 'ca-app-pub-1111111111111111~2222222222' },
       /ads app id is ca-app-pub-1{16}/,
     ],
-    ['cleartext in release', { application: 'android:usesCleartextTraffic="true"' }, /allows cleartext/],
+    [
+      'cleartext in release',
+      { application: 'android:appCategory="game" android:usesCleartextTraffic="true"' },
+      /allows cleartext/,
+    ],
     ['a landscape activity', { orientation: 'sensorLandscape' }, /orientation is sensorLandscape/],
     [
       'hardware the app does not need',
@@ -133,6 +177,7 @@ describe('Android manifest', () => {
 
 const IOS = {
   adAppId: 'ca-app-pub-3940256099942544~1458002511',
+  trackingUsageDescription: 'Lets ads fit what you like.' as string | null,
   skAdNetworkItems: ['cstr6suwn9.skadnetwork', '4fzdc2evr5.skadnetwork'],
   captureUsageDescriptions: {},
 };
@@ -187,6 +232,11 @@ describe('Info.plist', () => {
       { ...INFO_PLIST, NSUserTrackingUsageDescription: ' ' },
       /NSUserTrackingUsageDescription/,
     ],
+    [
+      'another tracking text than the build’s',
+      { ...INFO_PLIST, NSUserTrackingUsageDescription: 'Track me.' },
+      /NSUserTrackingUsageDescription is "Track me\."; expected "Lets ads fit what you like\."/,
+    ],
     ['the status bar shown at launch', without('UIStatusBarHidden'), /UIStatusBarHidden/],
     [
       'landscape allowed',
@@ -213,6 +263,14 @@ describe('Info.plist', () => {
   ])('fails with %s', (_case, info, problem) => {
     expect(infoPlistProblems(info, IOS)).toEqual([expect.stringMatching(problem)]);
   });
+
+  it("asks no tracking permission in a children's build", () => {
+    const childrens = { ...IOS, trackingUsageDescription: null };
+    expect(infoPlistProblems(without('NSUserTrackingUsageDescription'), childrens)).toEqual([]);
+    expect(infoPlistProblems(INFO_PLIST, childrens)).toEqual([
+      "Info.plist of a children's build has NSUserTrackingUsageDescription: expected no tracking prompt text",
+    ]);
+  });
 });
 
 describe('the camera and microphone follow the build', () => {
@@ -224,6 +282,7 @@ describe('the camera and microphone follow the build', () => {
         adAppId: AD_APP_ID,
         permissions: expectedAndroidPermissions(config.webPermissions),
         optionalFeatures: expectedOptionalFeatures(config.webPermissions),
+        childrensBuild: isChildrensBuild(config.ads),
       },
       ios: { ...IOS, captureUsageDescriptions },
     };
@@ -233,7 +292,7 @@ describe('the camera and microphone follow the build', () => {
     TESSAROK_WEB_PERMISSIONS: 'protected-media,camera,microphone',
     TESSAROK_CAMERA_USAGE_DESCRIPTION: 'Show your face in the game.',
   });
-  const NETWORK = ['INTERNET', 'ACCESS_NETWORK_STATE'];
+  const NETWORK = NETWORK_AND_VIBRATION;
   const CAPTURE = ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'];
   const CAPTURE_HARDWARE = ['camera', 'camera.autofocus', 'microphone'].map((name) => feature(name, 'false'));
   const CAMERA_TEXT = { NSCameraUsageDescription: 'Show your face in the game.' };
@@ -250,7 +309,7 @@ describe('the camera and microphone follow the build', () => {
       [...NETWORK, 'CAMERA'],
       [],
       [
-        /asks for .*CAMERA.*; expected exactly android\.permission\.INTERNET, android\.permission\.ACCESS_NETWORK_STATE$/,
+        /asks for .*CAMERA.*; expected exactly android\.permission\.INTERNET, android\.permission\.ACCESS_NETWORK_STATE, android\.permission\.VIBRATE$/,
       ],
     ],
     [
@@ -383,5 +442,94 @@ describe('privacy manifest', () => {
     expect(privacyManifestProblems(privacy, required)).toEqual(
       problems.map((problem) => expect.stringMatching(problem)),
     );
+  });
+});
+
+describe('the store identity in the generated projects', () => {
+  const store = {
+    androidPackage: 'com.publisher.zebra',
+    iosBundleId: 'com.publisher.zebra',
+    version: '1.4.0',
+    buildNumber: 42,
+  };
+  const gradle = (applicationId: string, versionCode: number, versionName: string) =>
+    `android {\n    defaultConfig {\n        applicationId '${applicationId}'\n        versionCode ${versionCode}\n        versionName "${versionName}"\n    }\n}`;
+  const pbxproj = (...ids: string[]) => ids.map((id) => `PRODUCT_BUNDLE_IDENTIFIER = "${id}";`).join('\n');
+  const info = (version: string, build: string): Plist => ({
+    CFBundleShortVersionString: version,
+    CFBundleVersion: build,
+  });
+
+  it.each<[string, Parameters<typeof generatedIdentity>, string[]]>([
+    [
+      'the build’s own',
+      [
+        gradle('com.publisher.zebra', 42, '1.4.0'),
+        pbxproj('com.publisher.zebra', 'com.publisher.zebra'),
+        info('1.4.0', '42'),
+      ],
+      [],
+    ],
+    [
+      'the template’s package, build number and a second bundle id',
+      [
+        gradle('com.example.tessarok', 1, '1.4.0'),
+        pbxproj('com.publisher.zebra', 'com.example.tessarok'),
+        info('1.4.0', '1'),
+      ],
+      [
+        `Android's applicationId is "com.example.tessarok"; expected "com.publisher.zebra"`,
+        `Android's versionCode is "1"; expected "42"`,
+        `the Xcode project's PRODUCT_BUNDLE_IDENTIFIER is com.publisher.zebra, com.example.tessarok; expected "com.publisher.zebra"`,
+        `Info.plist's CFBundleVersion is "1"; expected "42"`,
+      ],
+    ],
+    [
+      'nothing to read',
+      ['', '', {}],
+      [
+        'Android\'s applicationId is missing; expected "com.publisher.zebra"',
+        'Android\'s versionName is missing; expected "1.4.0"',
+        'Android\'s versionCode is missing; expected "42"',
+        `the Xcode project's PRODUCT_BUNDLE_IDENTIFIER is none; expected "com.publisher.zebra"`,
+        'Info.plist\'s CFBundleShortVersionString is missing; expected "1.4.0"',
+        'Info.plist\'s CFBundleVersion is missing; expected "42"',
+      ],
+    ],
+  ])('compares %s', (_case, files, problems) => {
+    expect(storeIdentityProblems(generatedIdentity(...files), store)).toEqual(problems);
+  });
+});
+
+describe('the audience the app embeds', () => {
+  it.each<[string, AdsSettings, string[]]>([
+    ['a general build, rated by the ads service', { testDeviceIds: [], videoAdMinIntervalSeconds: 30 }, []],
+    [
+      "a children's build rated G",
+      {
+        tagForChildDirectedTreatment: true,
+        maxAdContentRating: 'G',
+        testDeviceIds: [],
+        videoAdMinIntervalSeconds: 30,
+      },
+      [],
+    ],
+    [
+      "a children's build without a rating",
+      { tagForUnderAgeOfConsent: true, testDeviceIds: [], videoAdMinIntervalSeconds: 30 },
+      ["the children's build embeds a maximum ad content rating of the ads service's; expected G"],
+    ],
+    [
+      "a children's build rated PG",
+      {
+        tagForChildDirectedTreatment: true,
+        maxAdContentRating: 'PG',
+        testDeviceIds: [],
+        videoAdMinIntervalSeconds: 30,
+      },
+      ["the children's build embeds a maximum ad content rating of PG; expected G"],
+    ],
+  ])('checks %s', (_case, ads, problems) => {
+    expect(embeddedAudienceProblems(ads)).toEqual(problems);
   });
 });

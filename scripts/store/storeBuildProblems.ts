@@ -1,6 +1,16 @@
 // What the stores read from the native projects that `expo prebuild` writes,
 // checked as plain data: each function returns the problems it finds.
-import { CAPTURE_DEVICES, type CaptureDevice, type WebPermission } from '../../src/config/BuildConfig';
+import {
+  CAPTURE_DEVICES,
+  type AdsSettings,
+  type CaptureDevice,
+  type WebPermission,
+} from '../../src/config/BuildConfig';
+import {
+  AD_ID_PERMISSION,
+  CHILDRENS_MAX_AD_CONTENT_RATING,
+  isChildrensBuild,
+} from '../../src/config/childrensBuild';
 
 /** An element as xml2js gives it (the form of Expo's AndroidConfig.Manifest). */
 export interface XmlElement {
@@ -18,8 +28,15 @@ export interface AndroidManifestDoc {
 
 export type Plist = Record<string, unknown>;
 
-/** Permissions the app itself asks for: the network for the web view and ads, its state for connectivity. */
-export const GRANTED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'];
+/**
+ * Permissions the app itself asks for: the network for the web view and ads,
+ * its state for connectivity, and vibration for the game's navigator.vibrate().
+ */
+export const GRANTED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.VIBRATE',
+];
 
 /** What the app must hold before a page may use each capture device (Chromium switches the audio mode). */
 const CAPTURE_PERMISSIONS: Readonly<Record<CaptureDevice, readonly string[]>> = {
@@ -66,7 +83,6 @@ export function expectedOptionalFeatures(webPermissions: readonly WebPermission[
 /** Asked for by Expo's template or a library, used by nothing in the app. */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.ACCESS_WIFI_STATE',
@@ -91,7 +107,7 @@ const sameSet = (a: readonly string[], b: readonly string[]): boolean =>
 
 const listed = (values: readonly string[]): string => (values.length > 0 ? values.join(', ') : 'none');
 
-function permissionsOf(manifest: AndroidManifestDoc): { granted: string[]; removed: string[] } {
+export function permissionsOf(manifest: AndroidManifestDoc): { granted: string[]; removed: string[] } {
   const entries = manifest.manifest['uses-permission'] ?? [];
   const names = (remove: boolean) =>
     entries
@@ -101,11 +117,11 @@ function permissionsOf(manifest: AndroidManifestDoc): { granted: string[]; remov
   return { granted: names(false), removed: names(true) };
 }
 
-function applicationOf(manifest: AndroidManifestDoc): XmlElement | undefined {
+export function applicationOf(manifest: AndroidManifestDoc): XmlElement | undefined {
   return manifest.manifest.application?.[0];
 }
 
-function childrenOf(element: XmlElement | undefined, name: string): XmlElement[] {
+export function childrenOf(element: XmlElement | undefined, name: string): XmlElement[] {
   const children = element?.[name];
   return Array.isArray(children) ? (children as XmlElement[]) : [];
 }
@@ -116,9 +132,14 @@ export interface AndroidExpectations {
   readonly permissions: readonly string[];
   /** Exactly the hardware features it declares, each not required (`expectedOptionalFeatures`). */
   readonly optionalFeatures: readonly string[];
+  /** A children's build removes the ads SDK's advertising-id permission from the merged manifest; others keep it. */
+  readonly childrensBuild: boolean;
 }
 
-/** The release manifest (src/main): permissions, hardware features, ads app id, orientation, cleartext. */
+/**
+ * The release manifest (src/main): permissions, the advertising id, hardware
+ * features, ads app id, game category, orientation, cleartext.
+ */
 export function androidManifestProblems(
   manifest: AndroidManifestDoc,
   expected: AndroidExpectations,
@@ -133,6 +154,13 @@ export function androidManifestProblems(
   const notRemoved = BLOCKED_PERMISSIONS.filter((name) => !removed.includes(name));
   if (notRemoved.length > 0) {
     problems.push(`AndroidManifest.xml does not remove ${listed(notRemoved)} (tools:node="remove")`);
+  }
+  if (removed.includes(AD_ID_PERMISSION) !== expected.childrensBuild) {
+    problems.push(
+      expected.childrensBuild
+        ? `AndroidManifest.xml of a children's build does not remove ${AD_ID_PERMISSION} (tools:node="remove")`
+        : `AndroidManifest.xml removes ${AD_ID_PERMISSION}, which the ads need outside a children's build`,
+    );
   }
   const features = (manifest.manifest['uses-feature'] ?? []).map((feature) => {
     const name = feature.$?.['android:name'] ?? '';
@@ -149,6 +177,12 @@ export function androidManifestProblems(
   )?.$?.['android:value'];
   if (adAppId !== expected.adAppId) {
     problems.push(`AndroidManifest.xml ads app id is ${adAppId ?? 'missing'}; expected ${expected.adAppId}`);
+  }
+  const category = application?.$?.['android:appCategory'];
+  if (category !== 'game') {
+    problems.push(
+      `AndroidManifest.xml application category is ${category ?? 'unset'}; expected game (large screens then keep the orientation)`,
+    );
   }
   if (application?.$?.['android:usesCleartextTraffic'] === 'true') {
     problems.push('AndroidManifest.xml allows cleartext traffic in release builds');
@@ -199,8 +233,19 @@ export function androidThemeProblems(themes: AndroidThemeExpectations): string[]
   return problems;
 }
 
+/** Android's adaptive icon stands on the icon's own dominant colour. */
+export function adaptiveIconProblems(iconBackground: string | undefined, expected: string): string[] {
+  return iconBackground?.toUpperCase() === expected.toUpperCase()
+    ? []
+    : [
+        `the adaptive icon's background is ${iconBackground ?? 'unset'}; expected ${expected}, the icon's colour`,
+      ];
+}
+
 export interface IosExpectations {
   readonly adAppId: string;
+  /** The tracking prompt's text; null for a children's build, which has none. */
+  readonly trackingUsageDescription: string | null;
   readonly skAdNetworkItems: readonly string[];
   /** The camera and microphone prompt texts, for the devices the build lets pages use; none for the others. */
   readonly captureUsageDescriptions: Partial<Record<CaptureDevice, string>>;
@@ -225,10 +270,19 @@ export function infoPlistProblems(plist: Plist, expected: IosExpectations): stri
     `Info.plist SKAdNetworkItems: missing ${listed(missing)}; not expected ${listed(unexpected)}`,
   );
   const trackingText = plist.NSUserTrackingUsageDescription;
-  expect(
-    typeof trackingText === 'string' && trackingText.trim().length > 0,
-    'Info.plist has no NSUserTrackingUsageDescription (the tracking prompt text)',
-  );
+  if (expected.trackingUsageDescription === null) {
+    expect(
+      trackingText === undefined,
+      "Info.plist of a children's build has NSUserTrackingUsageDescription: expected no tracking prompt text",
+    );
+  } else {
+    expect(
+      trackingText === expected.trackingUsageDescription,
+      trackingText === undefined
+        ? 'Info.plist has no NSUserTrackingUsageDescription (the tracking prompt text)'
+        : `Info.plist NSUserTrackingUsageDescription is ${JSON.stringify(trackingText)}; expected ${JSON.stringify(expected.trackingUsageDescription)}`,
+    );
+  }
   for (const device of CAPTURE_DEVICES) {
     const key = CAPTURE_USAGE_KEYS[device];
     const text = expected.captureUsageDescriptions[device];
@@ -339,4 +393,65 @@ export function iosSplashProblems(colorSet: ColorSet, launchBackgroundColor: str
   return color === launchBackgroundColor.toUpperCase()
     ? []
     : [`the iOS splash is ${color}; expected ${launchBackgroundColor}`];
+}
+
+/** The store identity as the generated projects carry it. */
+export interface GeneratedIdentity {
+  /** android/app/build.gradle */
+  readonly androidPackage: string | undefined;
+  readonly androidVersionName: string | undefined;
+  readonly androidVersionCode: string | undefined;
+  /** Every PRODUCT_BUNDLE_IDENTIFIER of the Xcode project (one per build configuration). */
+  readonly iosBundleIds: readonly string[];
+  /** Info.plist's CFBundleShortVersionString and CFBundleVersion. */
+  readonly iosVersion: unknown;
+  readonly iosBuildNumber: unknown;
+}
+
+/** Reads the identity from android/app/build.gradle and the Xcode project's project.pbxproj. */
+export function generatedIdentity(buildGradle: string, pbxproj: string, infoPlist: Plist): GeneratedIdentity {
+  return {
+    androidPackage: /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(buildGradle)?.[1],
+    androidVersionName: /^\s*versionName\s+['"]([^'"]+)['"]/m.exec(buildGradle)?.[1],
+    androidVersionCode: /^\s*versionCode\s+(\d+)/m.exec(buildGradle)?.[1],
+    iosBundleIds: [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map(
+      (match) => match[1]!,
+    ),
+    iosVersion: infoPlist.CFBundleShortVersionString,
+    iosBuildNumber: infoPlist.CFBundleVersion,
+  };
+}
+
+/** The package, bundle id, version and build number the stores read are the build's own. */
+export function storeIdentityProblems(
+  generated: GeneratedIdentity,
+  store: { androidPackage: string; iosBundleId: string; version: string; buildNumber: number },
+): string[] {
+  const problems: string[] = [];
+  const expect = (what: string, found: unknown, wanted: string) => {
+    if (found !== wanted)
+      problems.push(
+        `${what} is ${found === undefined ? 'missing' : JSON.stringify(found)}; expected "${wanted}"`,
+      );
+  };
+  expect("Android's applicationId", generated.androidPackage, store.androidPackage);
+  expect("Android's versionName", generated.androidVersionName, store.version);
+  expect("Android's versionCode", generated.androidVersionCode, String(store.buildNumber));
+  const otherIds = generated.iosBundleIds.filter((id) => id !== store.iosBundleId);
+  if (generated.iosBundleIds.length === 0 || otherIds.length > 0) {
+    problems.push(
+      `the Xcode project's PRODUCT_BUNDLE_IDENTIFIER is ${listed([...new Set(generated.iosBundleIds)])}; expected "${store.iosBundleId}"`,
+    );
+  }
+  expect("Info.plist's CFBundleShortVersionString", generated.iosVersion, store.version);
+  expect("Info.plist's CFBundleVersion", generated.iosBuildNumber, String(store.buildNumber));
+  return problems;
+}
+
+/** The ads settings the app embeds: a children's build asks for ads rated G at most. */
+export function embeddedAudienceProblems(ads: AdsSettings): string[] {
+  if (!isChildrensBuild(ads) || ads.maxAdContentRating === CHILDRENS_MAX_AD_CONTENT_RATING) return [];
+  return [
+    `the children's build embeds a maximum ad content rating of ${ads.maxAdContentRating ?? "the ads service's"}; expected ${CHILDRENS_MAX_AD_CONTENT_RATING}`,
+  ];
 }

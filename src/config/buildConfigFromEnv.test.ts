@@ -55,7 +55,7 @@ describe('build configuration', () => {
       ...IOS_UNITS,
       TESSAROK_MAX_AD_CONTENT_RATING: 'PG',
       TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'false',
-      TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true',
+      TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'false',
       TESSAROK_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231, 2077ef9a63d2b398840261c8221a0c9b',
       TESSAROK_VIDEO_AD_MIN_INTERVAL_S: '0',
       TESSAROK_TRACKING_USAGE_DESCRIPTION: 'Ads that suit you.',
@@ -68,11 +68,29 @@ describe('build configuration', () => {
     expect(config.ads).toEqual({
       maxAdContentRating: 'PG',
       tagForChildDirectedTreatment: false,
-      tagForUnderAgeOfConsent: true,
+      tagForUnderAgeOfConsent: false,
       testDeviceIds: ['33BE2250B43518CCDA7DE426D04EE231', '2077ef9a63d2b398840261c8221a0c9b'],
       videoAdMinIntervalSeconds: 0,
     });
     expect(trackingUsageDescription).toBe('Ads that suit you.');
+  });
+
+  // Either tag makes a children's build: ads rated G, and no tracking prompt on iOS.
+  it.each<[string, Env, object]>([
+    [
+      'child-directed',
+      { TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'true' },
+      { maxAdContentRating: 'G', tagForChildDirectedTreatment: true },
+    ],
+    [
+      'under the age of consent, rated G as given',
+      { TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true', TESSAROK_MAX_AD_CONTENT_RATING: 'G' },
+      { maxAdContentRating: 'G', tagForUnderAgeOfConsent: true },
+    ],
+  ])('makes a children’s build of a build %s', (_case, change, ads) => {
+    const { config, trackingUsageDescription } = buildSettingsFromEnv({ ...publisherEnv, ...change });
+    expect(config.ads).toMatchObject(ads);
+    expect(trackingUsageDescription).toBeNull();
   });
 
   it('serves a remote portal over HTTPS only, and takes trimmed values as given', () => {
@@ -393,9 +411,9 @@ describe('build configuration', () => {
       },
       {
         problems: [
-          `TESSAROK_NAV_CONTAINER_CLASS="${INJECTION}": ${WRONG_CLASS_NAME}`,
-          `TESSAROK_GAME_INFO_CONTAINER_CLASS="9lives": ${WRONG_CLASS_NAME}`,
-          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="-2col": ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_CONTAINER_CLASS="${INJECTION}": character 2 is "'", which a class name cannot hold: ${WRONG_CLASS_NAME}`,
+          `TESSAROK_GAME_INFO_CONTAINER_CLASS="9lives": it starts with a digit: ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="-2col": it starts with - and a digit: ${WRONG_CLASS_NAME}`,
         ],
       },
     ],
@@ -404,8 +422,8 @@ describe('build configuration', () => {
       { TESSAROK_NAV_CONTAINER_CLASS: 'Nav"]', TESSAROK_NAV_DRAG_CONTAINER_CLASS: 'Drag Handle' },
       {
         problems: [
-          `TESSAROK_NAV_CONTAINER_CLASS="Nav"]": ${WRONG_CLASS_NAME}`,
-          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="Drag Handle": ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_CONTAINER_CLASS="Nav"]": character 4 is a double quote, which a class name cannot hold: ${WRONG_CLASS_NAME}`,
+          `TESSAROK_NAV_DRAG_CONTAINER_CLASS="Drag Handle": character 5 is a space, which a class name cannot hold: ${WRONG_CLASS_NAME}`,
         ],
       },
     ],
@@ -453,6 +471,50 @@ describe('build configuration', () => {
         problems: [
           'TESSAROK_ANDROID_BANNER_AD_UNIT_ID="ca-app-pub-1234567890123456~1111111111": this is an ads app id (with "~"): expected an ad unit id, ca-app-pub-<16 digits>/<10 digits>',
           'TESSAROK_ANDROID_AD_APP_ID="ca-app-pub-1234567890123456/1111111111": this is an ad unit id (with "/"): expected an ads app id, ca-app-pub-<16 digits>~<10 digits>',
+        ],
+      },
+    ],
+    [
+      "an Android ad unit left on Google's sample beside the publisher's own",
+      { TESSAROK_ANDROID_REWARDED_AD_UNIT_ID: SAMPLE_AD_UNITS.rewardedAdUnitId },
+      {
+        problems: [
+          "TESSAROK_ANDROID_REWARDED_AD_UNIT_ID is still Google's sample unit beside the publisher's own Android units: expected the publisher's own for all three",
+        ],
+      },
+    ],
+    [
+      "two iOS ad units left on Google's samples",
+      {
+        ...IOS_UNITS,
+        TESSAROK_IOS_BANNER_AD_UNIT_ID: 'ca-app-pub-3940256099942544/2934735716',
+        TESSAROK_IOS_REWARDED_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1712485313',
+      },
+      {
+        problems: [
+          "TESSAROK_IOS_BANNER_AD_UNIT_ID and TESSAROK_IOS_REWARDED_AD_UNIT_ID are still Google's sample units beside the publisher's own iOS units: expected the publisher's own for all three",
+        ],
+      },
+    ],
+    [
+      'ads rated above G in a children’s build',
+      { TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'true', TESSAROK_MAX_AD_CONTENT_RATING: 'T' },
+      {
+        problems: [
+          `TESSAROK_MAX_AD_CONTENT_RATING="T" is above G in a children's build (TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT=true): expected G, or unset for G`,
+        ],
+      },
+    ],
+    [
+      'a tracking text in a children’s build',
+      {
+        TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'true',
+        TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true',
+        TESSAROK_TRACKING_USAGE_DESCRIPTION: 'Ads that suit you.',
+      },
+      {
+        problems: [
+          "TESSAROK_TRACKING_USAGE_DESCRIPTION is set, but a children's build (TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT=true, TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT=true) asks no tracking permission: expected it unset",
         ],
       },
     ],

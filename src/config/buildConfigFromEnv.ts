@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -10,7 +11,8 @@ import {
   type MaxAdContentRating,
   type WebPermission,
 } from './BuildConfig.ts';
-import { DEFAULT_CAPTURE_USAGE_DESCRIPTIONS } from './buildDefaults.ts';
+import { DEFAULT_CAPTURE_USAGE_DESCRIPTIONS, SAMPLE_PUBLISHER } from './buildDefaults.ts';
+import { CHILDRENS_MAX_AD_CONTENT_RATING } from './childrensBuild.ts';
 import {
   ANDROID_AD_UNIT_VARIABLES,
   BUILD_VARIABLES,
@@ -22,7 +24,7 @@ import {
 import { EnvReader, type Env } from './EnvReader.ts';
 import { gameAssetProblems } from './gameAssetProblems.ts';
 import { gameAssetFilesIn, type GameAssetFiles } from './gameAssets.ts';
-import { readBuildVariables } from './readBuildVariables.ts';
+import { readBuildVariables, type BuildValues } from './readBuildVariables.ts';
 
 export type { Env } from './EnvReader.ts';
 export {
@@ -35,6 +37,11 @@ export {
   SAMPLE_AD_UNITS,
 } from './buildDefaults.ts';
 export { IOS_AD_UNIT_VARIABLES, TOOLING_VARIABLES } from './buildVariables.ts';
+
+const CHILD_TAG_VARIABLES = [
+  'TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT',
+  'TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT',
+] as const satisfies readonly (keyof typeof BUILD_VARIABLES)[];
 
 const CAPTURE_USAGE_VARIABLES = {
   camera: 'TESSAROK_CAMERA_USAGE_DESCRIPTION',
@@ -88,8 +95,11 @@ export interface BuildSettings {
   readonly store: StoreIdentity;
   /** SKAdNetwork identifiers for the iOS Info.plist. */
   readonly skAdNetworkItems: readonly string[];
-  /** iOS's App Tracking Transparency prompt text, for the native project only. */
-  readonly trackingUsageDescription: string;
+  /**
+   * iOS's App Tracking Transparency prompt text, for the native project only;
+   * null in a children's build, which asks no tracking permission.
+   */
+  readonly trackingUsageDescription: string | null;
   /**
    * iOS's camera and microphone prompt texts, for the native project only:
    * present for each device that `config.webPermissions` names, absent otherwise.
@@ -99,8 +109,45 @@ export interface BuildSettings {
   readonly assets: GameAssetFiles;
 }
 
+function isFolder(dir: string): boolean {
+  try {
+    return statSync(dir).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 function publisherOf(adUnitId: string): string | undefined {
   return adUnitId.split('/')[0];
+}
+
+type AdUnitVariable = (typeof ANDROID_AD_UNIT_VARIABLES)[number] | (typeof IOS_AD_UNIT_VARIABLES)[number];
+
+/**
+ * Whether the units of one platform that are set belong to one publisher,
+ * and the line that says otherwise; a unit still on Google's sample beside
+ * the publisher's own is named, as that is the usual slip.
+ */
+function onePublisher(
+  platform: 'Android' | 'iOS',
+  names: readonly AdUnitVariable[],
+  values: BuildValues,
+): [boolean, string] {
+  const publisherOfName = (name: AdUnitVariable) => publisherOf(values[name] ?? '');
+  const set = names.filter((name) => (values[name] ?? '') !== '');
+  const ok = new Set(set.map(publisherOfName)).size <= 1;
+  const samples = set.filter((name) => publisherOfName(name) === SAMPLE_PUBLISHER);
+  if (samples.length > 0) {
+    const still = samples.length === 1 ? "is still Google's sample unit" : "are still Google's sample units";
+    return [
+      ok,
+      `${samples.join(' and ')} ${still} beside the publisher's own ${platform} units: expected the publisher's own for all three`,
+    ];
+  }
+  return [
+    ok,
+    `${names[0]}, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three`,
+  ];
 }
 
 // Counted here, where Node's Intl.Segmenter knows Unicode's clusters: the
@@ -137,7 +184,21 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
   const assets = gameAssetFilesIn(path.resolve(projectRoot, values.TESSAROK_ASSETS_DIR));
   const tag = (field: 'tagForChildDirectedTreatment' | 'tagForUnderAgeOfConsent', value: string | null) =>
     value === null ? {} : { [field]: value === 'true' };
-  const maxAdContentRating = values.TESSAROK_MAX_AD_CONTENT_RATING;
+  const childTags = CHILD_TAG_VARIABLES.filter((name) => values[name] === 'true');
+  const forChildren = childTags.length > 0;
+  const childrensBuild = `a children's build (${childTags.map((name) => `${name}=true`).join(', ')})`;
+  const maxAdContentRating =
+    values.TESSAROK_MAX_AD_CONTENT_RATING ?? (forChildren ? CHILDRENS_MAX_AD_CONTENT_RATING : null);
+  read.check(
+    ['TESSAROK_MAX_AD_CONTENT_RATING', ...CHILD_TAG_VARIABLES],
+    !forChildren || maxAdContentRating === CHILDRENS_MAX_AD_CONTENT_RATING,
+    `TESSAROK_MAX_AD_CONTENT_RATING="${maxAdContentRating}" is above ${CHILDRENS_MAX_AD_CONTENT_RATING} in ${childrensBuild}: expected ${CHILDRENS_MAX_AD_CONTENT_RATING}, or unset for ${CHILDRENS_MAX_AD_CONTENT_RATING}`,
+  );
+  read.check(
+    ['TESSAROK_TRACKING_USAGE_DESCRIPTION', ...CHILD_TAG_VARIABLES],
+    !forChildren || env.TESSAROK_TRACKING_USAGE_DESCRIPTION === undefined,
+    `TESSAROK_TRACKING_USAGE_DESCRIPTION is set, but ${childrensBuild} asks no tracking permission: expected it unset`,
+  );
   // Each item is one of the names (rules.webPermission), or finish() throws.
   const webPermissions = values.TESSAROK_WEB_PERMISSIONS as readonly WebPermission[];
   const captureUsageDescriptions: Partial<Record<CaptureDevice, string>> = {};
@@ -193,7 +254,7 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
       iosBundleId: values.TESSAROK_IOS_BUNDLE_ID,
     },
     skAdNetworkItems: values.TESSAROK_IOS_SKADNETWORK_ITEMS,
-    trackingUsageDescription: values.TESSAROK_TRACKING_USAGE_DESCRIPTION,
+    trackingUsageDescription: forChildren ? null : values.TESSAROK_TRACKING_USAGE_DESCRIPTION,
     captureUsageDescriptions,
     assets,
   };
@@ -217,26 +278,25 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
     const relative = path.relative(projectRoot, file);
     return relative.startsWith('..') || path.isAbsolute(relative) ? file : relative;
   };
-  for (const problem of gameAssetProblems(assets, label)) {
-    read.check(['TESSAROK_ASSETS_DIR'], false, problem);
-  }
-  const publishers = new Set(Object.values(androidAdUnits).map(publisherOf));
+  const assetsDirText = values.TESSAROK_ASSETS_DIR;
   read.check(
-    ANDROID_AD_UNIT_VARIABLES,
-    publishers.size === 1,
-    'TESSAROK_ANDROID_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
+    ['TESSAROK_ASSETS_DIR'],
+    isFolder(assets.dir),
+    `TESSAROK_ASSETS_DIR="${assetsDirText}": no such folder: expected ${BUILD_VARIABLES.TESSAROK_ASSETS_DIR.rule.expected}`,
   );
+  if (isFolder(assets.dir)) {
+    for (const problem of gameAssetProblems(assets, label)) {
+      read.check(['TESSAROK_ASSETS_DIR'], false, problem);
+    }
+  }
+  read.check(ANDROID_AD_UNIT_VARIABLES, ...onePublisher('Android', ANDROID_AD_UNIT_VARIABLES, values));
   const iosUnitsSet = Object.values(iosAdUnits).filter((id) => id !== '');
   read.check(
     IOS_AD_UNIT_VARIABLES,
     iosUnitsSet.length === 0 || iosUnitsSet.length === 3,
     'TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… are set in part: expected all three (iOS shows ads) or none (iOS requests none)',
   );
-  read.check(
-    IOS_AD_UNIT_VARIABLES,
-    new Set(iosUnitsSet.map(publisherOf)).size <= 1,
-    'TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… belong to different publishers: expected one ca-app-pub-<16 digits> for all three',
-  );
+  read.check(IOS_AD_UNIT_VARIABLES, ...onePublisher('iOS', IOS_AD_UNIT_VARIABLES, values));
   read.refuseUnknown('TESSAROK_', KNOWN_VARIABLES);
   return read.finish(settings);
 }

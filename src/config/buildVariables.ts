@@ -128,22 +128,35 @@ export const BUILD_VARIABLES = {
     },
     STORE,
   ),
-  TESSAROK_GAME_PAGE_PATH: text(DEMO_PORTAL.gamePagePath, rules.gamePagePath, {
-    meaning: "the game page's path on the portal host, from its `/` (no query)",
-  }),
-  TESSAROK_GAME_PAGE_FRAGMENT: text(DEMO_PORTAL.gamePageFragment, rules.gamePageFragment, {
-    meaning: "the game page address's fragment, from its `#`; `#` alone for none",
-  }),
-  TESSAROK_NAV_CONTAINER_CLASS: text(DEMO_PORTAL.navContainerClass, rules.cssClassName, CHROME_CLASS_NAMES),
+  TESSAROK_GAME_PAGE_PATH: text(
+    DEMO_PORTAL.gamePagePath,
+    rules.gamePagePath,
+    { meaning: "the game page's path on the portal host, from its `/` (no query)" },
+    STORE,
+  ),
+  TESSAROK_GAME_PAGE_FRAGMENT: text(
+    DEMO_PORTAL.gamePageFragment,
+    rules.gamePageFragment,
+    { meaning: "the game page address's fragment, from its `#`; `#` alone for none" },
+    STORE,
+  ),
+  TESSAROK_NAV_CONTAINER_CLASS: text(
+    DEMO_PORTAL.navContainerClass,
+    rules.cssClassName,
+    CHROME_CLASS_NAMES,
+    STORE,
+  ),
   TESSAROK_GAME_INFO_CONTAINER_CLASS: text(
     DEMO_PORTAL.gameInfoContainerClass,
     rules.cssClassName,
     CHROME_CLASS_NAMES,
+    STORE,
   ),
   TESSAROK_NAV_DRAG_CONTAINER_CLASS: text(
     DEMO_PORTAL.navDragContainerClass,
     rules.cssClassName,
     CHROME_CLASS_NAMES,
+    STORE,
   ),
   TESSAROK_PORTAL_DOMAIN: text(
     DEMO_PORTAL.portalDomain,
@@ -225,15 +238,18 @@ export const BUILD_VARIABLES = {
   TESSAROK_ANDROID_AD_APP_ID: text(SAMPLE_AD_APP_IDS.android, rules.adAppId, AD_APP_IDS, STORE),
   TESSAROK_IOS_AD_APP_ID: text(SAMPLE_AD_APP_IDS.ios, rules.adAppId, AD_APP_IDS, STORE),
   TESSAROK_MAX_AD_CONTENT_RATING: optional(rules.maxAdContentRating, {
-    meaning: 'highest content rating of the ads served: `G`, `PG`, `T` or `MA`',
-    shownDefault: "the ads service's",
+    meaning:
+      "highest content rating of the ads served: `G`, `PG`, `T` or `MA`; only `G` in a [children's build](#childrens-builds)",
+    shownDefault: "the ads service's; `G` in a children's build",
   }),
   TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: optional(rules.yesOrNo, {
-    meaning: '`true`: every ad request is child-directed (COPPA)',
+    meaning:
+      "`true`: every ad request is child-directed (COPPA), and the build is a [children's build](#childrens-builds)",
     shownDefault: 'unspecified',
   }),
   TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: optional(rules.yesOrNo, {
-    meaning: '`true`: users are treated as under the age of consent (consent and ad requests)',
+    meaning:
+      "`true`: users are treated as under the age of consent (consent and ad requests), and the build is a [children's build](#childrens-builds)",
     shownDefault: 'unspecified',
   }),
   TESSAROK_TEST_DEVICE_IDS: list([], rules.testDeviceId, {
@@ -245,7 +261,7 @@ export const BUILD_VARIABLES = {
     meaning: "shortest time, in seconds (0–3600), between two app ads shown for the portal's video ads",
   }),
   TESSAROK_TRACKING_USAGE_DESCRIPTION: text(DEFAULT_TRACKING_USAGE_DESCRIPTION, rules.trackingText, {
-    meaning: "the text of iOS's tracking permission prompt",
+    meaning: "the text of iOS's tracking permission prompt; a children's build has none and refuses one",
     shownDefault: 'a neutral sentence',
   }),
 

@@ -22,19 +22,23 @@ function codeOf(error: unknown): string | undefined {
 
 /**
  * The dominant colour of the PNG at `file` (resolved against `projectDir`), opaque,
- * or null when the cover has none. The app's palette code, run once at build time, so
- * the app itself decodes nothing as it starts.
+ * or null when the image has none. The app's palette code, run once at build time, so
+ * the app itself decodes nothing as it starts. `what` names the image in the error.
  */
-export function coverColorOfFile(projectDir: string, file: string): ArgbColor | null {
+export function coverColorOfFile(
+  projectDir: string,
+  file: string,
+  what: 'cover image' | 'icon' = 'cover image',
+): ArgbColor | null {
   let png: Uint8Array;
   try {
     png = readFileSync(path.resolve(projectDir, file));
   } catch (error) {
-    throw new CoverImageError(`The cover image ${file} cannot be read (${codeOf(error) ?? oneLine(error)}).`);
+    throw new CoverImageError(`The ${what} ${file} cannot be read (${codeOf(error) ?? oneLine(error)}).`);
   }
   try {
     return dominantColorOfPng(png);
   } catch (error) {
-    throw new CoverImageError(`The cover image ${file} is not a PNG the app can show: ${oneLine(error)}`);
+    throw new CoverImageError(`The ${what} ${file} is not a PNG the app can show: ${oneLine(error)}`);
   }
 }

@@ -88,6 +88,21 @@ describe("the game's assets folder", () => {
       'image/game_cover.png is missing',
     ],
     [
+      'a cover saved as JPEG',
+      () => write('image/game_cover.png', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70])),
+      'image/game_cover.png is a JPEG image: expected a PNG (save it as PNG under the same name)',
+    ],
+    [
+      'an icon saved as GIF',
+      () => write('image/icon.png', 'GIF89a\x01\x00\x01\x00'),
+      'image/icon.png is a GIF image: expected a PNG (save it as PNG under the same name)',
+    ],
+    [
+      'an icon saved as WebP',
+      () => write('image/icon.png', 'RIFF\x24\x00\x00\x00WEBPVP8 '),
+      'image/icon.png is a WebP image: expected a PNG (save it as PNG under the same name)',
+    ],
+    [
       'a video without its index',
       () => write('video/ad.mp4', Buffer.concat([box('ftyp', 8), box('mdat', 100)])),
       'video/ad.mp4 is not a playable MP4 video (no "moov" box: the video has no index)',
@@ -120,5 +135,14 @@ describe("the game's assets folder", () => {
   ])('refuses %s', (_case, breakIt, problem) => {
     breakIt();
     expect(problemsOf(dir)).toEqual([`${dir}/${problem}`]);
+  });
+
+  it.each([
+    ['a folder that does not exist', () => path.join(dir, 'my-gme')],
+    ['a file in place of the folder', () => path.join(dir, 'image/icon.png')],
+  ])('refuses %s in one line', (_case, folder) => {
+    expect(problemsOf(folder())).toEqual([
+      `TESSAROK_ASSETS_DIR="${folder()}": no such folder: expected a folder of the game's files, e.g. my-game/assets`,
+    ]);
   });
 });

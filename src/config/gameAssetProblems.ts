@@ -15,8 +15,21 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+const ascii = (bytes: Uint8Array, at: number, length: number) =>
+  String.fromCharCode(...bytes.subarray(at, at + length));
+
+/** The image formats a cover or icon is most often saved in by mistake, by their first bytes. */
+function otherImageFormat(bytes: Uint8Array): string | null {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'JPEG';
+  if (ascii(bytes, 0, 4) === 'GIF8') return 'GIF';
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 4) === 'WEBP') return 'WebP';
+  return null;
+}
+
 function pngProblems(square: boolean): BytesCheck {
   return (bytes) => {
+    const format = otherImageFormat(bytes);
+    if (format !== null) return [`is a ${format} image: expected a PNG (save it as PNG under the same name)`];
     let image: { width: number; height: number };
     try {
       image = decode(bytes, { checkCrc: true });
@@ -29,9 +42,6 @@ function pngProblems(square: boolean): BytesCheck {
     return [];
   };
 }
-
-const ascii = (bytes: Uint8Array, at: number, length: number) =>
-  String.fromCharCode(...bytes.subarray(at, at + length));
 
 /** An ISO media file: boxes from its start to its end, an "ftyp" first and a "moov" among them. */
 const mp4Problems: BytesCheck = (bytes) => {

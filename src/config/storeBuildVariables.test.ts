@@ -1,4 +1,4 @@
-import { SAMPLE_AD_APP_IDS } from './buildConfigFromEnv';
+import { DEMO_PORTAL, SAMPLE_AD_APP_IDS } from './buildConfigFromEnv';
 import { STORE_BUILD_VARIABLES, storeBuildProblems } from './storeBuildVariables';
 import { publisherEnv } from './testing/publisherEnv';
 
@@ -10,6 +10,11 @@ const storeEnv: Record<string, string> = {
   TESSAROK_IOS_BUNDLE_ID: 'com.publisher.tessarok',
   TESSAROK_APP_VERSION: '1.0.0',
   TESSAROK_BUILD_NUMBER: '7',
+  TESSAROK_GAME_PAGE_PATH: '/en/g/zebra-quest',
+  TESSAROK_GAME_PAGE_FRAGMENT: '#',
+  TESSAROK_NAV_CONTAINER_CLASS: 'TopBar__Wrapper',
+  TESSAROK_GAME_INFO_CONTAINER_CLASS: 'GameCard__Info',
+  TESSAROK_NAV_DRAG_CONTAINER_CLASS: 'TopBar__Handle',
 };
 
 describe('store build variables', () => {
@@ -32,6 +37,11 @@ describe('store build variables', () => {
       /TESSAROK_IOS_AD_APP_ID=.* sample/,
     ],
     ['the demo portal', { TESSAROK_PORTAL_HOST: '127.0.0.1:8790' }, /demo portal/],
+    [
+      "left to the demo's game page and chrome",
+      { TESSAROK_GAME_PAGE_PATH: undefined, TESSAROK_NAV_DRAG_CONTAINER_CLASS: undefined },
+      /must set TESSAROK_GAME_PAGE_PATH, TESSAROK_NAV_DRAG_CONTAINER_CLASS \(/,
+    ],
   ])('stop a store build on a value %s', (_case, change, problem) => {
     expect(storeBuildProblems({ ...storeEnv, ...change })).toEqual([expect.stringMatching(problem)]);
   });
@@ -55,6 +65,17 @@ describe('store build variables', () => {
       TESSAROK_IOS_REWARDED_AD_UNIT_ID: 'ca-app-pub-1234567890123456/6666666666',
     };
     expect(storeBuildProblems({ ...storeEnv, ...ownIosUnits })).toEqual([]);
+  });
+
+  it("let a store build go with the demo's game page and class names when they are given", () => {
+    const demoGamePage = {
+      TESSAROK_GAME_PAGE_PATH: DEMO_PORTAL.gamePagePath,
+      TESSAROK_GAME_PAGE_FRAGMENT: DEMO_PORTAL.gamePageFragment,
+      TESSAROK_NAV_CONTAINER_CLASS: DEMO_PORTAL.navContainerClass,
+      TESSAROK_GAME_INFO_CONTAINER_CLASS: DEMO_PORTAL.gameInfoContainerClass,
+      TESSAROK_NAV_DRAG_CONTAINER_CLASS: DEMO_PORTAL.navDragContainerClass,
+    };
+    expect(storeBuildProblems({ ...storeEnv, ...demoGamePage })).toEqual([]);
   });
 
   it('name every missing variable at once', () => {

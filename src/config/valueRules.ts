@@ -82,6 +82,29 @@ function assetsFolderRule(expected: string): ValueRule {
 // A path of the portal's own, as it stands in an address: no query, no fragment, no spaces.
 const PATH_SEGMENT_CHAR = "[A-Za-z0-9._~!$&'()*+,;=:@-]|%[0-9A-Fa-f]{2}";
 
+/**
+ * The names end up in scripts run in the portal's page: only what a class
+ * name is made of. A wrong name is pointed at where it goes wrong.
+ */
+function cssClassNameRule(): ValueRule {
+  const expected =
+    'a CSS class name of letters, digits, _ and - (not starting with a digit or - and a digit)';
+  return {
+    expected,
+    problemWith(value) {
+      const bad = /[^A-Za-z0-9_-]/.exec(value);
+      if (bad !== null) {
+        const shown = bad[0] === ' ' ? 'a space' : bad[0] === '"' ? 'a double quote' : `"${bad[0]}"`;
+        return `character ${bad.index + 1} is ${shown}, which a class name cannot hold: expected ${expected}`;
+      }
+      if (/^-?\d/.test(value)) {
+        return `it starts with ${value.startsWith('-') ? '- and a digit' : 'a digit'}: expected ${expected}`;
+      }
+      return null;
+    },
+  };
+}
+
 /** The forms of the build's values; see README's table of variables. */
 export const rules = {
   title: storeNameRule("the game's name"),
@@ -107,11 +130,7 @@ export const rules = {
     /^#([A-Za-z0-9._~!$&'()*+,;=:@/?-]|%[0-9A-Fa-f]{2})*$/,
     'a fragment from its #, e.g. #fullscreen, or # alone for none',
   ),
-  // The names end up in scripts run in the portal's page: only what a class name is made of.
-  cssClassName: matching(
-    /^(?!-?\d)[A-Za-z0-9_-]+$/,
-    'a CSS class name of letters, digits, _ and - (not starting with a digit or - and a digit)',
-  ),
+  cssClassName: cssClassNameRule(),
   displayName: storeNameRule("the app's name under its icon"),
   appSlug: matching(/^[A-Za-z0-9_-]+$/, "the project's slug on Expo's services, of letters, digits, _ and -"),
   assetsFolder: assetsFolderRule("a folder of the game's files, e.g. my-game/assets"),

@@ -5,7 +5,7 @@ import type { PageAds } from '../ads/PageAds';
 import { AppLocalizations } from '../localization/AppLocalizations';
 import type { AppLifecycleObserver } from '../platform/appLifecycle';
 import type { OneShotTimer } from '../platform/timers';
-import { _BrowserPageState, LOAD_WATCHDOG_MS, type PageServices } from './BrowserPageState';
+import { _BrowserPageState, type PageServices } from './BrowserPageState';
 import { stubAdsManager } from '../ads/testing/stubAdsManager';
 import { deferred } from '../testing/deferred';
 
@@ -35,41 +35,32 @@ class ManualTimers {
 }
 
 function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile = DEMO_PORTAL) {
-  const calls: string[] = [];
   const timers = new ManualTimers();
   let now = 1_000_000_000;
   const observers = new Set<AppLifecycleObserver>();
   const ads: PageAds = {
-    initAds: jest.fn(async () => void calls.push('initAds')),
+    initAds: jest.fn(async () => undefined),
     setBannerAdVisible: jest.fn(async () => undefined),
     showInterstitialAd: jest.fn(),
     showRewardedAd: jest.fn(),
     showAdForVideoAnswer: jest.fn(),
-    disposeAds: jest.fn(() => void calls.push('disposeAds')),
+    disposeAds: jest.fn(),
   };
   AppLocalizations._localizedStrings = new Map([['en', { press_exit: 'Press back again to exit' }]]);
   const services: PageServices = {
     clock: { nowMicros: () => now },
-    timers: {
-      start: (ms, onExpiry) => {
-        calls.push(`timer ${ms}`);
-        const timer = timers.start(ms, onExpiry);
-        return { cancel: () => (calls.push('cancel timer'), timer.cancel()) };
-      },
-    },
+    timers,
     lifecycle: {
       currentState: 'active',
-      add: (observer) => (calls.push('observer added'), observers.add(observer)),
-      remove: (observer) => (calls.push('observer removed'), observers.delete(observer)),
+      add: (observer) => void observers.add(observer),
+      remove: (observer) => void observers.delete(observer),
     },
     showToast: jest.fn(),
     requestAppExit: jest.fn(async () => undefined),
     readAdVideo: jest.fn(async () => new Uint8Array([0, 0, 0, 0x18])),
     readCoverColor: jest.fn(async () => 0xff4a1c8c),
     watchUsableConnection: () => () => undefined,
-    createAdsManager: jest.fn(
-      (...args) => (calls.push(`ads manager ${args.slice(0, 3).join(',')}`), stubAdsManager(ads)),
-    ),
+    createAdsManager: jest.fn(() => stubAdsManager(ads)),
     consentForm: { formOpen: false, subscribe: () => () => undefined },
     ...overrides,
   };
@@ -97,7 +88,6 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
     state,
     services,
     ads,
-    calls,
     timers,
     observers,
     loadingRedraws,
@@ -107,20 +97,54 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
 }
 
 describe('page lifecycle', () => {
-  it('initialises and disposes in order', () => {
-    const page = makePage();
+  it('leaves nothing behind at disposal: nothing watched, no timer running, ads disposed, no late callback acting', () => {
+    const connectionListeners = new Set<(usable: boolean) => void>();
+    const consentListeners = new Set<() => void>();
+    const page = makePage({
+      watchUsableConnection: (listener) => (
+        connectionListeners.add(listener),
+        () => connectionListeners.delete(listener)
+      ),
+      consentForm: {
+        formOpen: false,
+        subscribe: (listener) => (consentListeners.add(listener), () => consentListeners.delete(listener)),
+      },
+    });
     page.state.initState();
-    expect(page.calls).toEqual([
-      'observer added',
-      'ads manager b,i,r',
-      `timer ${LOAD_WATCHDOG_MS}`,
-      'initAds',
-    ]);
     expect(page.services.createAdsManager).toHaveBeenCalledWith('b', 'i', 'r', page.state);
-    page.calls.length = 0;
+    expect(page.ads.initAds).toHaveBeenCalledTimes(1);
+    const reload = jest.fn();
+    const setPause = jest.fn();
+    page.state.attachGameView({ setPause, evaluateJavascript: () => Promise.resolve(), reload });
+    page.registerLoadingArea();
+    // A failed load: a retry is planned and the connection watched, beside the load watchdog.
+    page.state.loadRecovery.loadFailed();
+    const lateConnection = [...connectionListeners];
+    const lateConsent = [...consentListeners];
+    const running = () => page.timers.pending.filter((timer) => !timer.cancelled && !timer.fired).length;
+    expect([page.observers.size, connectionListeners.size, consentListeners.size, running()]).toEqual([
+      1, 1, 1, 2,
+    ]);
+    const redraws = page.loadingRedraws.count;
+    setPause.mockClear();
+
     page.state.dispose();
-    expect(page.calls).toEqual(['observer removed', 'disposeAds', 'cancel timer']);
-    expect(page.observers.size).toBe(0);
+    expect({
+      observers: page.observers.size,
+      connection: connectionListeners.size,
+      consent: consentListeners.size,
+      timers: running(),
+    }).toEqual({ observers: 0, connection: 0, consent: 0, timers: 0 });
+    expect(page.ads.disposeAds).toHaveBeenCalledTimes(1);
+    // Reports already on their way when the page went: a connection lost and back, the form changed.
+    for (const listener of lateConnection) [false, true].forEach((usable) => listener(usable));
+    for (const listener of lateConsent) listener();
+    page.state.didChangeAppLifecycleState('inactive');
+    expect({ reloads: reload.mock.calls.length, pauses: setPause.mock.calls.length }).toEqual({
+      reloads: 0,
+      pauses: 0,
+    });
+    expect(page.loadingRedraws.count).toBe(redraws);
   });
 
   it('puts the game to sleep while the app is left or a consent form is up, and stops at disposal', () => {
@@ -179,6 +203,7 @@ describe('load watchdog', () => {
     const page = makePage();
     page.state.initState();
     page.registerLoadingArea();
+    expect(page.timers.pending.map((timer) => timer.durationMs)).toEqual([180_000]);
     page.timers.expireAll();
     expect(page.state.loadTimedOut).toBe(true);
     expect(page.loadingRedraws.count).toBe(1);

@@ -152,9 +152,12 @@ describe('addresses the game view will not show', () => {
   });
 });
 
+const gamePage = 'http://127.0.0.1:8790/en/g/tessarok';
+const failure = { url: gamePage, description: 'net::ERR_INTERNET_DISCONNECTED' };
+const gaveUp = { didCrash: true, recovery: 'none', gaveUp: true };
+
 describe('renderer losses', () => {
   const lost = { didCrash: true, recovery: 'reload', gaveUp: false };
-  const gaveUp = { didCrash: true, recovery: 'none', gaveUp: true };
 
   beforeEach(() => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -185,15 +188,6 @@ describe('renderer losses', () => {
     timers.advanceBy(LOAD_WATCHDOG_MS / 2);
     expect(state.loadTimedOut).toBe(false);
     timers.advanceBy(LOAD_WATCHDOG_MS / 2);
-    expect(state.loadTimedOut).toBe(true);
-  });
-
-  it('brings the welcome layer back over a started game, with the reload control', () => {
-    const { state, handlers } = setUp();
-    const welcomeRedraws = recordWelcomeRedraws(state);
-    state.gameStarted = true;
-    handlers.onContentProcessGone(gaveUp);
-    expect(welcomeRedraws).toEqual([false]);
     expect(state.loadTimedOut).toBe(true);
   });
 
@@ -242,9 +236,6 @@ describe('handing the ad video to the web view', () => {
 });
 
 describe('load failures', () => {
-  const gamePage = 'http://127.0.0.1:8790/en/g/tessarok';
-  const failure = { url: gamePage, description: 'net::ERR_INTERNET_DISCONNECTED' };
-
   beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
@@ -273,16 +264,6 @@ describe('load failures', () => {
     timers.advanceBy(LOAD_WATCHDOG_MS - 2000);
     expect(state.loadTimedOut).toBe(false);
     timers.advanceBy(2000);
-    expect(state.loadTimedOut).toBe(true);
-  });
-
-  it('brings the welcome layer back over a started game, with the reload control', () => {
-    const { state, failLoad } = failingPage();
-    const welcomeRedraws = recordWelcomeRedraws(state);
-    state.gameLoaded = true;
-    state.gameStarted = true;
-    failLoad();
-    expect(welcomeRedraws).toEqual([false]);
     expect(state.loadTimedOut).toBe(true);
   });
 
@@ -328,5 +309,33 @@ describe('load failures', () => {
     expect(connectivity.watching).toBe(true);
     state.dispose();
     expect(connectivity.watching).toBe(false);
+  });
+});
+
+describe('a started game that loses its page', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (handlers: ReturnType<typeof setUp>['handlers']) => void]>([
+    ['its renderer is gone for good', (handlers) => handlers.onContentProcessGone(gaveUp)],
+    [
+      'its page fails to load',
+      (handlers) => {
+        handlers.onLoadFailed(failure);
+        handlers.onLoadStop(gamePage);
+      },
+    ],
+  ])('has the welcome layer back, with the reload control, when %s', (_, lose) => {
+    const { state, handlers, controller } = setUp();
+    handlers.onCreated(controller);
+    const welcomeRedraws = recordWelcomeRedraws(state);
+    state.gameLoaded = true;
+    state.gameStarted = true;
+    lose(handlers);
+    expect(welcomeRedraws).toEqual([false]);
+    expect(state.loadTimedOut).toBe(true);
   });
 });

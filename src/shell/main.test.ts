@@ -12,6 +12,12 @@ const unhandled = collectUnhandledRejections();
 type Request = 'initializeAdsSdk' | 'keepScreenAwake' | 'loadTitleFont' | 'lockPortrait' | 'hideSystemBars';
 
 /**
+ * The steps with the first three, the starts nobody waits for, in one order: which of them
+ * starts first changes nothing, only that all three come before the awaited requests.
+ */
+const unawaitedInAnyOrder = (steps: readonly string[]) => [...steps.slice(0, 3).sort(), ...steps.slice(3)];
+
+/**
  * A platform that records each request as it starts and as it settles. The
  * ads SDK, the wake lock and the font never settle unless told; the two
  * system UI requests answer after a round of the event loop, as native calls do.
@@ -46,10 +52,10 @@ describe('start-up', () => {
   it('starts ads, wake lock and title font without waiting, waits for orientation and bars, then runs the app', async () => {
     const { platform, steps } = recordingPlatform(true);
     await main(platform, config);
-    expect(steps).toEqual([
+    expect(unawaitedInAnyOrder(steps)).toEqual([
       'ads sdk started',
-      'wake lock started',
       'title font started',
+      'wake lock started',
       'portrait started',
       'portrait done',
       'system bars started',
@@ -162,10 +168,10 @@ describe('start-up', () => {
       expect(failures).toEqual([`${what}: Error: refused`]);
       expect(unhandled).toEqual([]);
       // Every request was made, in the usual order, and the app ran last.
-      expect(steps.filter((entry) => !entry.endsWith(' done'))).toEqual([
-        ...requests.map(([, , name]) => (name === step ? `${name} refused` : `${name} started`)),
-        'run app',
-      ]);
+      const made = requests.map(([, , name]) => (name === step ? `${name} refused` : `${name} started`));
+      expect(unawaitedInAnyOrder(steps.filter((entry) => !entry.endsWith(' done')))).toEqual(
+        unawaitedInAnyOrder([...made, 'run app']),
+      );
     });
   });
 

@@ -3,11 +3,11 @@ package expo.modules.kotlin.functions
 
 import expo.modules.kotlin.Promise
 
-abstract class AsyncFunctionComponent(val name: String)
+abstract class AsyncFunctionComponent internal constructor()
 
 /** Stands for both of the real component classes: the body is kept, never run here. */
 @PublishedApi
 internal class StubAsyncFunction(
-  name: String,
+  val name: String,
   val body: (args: Array<Any?>, promise: Promise?) -> Any?
-) : AsyncFunctionComponent(name)
+) : AsyncFunctionComponent()

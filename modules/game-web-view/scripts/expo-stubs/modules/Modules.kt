@@ -1,5 +1,6 @@
 // Mirrors (members used): expo/modules/kotlin/modules/Module.kt, expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt,
-// expo/modules/kotlin/modules/DefinitionMarker.kt, expo/modules/kotlin/modules/ModuleDefinitionData.kt
+// expo/modules/kotlin/modules/DefinitionMarker.kt, expo/modules/kotlin/modules/ModuleDefinitionData.kt,
+// expo/modules/kotlin/views/ModuleDefinitionBuilderComposeExtension.kt (without Compose)
 // The real ModuleDefinitionBuilder extends ModuleDefinitionBuilderWithCompose, which adds Compose views only.
 @file:Suppress("FunctionName")
 

@@ -31,23 +31,23 @@ abstract class ExpoView(
   }
 }
 
-abstract class AnyViewProp(val name: String)
+abstract class AnyViewProp internal constructor(val name: String)
 
-open class ConcreteViewProp<ViewType : View, PropType>(
+open class ConcreteViewProp<ViewType : View, PropType> @PublishedApi internal constructor(
   name: String,
-  val setter: (view: ViewType, prop: PropType) -> Unit
+  protected val setter: (view: ViewType, prop: PropType) -> Unit
 ) : AnyViewProp(name)
 
-class ConcreteViewPropWithDefault<ViewType : View, PropType>(
+class ConcreteViewPropWithDefault<ViewType : View, PropType> @PublishedApi internal constructor(
   name: String,
   setter: (view: ViewType, prop: PropType) -> Unit,
-  val defaultValue: PropType
+  private val defaultValue: PropType
 ) : ConcreteViewProp<ViewType, PropType>(name, setter)
 
-class ViewManagerDefinition internal constructor(val name: String)
+class ViewManagerDefinition internal constructor(internal val name: String)
 
 @DefinitionMarker
-class ViewDefinitionBuilder<T : View>(
+class ViewDefinitionBuilder<T : View> @PublishedApi internal constructor(
   @PublishedApi internal val viewClass: KClass<T>
 ) {
   @PublishedApi
