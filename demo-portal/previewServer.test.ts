@@ -71,13 +71,14 @@ function get(
   host = `127.0.0.1:${server.port}`,
   method = 'GET',
   headers: Record<string, string> = {},
+  port = server.port,
 ) {
   return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
     (resolve, reject) => {
       const outgoing = request(
         {
           host: '127.0.0.1',
-          port: server.port,
+          port,
           path: pathAndQuery,
           method,
           headers: { host, ...headers },
@@ -128,6 +129,39 @@ describe('preview server', () => {
       const answer = host === '' ? 'GET / HTTP/1.1' : `GET / HTTP/1.1\r\nHost: ${host}`;
       assert.equal(await rawStatus(answer), status, `Host: ${host}`);
     }
+  });
+
+  it('frames the game from its games host, which serves only what the game and its frames need', async () => {
+    const games = new URL(server.gameOrigin);
+    assert.notEqual(games.origin, `http://127.0.0.1:${server.port}`);
+    const fromGamesHost = (target: string, host = games.host) =>
+      get(target, host, 'GET', {}, Number(games.port));
+    const page = await get(DEMO_PORTAL.gamePagePath);
+    assert.ok(
+      page.body.includes(`src="${server.gameOrigin}/games/tessarok/"`),
+      'the portal page frames the game',
+    );
+    assert.ok(!page.body.includes('game-canvas'));
+    const game = await fromGamesHost('/games/tessarok/');
+    assert.equal(game.status, 200);
+    assert.ok(game.body.includes('id="game-canvas"') && game.body.includes(`${server.origin}/sdk/`));
+    const cases: [string, number][] = [
+      ['/portal/game.js', 200],
+      ['/interception-bridge.html', 404],
+      ['/', 404],
+      ['/index.html', 404],
+      [DEMO_PORTAL.gamePagePath, 404],
+      ['/.preview-build.json', 404],
+    ];
+    for (const [target, status] of cases) assert.equal((await fromGamesHost(target)).status, status, target);
+    assert.equal((await fromGamesHost('/games/tessarok/', `127.0.0.1:${server.port}`)).status, 421);
+    // The app's page names the games host, so that the app intercepts its frames too.
+    const app = await get('/');
+    assert.ok(
+      app.body.startsWith(
+        `<!doctype html><meta name="tessarok-game-frame-origins" content="${server.gameOrigin}">`,
+      ),
+    );
   });
 
   it('tells browsers not to sniff content types, on every answer', async () => {
@@ -201,8 +235,8 @@ describe('preview server', () => {
     record.stop();
     await get('/d');
     assert.deepEqual(record.requests, [
-      { host: '127.0.0.1', path: '/a' },
-      { host: DEMO_PORTAL.apiHost, path: '/b?x=1' },
+      { host: '127.0.0.1', gamesHost: false, path: '/a' },
+      { host: DEMO_PORTAL.apiHost, gamesHost: false, path: '/b?x=1' },
     ]);
     assert.equal(record.dropped, 1);
   });

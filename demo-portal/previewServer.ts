@@ -6,8 +6,9 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
+import { GAME_DOCUMENT_PATH, GAME_FRAME_ORIGINS_META } from './gameHost.ts';
 import { answerWithFault, requestedFault } from './portalFaults.ts';
-import { renderPortalPage, renderSdkScript } from './portalSite.ts';
+import { renderGameDocument, renderPortalPage, renderSdkScript } from './portalSite.ts';
 import type { PortalBehaviour, PortalSite } from './portalTypes.ts';
 
 const PORTAL_DIR = path.dirname(fileURLToPath(import.meta.url));
@@ -33,6 +34,8 @@ const PIXEL = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBR
 /** One request that reached this server (blocked requests never do). */
 export interface RecordedRequest {
   readonly host: string;
+  /** Whether it reached the games host, the portal's second origin. */
+  readonly gamesHost: boolean;
   readonly path: string;
 }
 
@@ -50,8 +53,10 @@ const DEFAULT_RECORD_CAP = 10_000;
 export interface PreviewServerOptions {
   /** The exported web app (index.html, _expo/, assets/, interception-sw.js). */
   readonly appDir: string;
-  readonly site: Omit<PortalSite, 'behaviour'>;
+  readonly site: Pick<PortalSite, 'portal'>;
   readonly port: number;
+  /** The games host's port; any free one unless given. */
+  readonly gamesPort?: number;
   readonly host?: string;
   /** The host (and port) the browser reaches the app by, when not the listening address. */
   readonly originHost?: string;
@@ -83,6 +88,8 @@ const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' } as const;
 
 export interface PreviewServer {
   readonly origin: string;
+  /** The demo portal's games host, whose frame draws the game in the framed layout (see gameHost.ts). */
+  readonly gameOrigin: string;
   readonly port: number;
   readonly behaviour: PortalBehaviour;
   /** Records the requests that reach the server from now until `stop`, at most `cap` of them. */
@@ -93,46 +100,60 @@ export interface PreviewServer {
 }
 
 export const DEFAULT_BEHAVIOUR: PortalBehaviour = {
+  layout: 'framed',
   loadSdk: true,
   sdkDelayMs: 1500,
   videoAdIntervalMs: 120_000,
+  gameDocumentFault: null,
 };
 
 /**
  * One server for the preview: the app at "/", the demo portal's game page
- * beside it on the same origin (so the app's frame can script it), and the
+ * beside it on the same origin (so the app's frame can script it), the
+ * portal's games host, which the game page frames the game from, and the
  * portal's third-party hosts, told apart by the Host header.
  */
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const host = options.host ?? '127.0.0.1';
   const behaviour: PortalBehaviour = { ...DEFAULT_BEHAVIOUR, ...options.behaviour };
-  const site = (): PortalSite => ({ ...options.site, behaviour });
+  let origins = { portalOrigin: '', gameOrigin: '' };
+  const site = (): PortalSite => ({ ...options.site, ...origins, behaviour });
   let appDir = options.appDir;
   let record: { requests: RecordedRequest[]; dropped: number; cap: number } | null = null;
   let allowedHosts = new Set<string>();
+  let gamesHosts = new Set<string>();
 
   const timeouts: ClientTimeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
-  const server = createServer(
-    {
-      headersTimeout: timeouts.headersMs,
-      requestTimeout: timeouts.requestMs,
-      connectionsCheckingInterval: timeouts.checkEveryMs,
-    },
-    (request, response) => {
-      for (const [name, value] of Object.entries(NOSNIFF)) response.setHeader(name, value);
-      respond(request, response).catch((error: unknown) => {
-        if (!response.headersSent)
-          send(response, 500, 'text/plain', `Preview server failure: ${String(error)}`);
-        else response.destroy();
-      });
-    },
-  );
-  // An idle socket (no request, or a response nobody reads) is destroyed; its file closes with it.
-  server.setTimeout(timeouts.idleMs);
-  server.on('clientError', answerClientError);
+  const makeServer = (gamesHost: boolean): Server => {
+    const server = createServer(
+      {
+        headersTimeout: timeouts.headersMs,
+        requestTimeout: timeouts.requestMs,
+        connectionsCheckingInterval: timeouts.checkEveryMs,
+      },
+      (request, response) => {
+        for (const [name, value] of Object.entries(NOSNIFF)) response.setHeader(name, value);
+        respond(request, response, gamesHost).catch((error: unknown) => {
+          if (!response.headersSent)
+            send(response, 500, 'text/plain', `Preview server failure: ${String(error)}`);
+          else response.destroy();
+        });
+      },
+    );
+    // An idle socket (no request, or a response nobody reads) is destroyed; its file closes with it.
+    server.setTimeout(timeouts.idleMs);
+    server.on('clientError', answerClientError);
+    return server;
+  };
+  const server = makeServer(false);
+  const gamesServer = makeServer(true);
 
   // Everything about a request, its parsing included, runs inside the error path above.
-  async function respond(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  async function respond(
+    request: IncomingMessage,
+    response: ServerResponse,
+    gamesHost: boolean,
+  ): Promise<void> {
     const target = parseTarget(request.url);
     if (target === null) return send(response, 400, 'text/plain', 'Bad request target.');
     // Node keeps the first of several: which one a proxy or the browser meant is anyone's guess.
@@ -141,19 +162,27 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     const hostHeader = (request.headers.host ?? '').toLowerCase();
     // Only this server's own loopback names and the demo portal's third-party hosts: a page
     // whose DNS name was rebound to 127.0.0.1 gets nothing from it.
-    if (!allowedHosts.has(hostHeader)) return send(response, 421, 'text/plain', 'Unknown host.');
+    if (!(gamesHost ? gamesHosts : allowedHosts).has(hostHeader))
+      return send(response, 421, 'text/plain', 'Unknown host.');
     const hostname = hostHeader.replace(/:\d+$/, '');
     if (record !== null) {
       if (record.requests.length < record.cap) {
-        record.requests.push({ host: hostname, path: target.url.pathname + target.url.search });
+        record.requests.push({ host: hostname, gamesHost, path: target.url.pathname + target.url.search });
       } else record.dropped += 1;
     }
+    if (gamesHost) return handleGamesHost(target, request, response, appDir, site(), timeouts.idleMs);
     return handle(hostname, target, request, response, appDir, site(), timeouts.idleMs);
   }
 
   await listen(server, options.port, host);
+  await listen(gamesServer, options.gamesPort ?? 0, host);
   const { port } = server.address() as AddressInfo;
+  const gamesPort = (gamesServer.address() as AddressInfo).port;
   const { portal } = options.site;
+  origins = {
+    portalOrigin: `http://${options.originHost ?? `${host}:${port}`}`,
+    gameOrigin: `http://${host}:${gamesPort}`,
+  };
   allowedHosts = new Set([
     `${host}:${port}`,
     `localhost:${port}`,
@@ -161,8 +190,10 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
       (name) => [name.toLowerCase(), `${name.toLowerCase()}:${port}`],
     ),
   ]);
+  gamesHosts = new Set([`${host}:${gamesPort}`]);
   return {
-    origin: `http://${options.originHost ?? `${host}:${port}`}`,
+    origin: origins.portalOrigin,
+    gameOrigin: origins.gameOrigin,
     port,
     behaviour,
     recordRequests(cap = DEFAULT_RECORD_CAP) {
@@ -183,7 +214,9 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     serveApp(dir) {
       appDir = dir;
     },
-    close: () => close(server),
+    close: async () => {
+      await Promise.all([close(server), close(gamesServer)]);
+    },
   };
 }
 
@@ -245,18 +278,60 @@ async function handle(
     return send(response, 200, CONTENT_TYPES['.js']!, renderSdkScript(site));
   }
   if (url.pathname.startsWith('/video-ads/') && url.pathname.endsWith('.mp4')) {
+    // Fetched by the SDK from the games host's frame too.
+    response.setHeader('Access-Control-Allow-Origin', '*');
     return sendFile(request, response, PREROLL_VIDEO, idleMs);
   }
   if (requestPath.startsWith('/portal/')) {
     return sendStatic(request, response, PUBLIC_DIR, requestPath.slice('/portal/'.length), idleMs);
   }
-  return sendStatic(
-    request,
-    response,
-    appDir,
-    requestPath === '/' ? 'index.html' : requestPath.slice(1),
-    idleMs,
-  );
+  if (requestPath === '/' || requestPath === '/index.html') return sendAppPage(response, appDir, site);
+  return sendStatic(request, response, appDir, requestPath.slice(1), idleMs);
+}
+
+/** The app's page, naming the games host whose frames the app's interception must reach too. */
+async function sendAppPage(response: ServerResponse, appDir: string, site: PortalSite): Promise<void> {
+  let html: string;
+  try {
+    html = await readFile(path.join(appDir, 'index.html'), 'utf8');
+  } catch {
+    return send(response, 404, 'text/plain', 'Not found.');
+  }
+  const meta = `<meta name="${GAME_FRAME_ORIGINS_META}" content="${site.gameOrigin}">`;
+  // In the head, else after the doctype, which must stay first.
+  const at = /<head(\s[^>]*)?>/i.exec(html) ?? /^\s*<!doctype[^>]*>/i.exec(html);
+  const end = at === null ? 0 : at.index + at[0].length;
+  send(response, 200, CONTENT_TYPES['.html']!, html.slice(0, end) + meta + html.slice(end));
+}
+
+/**
+ * The games host: the game document, the game's scripts, and of the app's
+ * export only what the preview's interception needs on this origin (its
+ * bridge page, its worker and the ad video the worker answers with).
+ */
+function handleGamesHost(
+  { url, path: requestPath }: RequestTarget,
+  request: IncomingMessage,
+  response: ServerResponse,
+  appDir: string,
+  site: PortalSite,
+  idleMs: number,
+): Promise<void> | void {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return send(response, 405, 'text/plain', 'Only GET and HEAD.');
+  }
+  if (url.pathname === GAME_DOCUMENT_PATH) {
+    const fault = site.behaviour.gameDocumentFault;
+    if (fault !== null) return answerWithFault(fault, request, response);
+    return send(response, 200, CONTENT_TYPES['.html']!, renderGameDocument(site));
+  }
+  if (requestPath.startsWith('/portal/')) {
+    return sendStatic(request, response, PUBLIC_DIR, requestPath.slice('/portal/'.length), idleMs);
+  }
+  if (/^\/interception-[a-z]+\.(html|js)$/.test(requestPath) || requestPath.startsWith('/assets/')) {
+    return sendStatic(request, response, appDir, requestPath.slice(1), idleMs);
+  }
+  return send(response, 404, 'text/plain', 'Not found.');
 }
 
 /**

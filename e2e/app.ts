@@ -82,11 +82,27 @@ export async function expectToast(page: Page, key: string, action: () => Promise
   );
 }
 
-/** The demo portal's game page inside the app's web view. */
-export async function gameFrame(page: Page): Promise<Frame> {
-  const handle = await page.waitForSelector('iframe');
+/** The web view's frame in the app's page (the app also frames hidden pages of its own). */
+export const WEB_VIEW_FRAME = 'iframe[title="game"]';
+
+/** The demo portal's game page inside the app's web view: its chrome, and the game or the game's frame. */
+export async function portalFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector(WEB_VIEW_FRAME);
   const frame = await handle.contentFrame();
   if (frame === null) throw new Error('The web view has no frame.');
+  await frame.waitForFunction(() => '__demoPortalChrome' in window);
+  return frame;
+}
+
+/**
+ * The document the game runs in: the games host's frame inside the portal
+ * page in the framed layout, the portal page itself in the other.
+ */
+export async function gameFrame(page: Page): Promise<Frame> {
+  const portal = await portalFrame(page);
+  const framed = await portal.$('iframe#game-frame');
+  const frame = framed === null ? portal : await framed.contentFrame();
+  if (frame === null) throw new Error("The portal page's game frame has no document.");
   await frame.waitForFunction(() => '__demoGame' in window);
   return frame;
 }

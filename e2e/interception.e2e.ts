@@ -33,19 +33,22 @@ interface ReceivedVideo {
 
 describe('portal video ads', () => {
   const cases = [
-    { ready: 'a rewarded ad is ready', steer: null, shown: 'preview-rewarded-ad' },
+    { ready: 'a rewarded ad is ready', steer: null, shown: 'preview-rewarded-ad', layout: 'framed' },
     {
       ready: 'no rewarded ad is ready',
       steer: "ads.failNextLoads('rewarded', 1);",
       shown: 'preview-interstitial-ad',
+      layout: 'framed',
     },
+    { ready: 'a rewarded ad is ready', steer: null, shown: 'preview-rewarded-ad', layout: 'page' },
   ] as const;
 
-  for (const { ready, steer, shown } of cases) {
-    it(`answers with the app's video and shows our ad when ${ready}`, async () => {
+  for (const { ready, steer, shown, layout } of cases) {
+    it(`answers with the app's video and shows our ad when ${ready}, the game ${layout}`, async () => {
       // Paused: the ads have all loaded (or failed) before the portal asks for a video.
       const page = await suite.openApp({
         clock: 'paused',
+        portal: { layout },
         beforeNavigation: steer === null ? undefined : (page) => steerAdsFromStart(page, steer),
       });
       await runStartUpTimers(page);
@@ -61,6 +64,9 @@ describe('portal video ads', () => {
       assert.equal(received.contentType, 'video/mp4');
       assert.equal(received.sha256, AD_VIDEO_SHA256);
       assert.ok(!suite.requests.some((request) => request.path.startsWith('/video-ads/')));
+      // The game and its SDK ran where the layout puts them.
+      const gameOrigin = layout === 'framed' ? suite.server.gameOrigin : suite.server.origin;
+      assert.equal(new URL(frame.url()).origin, gameOrigin);
       await page.getByTestId(shown).waitFor({ state: 'visible' });
     });
   }
@@ -71,7 +77,7 @@ describe('interception worker', () => {
     const page = await suite.openApp();
     await waitForGameLoaded(page);
     const frame = await gameFrame(page);
-    const answers = await frame.evaluate(async () => {
+    const answers = await frame.evaluate(async (portalOrigin) => {
       const read = async (address: string, init?: RequestInit) => {
         const response = await fetch(address, init);
         const body = new Uint8Array(await response.arrayBuffer());
@@ -88,9 +94,9 @@ describe('interception worker', () => {
         settings: await read('http://api.demoportal.localhost/ads/settings'),
         pixel: await read('http://retarget.demo-ads.localhost/pixel.gif?x=1'),
         script: await read('http://exchange.demo-ads.localhost/bid.js'),
-        range: await read('/video-ads/preroll-9.mp4', { headers: { Range: 'bytes=0-99' } }),
+        range: await read(`${portalOrigin}/video-ads/preroll-9.mp4`, { headers: { Range: 'bytes=0-99' } }),
       };
-    });
+    }, suite.server.origin);
     const empty = { status: 200, contentRange: null, length: 0, sha256: sha256Of(new Uint8Array(0)) };
     assert.deepEqual(answers.settings, { ...empty, contentType: '' });
     assert.deepEqual(answers.pixel, { ...empty, contentType: 'image/gif' });

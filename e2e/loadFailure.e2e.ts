@@ -5,7 +5,15 @@ import type { Route } from 'playwright-core';
 
 import { FAULT_HEADER } from '../demo-portal/portalFaults.ts';
 import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
-import { appearances, gameFrame, runStartUpTimers, waitForGameLoaded, waitForWelcome } from './app.ts';
+import {
+  appearances,
+  gameFrame,
+  portalFrame,
+  runStartUpTimers,
+  waitForGameLoaded,
+  waitForWelcome,
+  WEB_VIEW_FRAME,
+} from './app.ts';
 import { startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
@@ -78,8 +86,8 @@ describe('a game page that fails after the start', () => {
     await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
 
     await suite.context.setExtraHTTPHeaders({ [FAULT_HEADER]: 'drop' });
-    const frame = await gameFrame(page);
-    await frame.evaluate(() => location.reload());
+    const portal = await portalFrame(page);
+    await portal.evaluate(() => location.reload());
     await page.getByTestId('welcome-reload').waitFor({ state: 'visible' });
     await waitForWelcome(page);
 
@@ -101,6 +109,27 @@ describe('a game page that fails after the start', () => {
   });
 });
 
+describe('a failing frame inside the game page', () => {
+  it("is not the game page's failure: no reload is offered", async () => {
+    const page = await suite.openApp({ portal: { gameDocumentFault: '503' } });
+    const portal = await portalFrame(page);
+    const game = await (await portal.waitForSelector('iframe#game-frame')).contentFrame();
+    if (game === null) throw new Error('The portal page has no game frame.');
+    await game.waitForFunction(() => document.title === 'Service unavailable');
+    // The portal page loaded after its frame: a failure of the frame would have reached the app by now.
+    await page.waitForFunction(
+      (selector) =>
+        document.querySelector<HTMLIFrameElement>(selector)?.contentDocument?.readyState === 'complete',
+      WEB_VIEW_FRAME,
+    );
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    assert.equal(await appearances(page, 'welcome-reload'), 0);
+    assert.ok(await page.getByTestId('welcome-loading').isVisible());
+  });
+});
+
 describe('two app windows of one browser', () => {
   it('a failed load in one offers the reload there only', async () => {
     const first = await suite.openApp();
@@ -110,13 +139,16 @@ describe('two app windows of one browser', () => {
     await waitForGameLoaded(second);
 
     await suite.context.setExtraHTTPHeaders({ [FAULT_HEADER]: 'drop' });
-    const frame = await gameFrame(second);
-    await frame.evaluate(() => location.reload());
+    const portal = await portalFrame(second);
+    await portal.evaluate(() => location.reload());
     await second.getByTestId('welcome-reload').waitFor({ state: 'visible' });
     // The worker's report reached both windows before the failing frame got its answer; once that
     // frame shows the browser's error page (no longer our origin) and a frame has been drawn, the
     // first window has drawn whatever the report made it do.
-    await second.waitForFunction(() => document.querySelector('iframe')?.contentDocument === null);
+    await second.waitForFunction(
+      (selector) => document.querySelector<HTMLIFrameElement>(selector)?.contentDocument === null,
+      WEB_VIEW_FRAME,
+    );
     await first.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );

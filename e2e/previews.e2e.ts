@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { gameFrame, waitForGameLoaded } from './app.ts';
+import { portalFrame, waitForGameLoaded } from './app.ts';
 import { CHROMIUM_PATH, PHONE } from './harness.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -71,7 +71,7 @@ async function gameOriginOf(port: number): Promise<string> {
   context.setDefaultTimeout(90_000);
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
-  const origin = new URL((await gameFrame(page)).url()).origin;
+  const origin = new URL((await portalFrame(page)).url()).origin;
   if (origin === `http://127.0.0.1:${port}`) await waitForGameLoaded(page);
   return origin;
 }

@@ -6,6 +6,7 @@ import {
   appearances,
   expectToast,
   gameFrame,
+  portalFrame,
   runStartUpTimers,
   tapTesseract,
   waitForGameLoaded,
@@ -111,8 +112,8 @@ describe('welcome layer', () => {
     const page = await suite.openApp();
     await waitForGameLoaded(page);
     assert.equal(await appearances(page, 'welcome-loading'), 1);
-    const frame = await gameFrame(page);
-    const chrome = await frame.evaluate(() => ({
+    const portal = await portalFrame(page);
+    const chrome = await portal.evaluate(() => ({
       clicked: (window as unknown as { __gameInfoClicked?: boolean }).__gameInfoClicked === true,
       displays: [
         'MobileNav__MobileNavContainer',
@@ -122,12 +123,20 @@ describe('welcome layer', () => {
     }));
     assert.deepEqual(chrome, { clicked: true, displays: ['none', 'none', 'none'] });
 
-    // The SDK asked all its hosts; the three on the block list never got their request.
+    // The SDK, in the game's frame, asked all its hosts; the three on the block list never got their request.
+    const frame = await gameFrame(page);
     await frame.waitForFunction(() => {
       const status = (window as unknown as { __demoPortal?: { geolocation: string; adSettings: string } })
         .__demoPortal;
       return status !== undefined && status.geolocation !== 'pending' && status.adSettings !== 'pending';
     });
+    // The SDK came into the game's frame of the games host, not into the portal's page.
+    const loadedSdk = (where: typeof frame) =>
+      where.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/demoportal-sdk.js')),
+      );
+    assert.deepEqual([await loadedSdk(portal), await loadedSdk(frame)], [false, true]);
+    assert.equal(new URL(frame.url()).origin, suite.server.gameOrigin);
     const hosts = suite.requests.map((request) => request.host);
     assert.ok(hosts.includes('geo.demoportal.localhost'));
     for (const blocked of [

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { gameFrame, waitForGameLoaded } from './app.ts';
+import { portalFrame, waitForGameLoaded } from './app.ts';
 import { startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
@@ -13,7 +13,7 @@ async function startedGame(page: Page): Promise<Frame> {
   await waitForGameLoaded(page);
   await page.getByTestId('welcome-start').tap();
   await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
-  const frame = await gameFrame(page);
+  const frame = await portalFrame(page);
   // The app takes over the frame's new windows as the frame's load event reaches it, which can come
   // after the game-loaded marker: wait for its hold on window.open before adding anything to tap.
   await frame.waitForFunction(() => !/\[native code\]/.test(Function.prototype.toString.call(window.open)));

@@ -22,6 +22,9 @@ const ROOT = path.join(__dirname, '..');
 const PREVIEW_DIR = path.join(ROOT, 'dist', 'preview');
 const SERVICE_WORKER_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionServiceWorker.ts');
 const SERVICE_WORKER_FILE = 'interception-sw.js';
+const BRIDGE_ENTRY = path.join(ROOT, 'src', 'interception', 'web', 'interceptionBridge.ts');
+const BRIDGE_SCRIPT_FILE = 'interception-bridge.js';
+const BRIDGE_PAGE_FILE = 'interception-bridge.html';
 const STAMP_NAME = '.preview-build.json';
 // Each configuration and port has a build of its own: beyond these, the oldest go.
 const KEPT_BUILDS = 5;
@@ -71,17 +74,26 @@ async function buildWebApp({ dev = false } = {}) {
     stdio: 'inherit',
   });
   if (exported.status !== 0) throw new Error(`expo export failed (exit ${exported.status})`);
-  await require('esbuild').build({
-    entryPoints: [SERVICE_WORKER_ENTRY],
-    outfile: path.join(dir, SERVICE_WORKER_FILE),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: !dev,
-    define: { __DEV__: dev ? 'true' : 'false' },
-    logLevel: 'warning',
-  });
+  for (const [entry, file] of [
+    [SERVICE_WORKER_ENTRY, SERVICE_WORKER_FILE],
+    [BRIDGE_ENTRY, BRIDGE_SCRIPT_FILE],
+  ]) {
+    await require('esbuild').build({
+      entryPoints: [entry],
+      outfile: path.join(dir, file),
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2020',
+      minify: !dev,
+      define: { __DEV__: dev ? 'true' : 'false' },
+      logLevel: 'warning',
+    });
+  }
+  writeFileSync(
+    path.join(dir, BRIDGE_PAGE_FILE),
+    `<!doctype html>\n<title>Tessarok interception bridge</title>\n<script src="/${BRIDGE_SCRIPT_FILE}"></script>\n`,
+  );
   preloadStartUpReads(dir);
   nameTheBuild(dir);
   writeFileSync(path.join(dir, STAMP_NAME), JSON.stringify({ inputs }));
@@ -131,7 +143,8 @@ function afterTitle(html, tags, file) {
 function nameTheBuild(dir) {
   const hash = createHash('sha256');
   const code = filesUnder(path.join(dir, '_expo')).filter((file) => file.endsWith('.js'));
-  for (const file of [...code.sort(), path.join(dir, SERVICE_WORKER_FILE)]) hash.update(readFileSync(file));
+  const workers = [SERVICE_WORKER_FILE, BRIDGE_SCRIPT_FILE].map((file) => path.join(dir, file));
+  for (const file of [...code.sort(), ...workers]) hash.update(readFileSync(file));
   const indexFile = path.join(dir, 'index.html');
   const meta = `<meta name="tessarok-build" content="${hash.digest('hex').slice(0, 16)}">`;
   writeFileSync(indexFile, afterTitle(readFileSync(indexFile, 'utf8'), [meta], indexFile));

@@ -1,10 +1,10 @@
-// The portal's page behaviour around the game: its chrome and the delayed SDK load.
+// The portal's page behaviour around the game: its chrome.
 (function () {
   'use strict';
 
-  let loader = window.__demoPortalLoader || {};
+  let chrome = window.__demoPortalChrome || {};
   let info = Array.from(document.querySelectorAll('div')).find(function (element) {
-    return element.className.includes(loader.gameInfoContainerClass);
+    return element.className.includes(chrome.gameInfoContainerClass);
   });
   if (info !== undefined) {
     info.addEventListener('click', function () {
@@ -12,14 +12,5 @@
       window.__gameInfoClicked = true;
       info.dataset.clicked = 'true';
     });
-  }
-
-  if (loader.sdkUrl) {
-    window.setTimeout(function () {
-      let script = document.createElement('script');
-      script.src = loader.sdkUrl;
-      script.async = true;
-      document.head.appendChild(script);
-    }, loader.sdkDelayMs || 0);
   }
 })();

@@ -79,7 +79,8 @@
   /** Requests one video ad and plays it; resolves with what was received. */
   function requestVideoAd() {
     adCount += 1;
-    let address = '/video-ads/preroll-' + adCount + '.mp4';
+    // From the portal's own domain, as the portal serves its ads, also to a game framed from elsewhere.
+    let address = settings.videoAdOrigin + '/video-ads/preroll-' + adCount + '.mp4';
     return fetch(address).then(function (response) {
       return response.arrayBuffer().then(function (bytes) {
         return crypto.subtle.digest('SHA-256', bytes).then(function (digest) {

@@ -1,11 +1,16 @@
 // Entry of the interception service worker, bundled by esbuild into the web
 // export (see scripts/preview.js); it runs in the browser's worker scope.
+import { GAME_PAUSE_SCRIPT } from '../../../modules/game-web-view/src/gamePauseScript';
+import { framePageVisibilityScript } from '../../../modules/game-web-view/src/pageVisibilityScript';
 import type { SyntheticAnswer } from '../syntheticAnswer';
 import { InterceptionWorker } from './InterceptionWorker';
 import { loadGameFrameDocument } from './loadGameFrameDocument';
+import { documentWithStartScript } from './withDocumentStartScript';
 import {
   configFromWorkerUrl,
+  INTERCEPTION_BRIDGE_PATH,
   isGameScope,
+  isInterceptionFile,
   type AppToWorkerMessage,
   type WorkerReport,
 } from './interceptionWorkerProtocol';
@@ -47,15 +52,20 @@ const config = configFromWorkerUrl(scope.location.href);
 // app that does not answer (gone, or not listening) must not hold the frame.
 const TAKEN_IN_TIMEOUT_MS = 3000;
 
-// The app is every window of this origin outside the game's folder; the
-// game frame itself lies inside it. A failed load waits until the app has
-// taken it in, so that the frame's load event, which comes after the answer,
-// always reaches the app after the failure: the order a phone's view keeps.
+// The game page's worker: the app is every window of this origin outside the
+// game's folder; the game frame itself lies inside it. A games host's worker:
+// the app is reached through the bridge pages the app put on this origin.
+// A failed load waits until the app has taken it in, so that the frame's
+// load event, which comes after the answer, always reaches the app after the
+// failure: the order a phone's view keeps.
+function isApp(client: WorkerClient): boolean {
+  if (config.role === 'gameFrames') return new URL(client.url).pathname === INTERCEPTION_BRIDGE_PATH;
+  return client.frameType === 'top-level' && !client.url.startsWith(scope.registration.scope);
+}
+
 async function reportToApp(report: WorkerReport): Promise<void> {
   const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const apps = windows.filter(
-    (client) => client.frameType === 'top-level' && !client.url.startsWith(scope.registration.scope),
-  );
+  const apps = windows.filter(isApp);
   if (report.type !== 'loadFailed') {
     for (const client of apps) client.postMessage(report);
     return;
@@ -118,8 +128,12 @@ scope.addEventListener('activate', (event) => {
   event.waitUntil(scope.clients.claim());
 });
 
-// Outside the game page's folder the worker answers nothing and hears nothing.
-const inGameScope = isGameScope(scope.registration.scope, scope.location.origin, config.gamePagePath);
+// Outside its one scope the worker answers nothing and hears nothing.
+const inGameScope = isGameScope(scope.registration.scope, scope.location.origin, config);
+
+// What a phone's view puts in every frame from its first line; here in the
+// documents of a games host, which the app cannot script.
+const FRAME_DOCUMENT_SCRIPT = `${GAME_PAUSE_SCRIPT}\n${framePageVisibilityScript()}`;
 
 scope.addEventListener('message', (event) => {
   if (!inGameScope) return;
@@ -134,10 +148,17 @@ const gameUrl = new URL(config.gamePagePath, scope.location.origin).href;
 scope.addEventListener('fetch', (event) => {
   if (!inGameScope) return;
   const { request } = event;
+  if (config.role === 'gameFrames' && isInterceptionFile(request.url, scope.location.origin)) return;
   const answer = worker.intercept({ address: request.url, range: request.headers.get('range') });
   event.waitUntil(pendingReports);
   if (answer !== null) event.respondWith(answer.then(toResponse));
-  else if (request.mode === 'navigate') {
+  else if (request.mode !== 'navigate') return;
+  else if (config.role === 'gameFrames') {
+    // A frame of the game page: never the game page itself, so no load failure counts here.
+    event.respondWith(
+      fetch(request).then((response) => documentWithStartScript(response, FRAME_DOCUMENT_SCRIPT)),
+    );
+  } else {
     event.respondWith(
       loadGameFrameDocument(request.url, { fetch: () => fetch(request), report: sendReport, gameUrl }),
     );

@@ -3,6 +3,7 @@ import { blockedUrlPatternsOf, interceptionRulesOf } from '../interceptionRules'
 import {
   configFromWorkerUrl,
   isGameScope,
+  isInterceptionFile,
   isWorkerReport,
   workerScopeOf,
   workerScriptUrl,
@@ -14,6 +15,8 @@ describe('interception worker protocol', () => {
       rules: interceptionRulesOf(DEMO_PORTAL, blockedUrlPatternsOf(DEMO_PORTAL)),
       adVideoUrl: '/assets/assets/video/ad.3f31.mp4?platform=web&hash=a&b',
       gamePagePath: '/en/g/tessarok',
+      role: 'gamePage' as const,
+      appOrigin: 'http://127.0.0.1:8790',
     };
     const address = new URL(workerScriptUrl(config, 'b1d'), 'http://127.0.0.1:8790/').href;
     expect(configFromWorkerUrl(address)).toEqual(config);
@@ -26,15 +29,40 @@ describe('interception worker protocol', () => {
       'http://127.0.0.1:8790/en/g/',
     );
     const origin = 'http://127.0.0.1:8790';
-    expect(isGameScope('http://127.0.0.1:8790/en/g/', origin, '/en/g/tessarok')).toBe(true);
-    expect(isGameScope('http://127.0.0.1:8790/play/', origin, '/play/zebra.html')).toBe(true);
+    const page = (gamePagePath: string) => ({ gamePagePath, role: 'gamePage' as const, appOrigin: origin });
+    expect(isGameScope('http://127.0.0.1:8790/en/g/', origin, page('/en/g/tessarok'))).toBe(true);
+    expect(isGameScope('http://127.0.0.1:8790/play/', origin, page('/play/zebra.html'))).toBe(true);
     for (const scope of [
       'http://127.0.0.1:8790/',
       'http://127.0.0.1:8790/en/',
       'http://127.0.0.1:8790/en/g/x/',
     ]) {
-      expect(isGameScope(scope, origin, '/en/g/tessarok')).toBe(false);
+      expect(isGameScope(scope, origin, page('/en/g/tessarok'))).toBe(false);
     }
+    // The game page's worker registered from a games host does nothing there.
+    expect(
+      isGameScope('http://games.localhost:8790/en/g/', 'http://games.localhost:8790', page('/en/g/tessarok')),
+    ).toBe(false);
+  });
+
+  it("scopes a games host's worker to that whole origin, never the app's", () => {
+    const frames = {
+      gamePagePath: '/en/g/tessarok',
+      role: 'gameFrames' as const,
+      appOrigin: 'http://127.0.0.1:8790',
+    };
+    const games = 'http://games.demoportal.localhost:8790';
+    expect(isGameScope(`${games}/`, games, frames)).toBe(true);
+    expect(isGameScope(`${games}/games/`, games, frames)).toBe(false);
+    expect(isGameScope('http://127.0.0.1:8790/', 'http://127.0.0.1:8790', frames)).toBe(false);
+  });
+
+  it("tells a games host's own interception files, whose addresses carry the block list", () => {
+    const games = 'http://127.0.0.1:40001';
+    expect(isInterceptionFile(`${games}/interception-bridge.html?worker=x`, games)).toBe(true);
+    expect(isInterceptionFile(`${games}/interception-sw.js?config=x`, games)).toBe(true);
+    expect(isInterceptionFile(`${games}/games/interception-sw.js`, games)).toBe(false);
+    expect(isInterceptionFile('http://127.0.0.1:8790/interception-bridge.html', games)).toBe(false);
   });
 
   it.each([

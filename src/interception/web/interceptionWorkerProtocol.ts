@@ -4,6 +4,33 @@ import type { InterceptionRules } from '../interceptionRules';
 export const INTERCEPTION_WORKER_PATH = '/interception-sw.js';
 
 /**
+ * The page of a games host that registers the worker there and carries its
+ * reports to the app (see startFrameInterception.ts).
+ */
+export const INTERCEPTION_BRIDGE_PATH = '/interception-bridge.html';
+
+/**
+ * The interception's own files on a games host, which its worker leaves
+ * alone: their addresses carry the rules, block list included.
+ */
+export function isInterceptionFile(address: string, workerOrigin: string): boolean {
+  const url = new URL(address);
+  return (
+    url.origin === workerOrigin &&
+    [INTERCEPTION_BRIDGE_PATH, '/interception-bridge.js', INTERCEPTION_WORKER_PATH].includes(url.pathname)
+  );
+}
+
+/**
+ * "gamePage": the worker of the game page's folder on the app's origin; it
+ * also loads the game page's documents for the load-failure rule.
+ * "gameFrames": the worker of a games host whose frames the game page
+ * embeds; it decides their requests and puts the page script in their
+ * documents, and no document of theirs is the game page.
+ */
+export type InterceptionWorkerRole = 'gamePage' | 'gameFrames';
+
+/**
  * What the worker needs to decide. It travels in the worker's script address,
  * so a worker that the browser stopped and started again still has it.
  */
@@ -12,8 +39,11 @@ export interface InterceptionWorkerConfig {
   readonly rules: InterceptionRules;
   /** The app's own asset address of "assets/video/ad.mp4"; none when it has none. */
   readonly adVideoUrl: string | null;
-  /** The game page's path on this origin: the worker works in its folder only. */
+  /** The game page's path on the app's origin: the game page's worker works in its folder only. */
   readonly gamePagePath: string;
+  readonly role: InterceptionWorkerRole;
+  /** The app's origin; a frames worker works only on another one. */
+  readonly appOrigin: string;
 }
 
 /** App → worker. */
@@ -68,12 +98,23 @@ export function workerScopeOf(gameUrl: string): string {
 }
 
 /**
- * The one scope the worker works in: the game page's folder on its own
- * origin. Registered anywhere else (a page of the origin could register it
+ * The one scope the worker works in: for the game page, its folder on the
+ * app's origin; for the frames of a games host, that whole origin, never the
+ * app's. Registered anywhere else (a page of the origin could register it
  * for the whole origin) it must leave every request alone.
  */
-export function isGameScope(registrationScope: string, workerOrigin: string, gamePagePath: string): boolean {
-  return registrationScope === workerScopeOf(new URL(gamePagePath, workerOrigin).href);
+export function isGameScope(
+  registrationScope: string,
+  workerOrigin: string,
+  config: Pick<InterceptionWorkerConfig, 'gamePagePath' | 'role' | 'appOrigin'>,
+): boolean {
+  if (config.role === 'gameFrames') {
+    return workerOrigin !== config.appOrigin && registrationScope === `${workerOrigin}/`;
+  }
+  return (
+    workerOrigin === config.appOrigin &&
+    registrationScope === workerScopeOf(new URL(config.gamePagePath, workerOrigin).href)
+  );
 }
 
 export function isWorkerReport(value: unknown): value is WorkerReport {

@@ -1,4 +1,5 @@
 import { logger } from '../../platform/logger';
+import { activeWorkerOf } from './activeWorkerOf';
 import {
   isWorkerReport,
   workerScopeOf,
@@ -9,7 +10,7 @@ import {
 } from './interceptionWorkerProtocol';
 
 // A worker that never gets ready must not keep the game page away for good.
-const ACTIVATION_TIMEOUT_MS = 10_000;
+export const ACTIVATION_TIMEOUT_MS = 10_000;
 
 /** The app's line to a running interception worker. */
 export interface InterceptionWorkerSession {
@@ -86,29 +87,8 @@ export async function startInterceptionWorker(
 }
 
 /** The web export this page comes from, as the preview's build names it in the page. */
-function currentBuild(): string | null {
+export function currentBuild(): string | null {
   return document.querySelector('meta[name="tessarok-build"]')?.getAttribute('content') ?? null;
-}
-
-function activeWorkerOf(registration: ServiceWorkerRegistration): Promise<ServiceWorker> {
-  const pending = registration.installing ?? registration.waiting;
-  if (pending === null) {
-    if (registration.active === null) return Promise.reject(new Error('The registration has no worker.'));
-    return Promise.resolve(registration.active);
-  }
-  return new Promise((resolve, reject) => {
-    const follow = () => {
-      if (pending.state === 'activated') {
-        pending.removeEventListener('statechange', follow);
-        resolve(pending);
-      } else if (pending.state === 'redundant') {
-        pending.removeEventListener('statechange', follow);
-        reject(new Error('The interception worker failed to install.'));
-      }
-    };
-    pending.addEventListener('statechange', follow);
-    follow();
-  });
 }
 
 /** Posts a message and waits until the worker has taken it in. */
@@ -123,7 +103,7 @@ function send(worker: ServiceWorker, message: AppToWorkerMessage): Promise<void>
   });
 }
 
-function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+export function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
     promise.then(

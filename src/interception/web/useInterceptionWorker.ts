@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { InterceptionRules } from '../interceptionRules';
 import { adVideoUrl } from './adVideoUrl';
 import type { WorkerReport } from './interceptionWorkerProtocol';
+import { gameFrameOrigins, startFrameInterception } from './startFrameInterception';
 import { startInterceptionWorker, type InterceptionWorkerSession } from './startInterceptionWorker';
 
 /** Where the worker's reports go; read afresh at each report. */
@@ -69,8 +70,20 @@ export function useInterceptionWorker(
         rules: start.current.rules,
         adVideoUrl: await adVideoUrl(),
         gamePagePath: new URL(start.current.gameUrl).pathname,
+        role: 'gamePage' as const,
+        appOrigin: window.location.origin,
       };
-      const started = await startInterceptionWorker({ gameUrl: start.current.gameUrl, config, onReport });
+      const page = await startInterceptionWorker({ gameUrl: start.current.gameUrl, config, onReport });
+      // The frames of games hosts are intercepted only where the game page is.
+      const frames =
+        page === null
+          ? []
+          : await Promise.all(
+              gameFrameOrigins().map((gameOrigin) =>
+                startFrameInterception({ gameOrigin, config, onReport }),
+              ),
+            );
+      const started = page === null ? null : allOf([page, ...frames]);
       if (disposed) started?.dispose();
       else {
         session = started;
@@ -88,4 +101,16 @@ export function useInterceptionWorker(
   }, [handlers]);
 
   return { frameMayLoad: ready, rearmMarker };
+}
+
+/** One line to the game page's worker and those of the games hosts. */
+function allOf(sessions: readonly (InterceptionWorkerSession | null)[]): InterceptionWorkerSession {
+  const live = sessions.filter((session): session is InterceptionWorkerSession => session !== null);
+  return {
+    markGameLoaded: () => live.forEach((session) => session.markGameLoaded()),
+    rearmMarker: async () => {
+      await Promise.all(live.map((session) => session.rearmMarker()));
+    },
+    dispose: () => live.forEach((session) => session.dispose()),
+  };
 }
