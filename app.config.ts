@@ -12,6 +12,7 @@ import { htmlText } from './src/config/htmlText.ts';
 import { adaptiveIconBackgroundColor, launchBackgroundColor } from './src/config/launchBackground.ts';
 import { withBarsHiddenAtLaunch } from './plugins/withBarsHiddenAtLaunch.ts';
 import { withGameAppCategory } from './plugins/withGameAppCategory.ts';
+import { withLandscapeEitherSide } from './plugins/withLandscapeEitherSide.ts';
 import { withOptionalCaptureHardware } from './plugins/withOptionalCaptureHardware.ts';
 
 function orExit<T>(read: () => T): T {
@@ -56,7 +57,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     name: store.displayName,
     slug: store.slug,
     version: store.version,
-    orientation: 'portrait',
+    orientation: tessarok.orientation,
     icon,
     android: {
       adaptiveIcon: { foregroundImage: icon, backgroundColor: adaptiveIconBackgroundColor(iconColor) },
@@ -163,5 +164,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: { tessarok },
   });
   // Google Play would otherwise offer the app only to devices with the hardware behind its capture permissions.
-  return withGameAppCategory(withOptionalCaptureHardware(expoConfig, captureDevices));
+  const withHardware = withOptionalCaptureHardware(expoConfig, captureDevices);
+  return withLandscapeEitherSide(withGameAppCategory(withHardware), tessarok.orientation);
 };

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   appearances,
   expectToast,
+  gameFrame,
   runStartUpTimers,
   steerAdsFromStart,
   touchDrag,
@@ -133,5 +134,42 @@ describe('banner layer', () => {
     await page.getByTestId('banner-box').waitFor({ state: 'detached' });
     await page.getByTestId('preview-interstitial-ad').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('preview-rewarded-ad').count(), 0);
+  });
+});
+
+describe('app-open ad', () => {
+  it('covers the welcome layer at cold start with the game asleep under it, and the game wakes after', async () => {
+    const page = await suite.openApp({
+      // The game page stays loading, so that the ad, ready at once, comes while the welcome layer covers a wait.
+      portal: { sdkDelayMs: 600_000 },
+      beforeNavigation: (page) => steerAdsFromStart(page, 'ads.setLoadDelayMs(0); ads.fillAppOpen(true);'),
+    });
+    const ad = page.getByTestId('preview-app-open-ad');
+    await ad.waitFor({ state: 'visible' });
+    const frame = await gameFrame(page);
+    const sleep = () =>
+      frame.evaluate(() => ({
+        asleep: (window as unknown as { __tessarokGamePause?: { asleep: boolean } }).__tessarokGamePause
+          ?.asleep,
+        visibility: document.visibilityState,
+      }));
+    await frame.waitForFunction(() => document.visibilityState === 'hidden');
+    assert.deepEqual(await sleep(), { asleep: true, visibility: 'hidden' });
+    assert.equal(await page.getByTestId('welcome-layer').count(), 1, 'the ad is not over the welcome layer');
+
+    await page.getByTestId('preview-ad-dismiss').tap();
+    await ad.waitFor({ state: 'detached' });
+    await frame.waitForFunction(() => document.visibilityState === 'visible');
+    assert.deepEqual(await sleep(), { asleep: false, visibility: 'visible' });
+    await waitForWelcome(page);
+    // Once at cold start: the successor waits for a return.
+    const snapshot = await page.evaluate(() =>
+      (
+        window as unknown as {
+          __tessarokAds: { snapshot(): { loadsRequested: Record<string, number>; overlay: string | null } };
+        }
+      ).__tessarokAds.snapshot(),
+    );
+    assert.deepEqual([snapshot.loadsRequested['app-open'], snapshot.overlay], [2, null]);
   });
 });

@@ -130,8 +130,9 @@ export async function runStartUpTimers(page: Page): Promise<void> {
 }
 
 /**
- * With the page's clock paused: lets the falling tesseract fall until it is
- * well inside the screen, taps it where it stands; resolves with the new score.
+ * With the page's clock paused: lets the tesseract fall (on a landscape
+ * screen, fly in from the right) until it is well inside the screen, taps it
+ * where it stands; resolves with the new score.
  */
 export async function tapTesseract(page: Page, frame: Frame): Promise<number> {
   const where = () =>
@@ -141,13 +142,16 @@ export async function tapTesseract(page: Page, frame: Frame): Promise<number> {
       ).__demoGame;
       return game.target();
     });
+  const box = await (await frame.frameElement()).boundingBox();
+  if (box === null) throw new Error('The web view is not on screen.');
+  const sideways = box.width > box.height;
+  const wellInside = ({ x, y, radius }: { x: number; y: number; radius: number }) =>
+    sideways ? x < box.width - radius * 2 : y > radius * 2;
   let spot = await where();
-  while (spot.y <= spot.radius * 2) {
+  while (!wellInside(spot)) {
     await page.clock.runFor(16);
     spot = await where();
   }
-  const box = await (await frame.frameElement()).boundingBox();
-  if (box === null) throw new Error('The web view is not on screen.');
   await page.touchscreen.tap(box.x + spot.x, box.y + spot.y);
   return frame.evaluate(() => (window as unknown as { __demoGame: { score: number } }).__demoGame.score);
 }

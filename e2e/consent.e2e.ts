@@ -31,7 +31,7 @@ const adsSnapshot = (page: Page) => page.evaluate(() => (window as PreviewWindow
 const consentSnapshot = (page: Page) =>
   page.evaluate(() => (window as PreviewWindow).__tessarokConsent!.snapshot());
 
-const NO_LOADS = { banner: 0, interstitial: 0, rewarded: 0 };
+const NO_LOADS = { banner: 0, interstitial: 0, rewarded: 0, 'app-open': 0 };
 
 describe('consent before ads', () => {
   it('not required: no form, no privacy control, and the ads follow', async () => {
@@ -56,13 +56,18 @@ describe('consent before ads', () => {
     await control.waitFor({ state: 'visible' });
     assert.equal(await control.textContent(), text('privacy_choices'));
 
-    // The control hangs below the welcome column, which stays centred on the screen.
+    // The control hangs below the welcome column, clear of the banner; on a tall
+    // screen the column stays centred (a short landscape one moves it up).
     const column = (await page.getByTestId('welcome-column').boundingBox())!;
     const controlBox = (await control.boundingBox())!;
     const layer = (await page.getByTestId('welcome-layer').boundingBox())!;
+    const banner = (await page.getByTestId('banner-box').boundingBox())!;
     assert.ok(controlBox.y >= column.y + column.height, 'the control is inside the column');
+    assert.ok(controlBox.y + controlBox.height <= banner.y, 'the control reaches into the banner');
     const offCentre = column.y + column.height / 2 - (layer.y + layer.height / 2);
-    assert.ok(Math.abs(offCentre) <= 1, `the column is ${offCentre} px off centre`);
+    if (suite.phone.height > suite.phone.width) {
+      assert.ok(Math.abs(offCentre) <= 1, `the column is ${offCentre} px off centre`);
+    }
 
     // Once the game starts, the banner is released, not kept hidden.
     await page.getByTestId('welcome-start').tap();
@@ -113,6 +118,11 @@ describe('consent before ads', () => {
     await page.getByTestId('welcome-privacy-choices').tap();
     await page.getByTestId('preview-consent-accept').tap();
     await page.getByTestId('banner-box').waitFor({ state: 'visible' });
-    assert.deepEqual((await adsSnapshot(page)).loadsRequested, { banner: 1, interstitial: 1, rewarded: 1 });
+    assert.deepEqual((await adsSnapshot(page)).loadsRequested, {
+      banner: 1,
+      interstitial: 1,
+      rewarded: 1,
+      'app-open': 1,
+    });
   });
 });

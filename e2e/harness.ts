@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { PortalBehaviour } from '../demo-portal/portalTypes.ts';
+import type { Orientation } from '../src/config/BuildConfig.ts';
+import { buildSettingsFromEnv } from '../src/config/buildConfigFromEnv.ts';
 import {
   DEFAULT_BEHAVIOUR,
   type PreviewServer,
@@ -18,7 +20,11 @@ import { recordAppearances } from './app.ts';
 const E2E_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const ARTIFACTS_DIR = path.join(E2E_DIR, 'artifacts');
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-export const PHONE = { width: 390, height: 844 } as const;
+/** The orientation of the run's build (TESSAROK_ORIENTATION). */
+export const ORIENTATION: Orientation = buildSettingsFromEnv(process.env, path.dirname(E2E_DIR)).config
+  .orientation;
+/** The phone the tests' window stands in for: portrait 390 × 844, landscape 844 × 390. */
+export const PHONE: { readonly width: number; readonly height: number } = preview.PHONES[ORIENTATION];
 
 // Where a paused clock starts: any fixed time will do.
 const CLOCK_START = Date.parse('2026-01-01T12:00:00Z');
@@ -44,6 +50,8 @@ export interface OpenOptions {
 
 export interface Suite {
   readonly server: PreviewServer;
+  /** The size of the window the app is opened in, as the suite's orientation has it. */
+  readonly phone: { readonly width: number; readonly height: number };
   /** The requests that reached the preview server since this test opened the app. */
   readonly requests: readonly RecordedRequest[];
   /** A fresh browser context (own service worker, own storage) with the app loaded. */
@@ -58,6 +66,11 @@ export interface Suite {
 export interface SuiteOptions {
   /** More Chromium switches for this file's browser. */
   readonly browserArgs?: readonly string[];
+  /**
+   * The build's orientation, when it is not the run's: the suite then builds
+   * (once, kept like the run's own) and serves the app built that way.
+   */
+  readonly orientation?: Orientation;
 }
 
 export function startSuite(file: string, options: SuiteOptions = {}): Suite {
@@ -67,10 +80,14 @@ export function startSuite(file: string, options: SuiteOptions = {}): Suite {
   let page: Page | undefined;
   let record: RequestRecord | undefined;
   const prefix = path.basename(file).replace(/\.e2e\.ts$/, '');
+  const orientation = options.orientation ?? ORIENTATION;
+  const env = { ...process.env, TESSAROK_ORIENTATION: orientation };
+  const phone = preview.PHONES[orientation];
 
   before(async () => {
     await mkdir(ARTIFACTS_DIR, { recursive: true });
-    server = (await preview.startPreview({ behaviour: TEST_BEHAVIOUR })).server;
+    if (await preview.ensureWebApp({ env })) console.log(`e2e: built the web app in ${orientation}`);
+    server = (await preview.startPreview({ behaviour: TEST_BEHAVIOUR, env })).server;
     browser = await chromium.launch({
       executablePath: CHROMIUM_PATH,
       // The portal's third-party hosts all reach the preview server, which
@@ -101,6 +118,7 @@ export function startSuite(file: string, options: SuiteOptions = {}): Suite {
   });
 
   return {
+    phone,
     get server() {
       if (server === undefined) throw new Error('The suite has not started.');
       return server;
@@ -118,7 +136,7 @@ export function startSuite(file: string, options: SuiteOptions = {}): Suite {
       Object.assign(server.behaviour, options.portal);
       record = server.recordRequests();
       context = await browser.newContext({
-        viewport: PHONE,
+        viewport: phone,
         hasTouch: true,
         isMobile: true,
         deviceScaleFactor: 2,

@@ -12,7 +12,7 @@ import {
   waitForGameLoaded,
   waitForWelcome,
 } from './app.ts';
-import { startSuite } from './harness.ts';
+import { ORIENTATION, startSuite } from './harness.ts';
 
 const suite = startSuite(import.meta.filename);
 const README_SHOT = fileURLToPath(new URL('../docs/welcome.png', import.meta.url));
@@ -146,8 +146,10 @@ describe('welcome layer', () => {
     ]) {
       assert.ok(!hosts.includes(blocked), `${blocked} was reached`);
     }
-    // The README's picture changes only when asked for (npm run e2e -- --update-docs).
-    if (process.env.TESSAROK_E2E_UPDATE_DOCS === '1') await page.screenshot({ path: README_SHOT });
+    // The README's (portrait) picture changes only when asked for (npm run e2e -- --update-docs).
+    if (ORIENTATION === 'portrait' && process.env.TESSAROK_E2E_UPDATE_DOCS === '1') {
+      await page.screenshot({ path: README_SHOT });
+    }
   });
 
   it('keeps the welcome column in place when the loading line goes', async () => {

@@ -13,12 +13,11 @@ const path = require('node:path');
 const { filesUnder } = require('./filesUnder');
 
 // Folders skipped at any depth: installed packages, native code, and what builds and tools write.
-const SKIPPED_ANYWHERE = new Set(['node_modules', 'android', 'ios', '.git']);
+const SKIPPED_ANYWHERE = new Set(['node_modules', 'android', 'ios', '.git', '.kotlin-build']);
 // Top-level entries the web build never reads: the tests and their tools, docs, outputs.
 const NOT_READ = new Set([
   '.ci',
   '.expo',
-  '.kotlin-build',
   '.gitignore',
   '.nvmrc',
   '.prettierignore',

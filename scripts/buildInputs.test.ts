@@ -42,6 +42,7 @@ const FIXTURE = [
   'dist/preview/release-1/index.html',
   '.expo/web/cache.json',
   'expo-env.d.ts',
+  'modules/game-web-view/.kotlin-build/module-1/A.class',
 ];
 
 describe('the web build inputs', () => {
@@ -60,7 +61,7 @@ describe('the web build inputs', () => {
     ['the page template', edit('public/index.html')],
     ['the post-processing of the build', edit('scripts/preview.js')],
     ['a module of the app', edit('src/shell/main.ts')],
-    ['the native module\u2019s web side', edit('modules/game-web-view/index.ts')],
+    ['the web side of the native module', edit('modules/game-web-view/index.ts')],
     ['a game asset', edit('assets/image/game_cover.png')],
     ['a config plugin', edit('plugins/withThing.ts')],
     ['the TypeScript settings Metro resolves by', edit('tsconfig.json')],
@@ -84,6 +85,7 @@ describe('the web build inputs', () => {
     'dist/preview/release-1/index.html',
     '.expo/web/cache.json',
     'expo-env.d.ts',
+    'modules/game-web-view/.kotlin-build/module-1/A.class',
   ])('stays the same when %s changes', (file) => {
     const before = buildInputDigest(root);
     edit(file)();
@@ -103,13 +105,14 @@ describe('the web build inputs', () => {
   });
 });
 
-// The files the project's own build entries reach by relative imports, at any depth.
-const ENTRIES = [
-  'index.ts',
-  'app.config.ts',
-  'metro.config.js',
-  'src/interception/web/interceptionServiceWorker.ts',
-];
+// The files the project's own build entries reach by relative imports, at any depth: the app's, and
+// each script the preview bundles beside it (its `…_ENTRY` constants).
+const BUNDLED = [
+  ...readFileSync(path.join(ROOT, 'scripts/preview.js'), 'utf8').matchAll(
+    /_ENTRY = path\.join\(ROOT, ([^)]*)\)/g,
+  ),
+].map((m) => path.join(...[...(m[1] ?? '').matchAll(/'([^']*)'/g)].map((part) => part[1] ?? '')));
+const ENTRIES = ['index.ts', 'app.config.ts', 'metro.config.js', ...BUNDLED];
 const SPECIFIER = /(?:\bfrom\s*|\bimport\s*\(?\s*|\brequire\s*\(\s*)['"](\.{1,2}\/[^'"]+)['"]/g;
 const RESOLVED_AS = [
   '',
@@ -149,6 +152,7 @@ describe("the project's build", () => {
   it('reads nothing its inputs leave out', () => {
     const reached = [...reachedFiles()].map((file) => path.relative(ROOT, file).split(path.sep).join('/'));
     // The walk itself must have found the app, or this check would pass on nothing.
+    expect(BUNDLED).toContain('src/interception/web/interceptionServiceWorker.ts');
     expect(reached).toEqual(expect.arrayContaining(['src/shell/main.ts', 'src/config/BuildConfig.ts']));
     expect(reached.filter((file) => !isBuildInput(file))).toEqual([]);
   });

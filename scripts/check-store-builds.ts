@@ -27,7 +27,7 @@ import { decode } from 'fast-png';
 import { STATUS_BAR_AT_LAUNCH_MARK } from '../plugins/withBarsHiddenAtLaunch';
 import { buildSettingsFromEnv, type BuildSettings } from '../src/config/buildConfigFromEnv';
 import { SAMPLE_PUBLISHER } from '../src/config/buildDefaults';
-import type { BuildConfig } from '../src/config/BuildConfig';
+import { ORIENTATIONS, type BuildConfig } from '../src/config/BuildConfig';
 import { isChildrensBuild } from '../src/config/childrensBuild';
 import { coverColorOfFile } from '../src/config/coverColorOfFile';
 import { adaptiveIconBackgroundColor, launchBackgroundColor } from '../src/config/launchBackground';
@@ -421,6 +421,8 @@ function productionRefused(): boolean {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script of the project
 const { preloadStartUpReads } = require('./preview.js') as { preloadStartUpReads: (dir: string) => void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script of the project
+const { filesUnder } = require('./filesUnder.js') as { filesUnder: (dir: string) => string[] };
 
 /**
  * The build values that the generated files hold as text, read back: the app
@@ -433,11 +435,12 @@ function generatedTextProblems(projectDir: string, settings: BuildSettings): str
   const webDir = path.join(projectDir, 'dist', 'web');
   expo(projectDir, ['export', '--platform', 'web', '--output-dir', webDir]);
   preloadStartUpReads(webDir);
-  const folder = path.relative(root, settings.assets.dir).split(path.sep).join('/');
+  // Where the export puts an assets folder follows its path (one outside the project too): find the files.
+  const assetUrls = filesUnder(path.join(webDir, 'assets')).map(
+    (file) => `/${path.relative(webDir, file).split(path.sep).join('/')}`,
+  );
   const exported = (kind: string, name: string) =>
-    readdirSync(path.join(webDir, 'assets', folder, kind))
-      .filter((file) => file.startsWith(`${name}.`))
-      .map((file) => `/assets/${folder}/${kind}/${file}`);
+    assetUrls.filter((url) => new RegExp(`/${kind}/${name}\\.[^/]+$`).test(url));
   return [
     ...settingsGradleProblems(settingsGradle, displayName),
     ...previewHeadProblems(readFileSync(path.join(webDir, 'index.html'), 'utf8'), {
@@ -447,12 +450,14 @@ function generatedTextProblems(projectDir: string, settings: BuildSettings): str
   ];
 }
 
-async function main(): Promise<void> {
-  if (production && productionRefused()) {
-    process.exitCode = 1;
-    return;
-  }
+/**
+ * Generates and checks the native projects of the environment's build;
+ * resolves with whether they pass. `withWebExport` adds the web export's
+ * read-back, which no orientation changes.
+ */
+async function checkStoreBuild({ withWebExport }: { withWebExport: boolean }): Promise<boolean> {
   const settings = buildSettingsFromEnv(process.env, root);
+  const { orientation } = settings.config;
   const { adAppIds, skAdNetworkItems, config, captureUsageDescriptions, trackingUsageDescription } = settings;
   const projectDir = mkdtempSync(path.join(tmpdir(), 'tessarok-store-'));
   const shown: Shown = new Map();
@@ -472,36 +477,63 @@ async function main(): Promise<void> {
           permissions: expectedAndroidPermissions(config.webPermissions),
           optionalFeatures: expectedOptionalFeatures(config.webPermissions),
           childrensBuild,
+          orientation,
         },
         { launchBackground, iconBackground },
         shown,
       )),
       ...iosProblems(
         projectDir,
-        { adAppId: adAppIds.ios, skAdNetworkItems, captureUsageDescriptions, trackingUsageDescription },
+        {
+          adAppId: adAppIds.ios,
+          skAdNetworkItems,
+          captureUsageDescriptions,
+          trackingUsageDescription,
+          orientation,
+        },
         launchBackground,
         shown,
       ),
       ...identityProblems(projectDir, settings.store, shown),
       ...embeddedAudienceProblems(embedded.ads),
       ...gameProblems(projectDir, settings),
-      ...generatedTextProblems(projectDir, settings),
+      ...(withWebExport ? generatedTextProblems(projectDir, settings) : []),
       ...(await easJsonProblems(readFileSync(path.join(root, 'eas.json'), 'utf8'))),
     ];
     if (problems.length > 0) {
-      console.error(`Store builds: ${problems.length} problem(s) in the generated native projects:`);
-      for (const problem of problems) console.error(`  - ${problem}`);
-      process.exitCode = 1;
-    } else {
-      console.log(
-        "Store builds: the Android manifest, launch theme and icon, Info.plist, privacy manifest, the game's name (settings.gradle and the preview page too), icon and embedded configuration, and eas.json are as the stores need them. Checked:",
+      console.error(
+        `Store builds (${orientation}): ${problems.length} problem(s) in the generated native projects:`,
       );
-      printTable(checkedRows(settings, embedded, shown));
+      for (const problem of problems) console.error(`  - ${problem}`);
+      return false;
     }
+    console.log(
+      `Store builds (${orientation}): the Android manifest, launch theme and icon, Info.plist, privacy manifest, the game's name (${withWebExport ? 'settings.gradle and the preview page too' : 'settings.gradle'}), icon and embedded configuration, and eas.json are as the stores need them. Checked:`,
+    );
+    printTable(checkedRows(settings, embedded, shown));
+    return true;
   } finally {
     if (keep) console.log(`Generated projects kept in ${projectDir}`);
     else rmSync(projectDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * The environment's build, then the same build in the other orientation: a
+ * publisher may choose either, and each writes its own native projects.
+ */
+async function main(): Promise<void> {
+  if (production && productionRefused()) {
+    process.exitCode = 1;
+    return;
+  }
+  const own = buildSettingsFromEnv(process.env, root).config.orientation;
+  let passed = true;
+  for (const orientation of [own, ...ORIENTATIONS.filter((other) => other !== own)]) {
+    process.env.TESSAROK_ORIENTATION = orientation;
+    passed = (await checkStoreBuild({ withWebExport: orientation === own })) && passed;
+  }
+  if (!passed) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

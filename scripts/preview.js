@@ -28,10 +28,17 @@ const BRIDGE_PAGE_FILE = 'interception-bridge.html';
 const STAMP_NAME = '.preview-build.json';
 // Each configuration and port has a build of its own: beyond these, the oldest go.
 const KEPT_BUILDS = 5;
-/** The build settings the environment asks for. */
-async function buildSettings() {
+
+/** The phone the preview's window stands in for, in each orientation of the build. */
+const PHONES = {
+  portrait: { width: 390, height: 844 },
+  landscape: { width: 844, height: 390 },
+};
+
+/** The build settings the environment asks for (the process's own unless given). */
+async function buildSettings(env = process.env) {
   const { buildSettingsFromEnv } = await import('../src/config/buildConfigFromEnv.ts');
-  return buildSettingsFromEnv(process.env, ROOT);
+  return buildSettingsFromEnv(env, ROOT);
 }
 
 /**
@@ -39,38 +46,38 @@ async function buildSettings() {
  * mode: a build for another port or other settings has a folder of its own,
  * so that it never replaces the build a running preview serves.
  */
-async function webAppDir({ dev = false } = {}) {
+async function webAppDir({ dev = false, env = process.env } = {}) {
   const key = createHash('sha256')
-    .update(JSON.stringify({ dev, settings: await buildSettings() }))
+    .update(JSON.stringify({ dev, settings: await buildSettings(env) }))
     .digest('hex')
     .slice(0, 16);
   return path.join(PREVIEW_DIR, `${dev ? 'dev' : 'release'}-${key}`);
 }
 
 /** A digest of everything the build reads, the game's assets folder among it wherever it lies. */
-async function currentInputs() {
-  const { assets } = await buildSettings();
+async function currentInputs(env) {
+  const { assets } = await buildSettings(env);
   return buildInputDigest(ROOT, [assets.dir]);
 }
 
 /** Whether the configuration's folder holds a whole build made from the project as it is now. */
-async function isWebAppCurrent({ dev }) {
-  const dir = await webAppDir({ dev });
+async function isWebAppCurrent({ dev, env }) {
+  const dir = await webAppDir({ dev, env });
   const stampFile = path.join(dir, STAMP_NAME);
   if (!existsSync(stampFile) || !existsSync(path.join(dir, SERVICE_WORKER_FILE))) return false;
   const stamp = JSON.parse(readFileSync(stampFile, 'utf8'));
-  return stamp.inputs === (await currentInputs());
+  return stamp.inputs === (await currentInputs(env));
 }
 
 /** Exports the web app to its configuration's folder and bundles the service worker beside it. */
-async function buildWebApp({ dev = false } = {}) {
+async function buildWebApp({ dev = false, env = process.env } = {}) {
   // Taken before the build reads anything: an edit made while it runs calls for another.
-  const inputs = await currentInputs();
-  const dir = await webAppDir({ dev });
+  const inputs = await currentInputs(env);
+  const dir = await webAppDir({ dev, env });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(dev ? ['--dev'] : [])];
   const exported = spawnSync('npx', args, {
     cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     stdio: 'inherit',
   });
   if (exported.status !== 0) throw new Error(`expo export failed (exit ${exported.status})`);
@@ -151,28 +158,29 @@ function nameTheBuild(dir) {
 }
 
 /** Builds the web app unless the current build is up to date. */
-async function ensureWebApp({ dev = false } = {}) {
-  if (await isWebAppCurrent({ dev })) return false;
-  await buildWebApp({ dev });
+async function ensureWebApp({ dev = false, env = process.env } = {}) {
+  if (await isWebAppCurrent({ dev, env })) return false;
+  await buildWebApp({ dev, env });
   return true;
 }
 
 /** The portal profile the app is built with; the preview serves its portal host. */
-async function previewProfile() {
+async function previewProfile(env) {
   const { previewPortalFrom } = await import('../demo-portal/previewPortal.ts');
-  const { settings, port } = previewPortalFrom(process.env, undefined, ROOT);
+  const { settings, port } = previewPortalFrom(env, undefined, ROOT);
   return { config: settings.config, port };
 }
 
 /**
  * Starts the one server of the preview: app, demo portal and its third-party hosts.
- * @param {{ behaviour?: Partial<import('../demo-portal/portalTypes.ts').PortalBehaviour>, dev?: boolean }} [options]
+ * `env` is the build's environment, the process's own unless given.
+ * @param {{ behaviour?: Partial<import('../demo-portal/portalTypes.ts').PortalBehaviour>, dev?: boolean, env?: NodeJS.ProcessEnv }} [options]
  */
-async function startPreview({ behaviour, dev = false } = {}) {
-  const profile = await previewProfile();
+async function startPreview({ behaviour, dev = false, env = process.env } = {}) {
+  const profile = await previewProfile(env);
   const { startPreviewServer } = await import('../demo-portal/previewServer.ts');
   const server = await startPreviewServer({
-    appDir: await webAppDir({ dev }),
+    appDir: await webAppDir({ dev, env }),
     site: { portal: profile.config.portal },
     port: profile.port,
     originHost: profile.config.portal.portalHost,
@@ -227,7 +235,10 @@ async function main() {
   const { server, config } = await startPreview({ dev: values.dev });
   console.log(`\nTessarok preview: ${server.origin}/ (${JSON.stringify(config.gameTitle)})`);
   console.log(`  demo portal page: ${config.gameUrl}`);
-  console.log('  Open the app in a phone-sized window (e.g. 390 × 844, device emulation with touch).');
+  const phone = PHONES[config.orientation];
+  console.log(
+    `  Open the app in a phone-sized ${config.orientation} window (e.g. ${phone.width} × ${phone.height}, device emulation with touch).`,
+  );
   console.log("  Back: the browser's back button or Escape. Ctrl+C stops the server.");
   const stop = () => {
     server.close().finally(() => process.exit(0));
@@ -237,6 +248,7 @@ async function main() {
 }
 
 module.exports = {
+  PHONES,
   buildWebApp,
   preloadStartUpReads,
   ensureWebApp,

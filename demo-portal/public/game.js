@@ -1,5 +1,7 @@
 // Tessarok, the demo portal's own game: tap the falling tesseract before it lands.
-// Like the engines real portal games are built on, it counts the ticks of its
+// On a landscape screen it is a side-scroller, as landscape portal games are:
+// the tesseract flies in from the right and must be tapped before it reaches
+// the left edge. Like the engines real portal games are built on, it counts the ticks of its
 // game loop, stops the loop while the page is hidden, and plays its sound
 // through Web Audio, started by the first tap.
 (function () {
@@ -18,7 +20,7 @@
 
   let width = 0;
   let height = 0;
-  let state = { score: 0, missed: 0, x: 0, y: 0, size: 44, speed: 70, angle: 0, burst: null };
+  let state = { score: 0, missed: 0, x: 0, y: 0, size: 44, speed: 70, angle: 0, burst: null, sideways: null };
 
   function resize() {
     let ratio = window.devicePixelRatio || 1;
@@ -27,11 +29,23 @@
     canvas.width = Math.max(1, Math.round(width * ratio));
     canvas.height = Math.max(1, Math.round(height * ratio));
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    // Turned (or first laid out) the other way: the next tesseract comes the new way.
+    if (state.sideways !== sideways()) spawn();
+  }
+
+  function sideways() {
+    return width > height;
   }
 
   function spawn() {
-    state.x = state.size + Math.random() * Math.max(1, width - 2 * state.size);
-    state.y = -state.size;
+    state.sideways = sideways();
+    if (state.sideways) {
+      state.x = width + state.size;
+      state.y = state.size + Math.random() * Math.max(1, height - 2 * state.size);
+    } else {
+      state.x = state.size + Math.random() * Math.max(1, width - 2 * state.size);
+      state.y = -state.size;
+    }
     state.speed = 70 + Math.min(state.score, 30) * 6;
   }
 
@@ -56,7 +70,8 @@
     context.fillStyle = gradient;
     context.fillRect(0, 0, width, height);
     context.fillStyle = '#ff4fa0';
-    context.fillRect(0, height - 6, width, 6);
+    if (state.sideways) context.fillRect(0, 0, 6, height);
+    else context.fillRect(0, height - 6, width, 6);
 
     let scale = state.size * 4;
     context.lineWidth = 1.6;
@@ -92,8 +107,9 @@
     let seconds = last === 0 ? 0 : Math.min(0.1, (now - last) / 1000);
     last = now;
     state.angle += seconds * 0.9;
-    state.y += state.speed * seconds;
-    if (state.y - state.size > height) {
+    if (state.sideways) state.x -= state.speed * seconds;
+    else state.y += state.speed * seconds;
+    if (state.sideways ? state.x + state.size < 0 : state.y - state.size > height) {
       state.missed += 1;
       showScore();
       spawn();
@@ -169,6 +185,5 @@
 
   new ResizeObserver(resize).observe(canvas);
   resize();
-  spawn();
   startLoop();
 })();

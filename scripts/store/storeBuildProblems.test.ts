@@ -1,7 +1,7 @@
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
 
-import type { AdsSettings } from '../../src/config/BuildConfig';
+import type { AdsSettings, Orientation } from '../../src/config/BuildConfig';
 import { buildSettingsFromEnv } from '../../src/config/buildConfigFromEnv';
 import { isChildrensBuild } from '../../src/config/childrensBuild';
 import {
@@ -27,6 +27,7 @@ const ANDROID = {
   permissions: NETWORK_AND_VIBRATION.map((name) => `android.permission.${name}`),
   optionalFeatures: [],
   childrensBuild: false,
+  orientation: 'portrait' as const,
 };
 const AD_ID = '<uses-permission android:name="com.google.android.gms.permission.AD_ID" tools:node="remove"/>';
 
@@ -130,7 +131,6 @@ describe('Android manifest', () => {
       { application: 'android:appCategory="game" android:usesCleartextTraffic="true"' },
       /allows cleartext/,
     ],
-    ['a landscape activity', { orientation: 'sensorLandscape' }, /orientation is sensorLandscape/],
     [
       'hardware the app does not need',
       { features: [feature('camera', 'false')] },
@@ -139,6 +139,20 @@ describe('Android manifest', () => {
   ])('fails on %s', async (_case, change, problem) => {
     const problems = androidManifestProblems(await parseManifest(manifestXml(change)), ANDROID);
     expect(problems).toEqual([problem].flat().map((each) => expect.stringMatching(each)));
+  });
+
+  it.each<[Orientation, string, RegExp[]]>([
+    ['portrait', 'portrait', []],
+    ['portrait', 'sensorLandscape', [/orientation is sensorLandscape; expected portrait$/]],
+    ['landscape', 'sensorLandscape', []],
+    // What Expo writes for landscape: one side only until the start-up lock runs.
+    ['landscape', 'landscape', [/orientation is landscape; expected sensorLandscape$/]],
+    ['landscape', 'portrait', [/orientation is portrait; expected sensorLandscape$/]],
+  ])('holds a %s build to its orientation: %s', async (orientation, written, problems) => {
+    const manifest = await parseManifest(manifestXml({ orientation: written }));
+    expect(androidManifestProblems(manifest, { ...ANDROID, orientation })).toEqual(
+      problems.map((problem) => expect.stringMatching(problem)),
+    );
   });
 
   it("lets a development build add only React Native's overlay permission", async () => {
@@ -180,6 +194,7 @@ const IOS = {
   trackingUsageDescription: 'Lets ads fit what you like.' as string | null,
   skAdNetworkItems: ['cstr6suwn9.skadnetwork', '4fzdc2evr5.skadnetwork'],
   captureUsageDescriptions: {},
+  orientation: 'portrait' as const,
 };
 
 const INFO_PLIST = plist.parse(`<?xml version="1.0" encoding="UTF-8"?>
@@ -239,17 +254,6 @@ describe('Info.plist', () => {
     ],
     ['the status bar shown at launch', without('UIStatusBarHidden'), /UIStatusBarHidden/],
     [
-      'landscape allowed',
-      {
-        ...INFO_PLIST,
-        UISupportedInterfaceOrientations: [
-          'UIInterfaceOrientationPortrait',
-          'UIInterfaceOrientationLandscapeLeft',
-        ],
-      },
-      /expected portrait only/,
-    ],
-    [
       'landscape on iPad',
       { ...INFO_PLIST, 'UISupportedInterfaceOrientations~ipad': ['UIInterfaceOrientationLandscapeLeft'] },
       /~ipad/,
@@ -262,6 +266,28 @@ describe('Info.plist', () => {
     ],
   ])('fails with %s', (_case, info, problem) => {
     expect(infoPlistProblems(info, IOS)).toEqual([expect.stringMatching(problem)]);
+  });
+
+  const UP = 'UIInterfaceOrientationPortrait';
+  const DOWN = 'UIInterfaceOrientationPortraitUpsideDown';
+  const LEFT = 'UIInterfaceOrientationLandscapeLeft';
+  const RIGHT = 'UIInterfaceOrientationLandscapeRight';
+  it.each<[Orientation, string[], boolean]>([
+    ['portrait', [UP, DOWN], true],
+    ['portrait', [UP], true],
+    ['portrait', [DOWN], false],
+    ['portrait', [UP, LEFT], false],
+    ['landscape', [LEFT, RIGHT], true],
+    ['landscape', [LEFT], false],
+    ['landscape', [LEFT, RIGHT, UP], false],
+  ])('holds a %s build to its orientations: %j', (orientation, supported, passes) => {
+    const problems = infoPlistProblems(
+      { ...INFO_PLIST, UISupportedInterfaceOrientations: supported },
+      { ...IOS, orientation },
+    );
+    expect(problems).toEqual(
+      passes ? [] : [expect.stringMatching(/^Info\.plist UISupportedInterfaceOrientations is .*; expected /)],
+    );
   });
 
   it("asks no tracking permission in a children's build", () => {
@@ -283,8 +309,9 @@ describe('the camera and microphone follow the build', () => {
         permissions: expectedAndroidPermissions(config.webPermissions),
         optionalFeatures: expectedOptionalFeatures(config.webPermissions),
         childrensBuild: isChildrensBuild(config.ads),
+        orientation: config.orientation,
       },
-      ios: { ...IOS, captureUsageDescriptions },
+      ios: { ...IOS, captureUsageDescriptions, orientation: config.orientation },
     };
   };
   const defaultBuild = expectationsOf({});
@@ -503,20 +530,32 @@ describe('the store identity in the generated projects', () => {
 
 describe('the audience the app embeds', () => {
   it.each<[string, AdsSettings, string[]]>([
-    ['a general build, rated by the ads service', { testDeviceIds: [], videoAdMinIntervalSeconds: 30 }, []],
+    [
+      'a general build, rated by the ads service',
+      { testDeviceIds: [], adMinIntervalSeconds: 30, adSessionCap: 20, appOpenMinAwaySeconds: 180 },
+      [],
+    ],
     [
       "a children's build rated G",
       {
         tagForChildDirectedTreatment: true,
         maxAdContentRating: 'G',
         testDeviceIds: [],
-        videoAdMinIntervalSeconds: 30,
+        adMinIntervalSeconds: 30,
+        adSessionCap: 20,
+        appOpenMinAwaySeconds: 180,
       },
       [],
     ],
     [
       "a children's build without a rating",
-      { tagForUnderAgeOfConsent: true, testDeviceIds: [], videoAdMinIntervalSeconds: 30 },
+      {
+        tagForUnderAgeOfConsent: true,
+        testDeviceIds: [],
+        adMinIntervalSeconds: 30,
+        adSessionCap: 20,
+        appOpenMinAwaySeconds: 180,
+      },
       ["the children's build embeds a maximum ad content rating of the ads service's; expected G"],
     ],
     [
@@ -525,7 +564,9 @@ describe('the audience the app embeds', () => {
         tagForChildDirectedTreatment: true,
         maxAdContentRating: 'PG',
         testDeviceIds: [],
-        videoAdMinIntervalSeconds: 30,
+        adMinIntervalSeconds: 30,
+        adSessionCap: 20,
+        appOpenMinAwaySeconds: 180,
       },
       ["the children's build embeds a maximum ad content rating of PG; expected G"],
     ],

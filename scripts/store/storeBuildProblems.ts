@@ -4,6 +4,7 @@ import {
   CAPTURE_DEVICES,
   type AdsSettings,
   type CaptureDevice,
+  type Orientation,
   type WebPermission,
 } from '../../src/config/BuildConfig';
 import {
@@ -100,7 +101,26 @@ export const DOCUMENTED_REASONS: Readonly<Record<string, readonly string[]>> = {
   NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1', 'C56D.1', 'AC6B.1'],
 };
 
-const PORTRAIT_ORIENTATIONS = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+const PORTRAIT_UP = 'UIInterfaceOrientationPortrait';
+const PORTRAIT_DOWN = 'UIInterfaceOrientationPortraitUpsideDown';
+const LANDSCAPE_SIDES = ['UIInterfaceOrientationLandscapeLeft', 'UIInterfaceOrientationLandscapeRight'];
+
+interface NativeOrientation {
+  /** Android's launch activity. */
+  readonly android: string;
+  /** iOS's supported orientations: all of `required`, nothing outside `allowed`. */
+  readonly ios: { readonly required: readonly string[]; readonly allowed: readonly string[] };
+}
+
+/**
+ * What each orientation of the build reads as in the native projects. A
+ * landscape game turns to both sides from launch on; a portrait one may be
+ * upside down where the phone allows it.
+ */
+const NATIVE_ORIENTATIONS: Readonly<Record<Orientation, NativeOrientation>> = {
+  portrait: { android: 'portrait', ios: { required: [PORTRAIT_UP], allowed: [PORTRAIT_UP, PORTRAIT_DOWN] } },
+  landscape: { android: 'sensorLandscape', ios: { required: LANDSCAPE_SIDES, allowed: LANDSCAPE_SIDES } },
+};
 
 const sameSet = (a: readonly string[], b: readonly string[]): boolean =>
   a.length === b.length && new Set(a).size === new Set([...a, ...b]).size;
@@ -134,6 +154,7 @@ export interface AndroidExpectations {
   readonly optionalFeatures: readonly string[];
   /** A children's build removes the ads SDK's advertising-id permission from the merged manifest; others keep it. */
   readonly childrensBuild: boolean;
+  readonly orientation: Orientation;
 }
 
 /**
@@ -191,9 +212,10 @@ export function androidManifestProblems(
     (activity) => activity.$?.['android:name'] === '.MainActivity',
   );
   const orientation = launcher?.$?.['android:screenOrientation'];
-  if (orientation !== 'portrait') {
+  const expectedOrientation = NATIVE_ORIENTATIONS[expected.orientation].android;
+  if (orientation !== expectedOrientation) {
     problems.push(
-      `AndroidManifest.xml MainActivity orientation is ${orientation ?? 'unset'}; expected portrait`,
+      `AndroidManifest.xml MainActivity orientation is ${orientation ?? 'unset'}; expected ${expectedOrientation}`,
     );
   }
   return problems;
@@ -249,6 +271,7 @@ export interface IosExpectations {
   readonly skAdNetworkItems: readonly string[];
   /** The camera and microphone prompt texts, for the devices the build lets pages use; none for the others. */
   readonly captureUsageDescriptions: Partial<Record<CaptureDevice, string>>;
+  readonly orientation: Orientation;
 }
 
 /** Info.plist: ads app id, SKAdNetwork items, tracking text, status bar, orientation, encryption, ATS. */
@@ -297,14 +320,14 @@ export function infoPlistProblems(plist: Plist, expected: IosExpectations): stri
     plist.UIStatusBarHidden === true,
     'Info.plist does not hide the status bar at launch (UIStatusBarHidden)',
   );
+  const { required, allowed } = NATIVE_ORIENTATIONS[expected.orientation].ios;
   for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
     const orientations = plist[key];
     if (key.endsWith('~ipad') && orientations === undefined) continue;
     const values = Array.isArray(orientations) ? orientations.map(String) : [];
     expect(
-      values.includes(PORTRAIT_ORIENTATIONS[0]!) &&
-        values.every((value) => PORTRAIT_ORIENTATIONS.includes(value)),
-      `Info.plist ${key} is ${listed(values)}; expected portrait only`,
+      required.every((value) => values.includes(value)) && values.every((value) => allowed.includes(value)),
+      `Info.plist ${key} is ${listed(values)}; expected ${listed(required)}${allowed.length > required.length ? ` (and ${listed(allowed.filter((value) => !required.includes(value)))})` : ''} only`,
     );
   }
   expect(

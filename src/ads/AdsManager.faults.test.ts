@@ -74,7 +74,8 @@ async function makeWorld(): Promise<World> {
     'b',
     'i',
     'r',
-    { mounted: true, screenSize: () => ({ width: 360, height: 640 }) },
+    '',
+    { mounted: true, screenSize: () => ({ width: 360, height: 640 }), gameLoaded: false, gameStarted: false },
     testAdsServices(sdk).services,
   );
   manager.bannerStateSetter = (mutation) => mutation();
@@ -158,7 +159,8 @@ describe('a service that refuses load requests outright', () => {
       'b',
       'i',
       'r',
-      { mounted: true, screenSize: () => ({ width: 1, height: 1 }) },
+      '',
+      { mounted: true, screenSize: () => ({ width: 1, height: 1 }), gameLoaded: false, gameStarted: false },
       testAdsServices(sdk).services,
     );
     await expect(manager.initAds()).rejects.toThrow('Refused.');

@@ -2,16 +2,21 @@ import { logger } from '../platform/logger';
 import { AdsManager, FULL_SCREEN_AD_MAX_AGE_MS, REWARD_AFTER_CLOSE_MS } from './AdsManager';
 import { DEFAULT_AD_REQUEST } from './AdsSdk';
 import type { AdsHost } from './PageAds';
-import { FakeAdsSdk, type FakeBannerAd } from './testing/FakeAdsSdk';
-import { TEST_VIDEO_AD_MIN_INTERVAL_MS, TestGate, testAdsServices } from './testing/testAdsServices';
+import { FAKE_AD_VALUE, FakeAdsSdk, type FakeBannerAd } from './testing/FakeAdsSdk';
+import { TEST_AD_MIN_INTERVAL_MS, TestGate, testAdsServices } from './testing/testAdsServices';
 
 type Level = 'debug' | 'info' | 'warning' | 'error';
 
 function setUp({ mounted = true, width = 400, height = 800, gate = new TestGate() } = {}) {
   const sdk = new FakeAdsSdk();
-  const host = { mounted, screenSize: jest.fn(() => ({ width, height })) } satisfies AdsHost;
+  const host = {
+    mounted,
+    screenSize: jest.fn(() => ({ width, height })),
+    gameLoaded: false,
+    gameStarted: false,
+  } satisfies AdsHost;
   const { services, timers } = testAdsServices(sdk, gate);
-  const manager = new AdsManager('banner-unit', 'interstitial-unit', 'rewarded-unit', host, services);
+  const manager = new AdsManager('banner-unit', 'interstitial-unit', 'rewarded-unit', '', host, services);
   const logs: string[] = [];
   for (const level of ['debug', 'info', 'warning', 'error'] as Level[]) {
     jest.spyOn(logger, level).mockImplementation((message) => void logs.push(`${level}: ${message}`));
@@ -406,7 +411,8 @@ describe('one full-screen ad at a time', () => {
       expect(sdk.calls).toEqual([]);
 
       shown.deliverDismissed();
-      timers.advanceBy(REWARD_AFTER_CLOSE_MS);
+      // Past the late reward's wait and the pacing's interval.
+      timers.advanceBy(Math.max(REWARD_AFTER_CLOSE_MS, TEST_AD_MIN_INTERVAL_MS));
       sdk.calls.length = 0;
       manager.showRewardedAd(callback);
       manager.showInterstitialAd();
@@ -445,7 +451,7 @@ describe('showAdForVideoAnswer', () => {
     manager.showAdForVideoAnswer();
     first.deliverDismissed();
     sdk.lastRewardedLoad().deliverLoaded();
-    timers.advanceBy(TEST_VIDEO_AD_MIN_INTERVAL_MS - 1);
+    timers.advanceBy(TEST_AD_MIN_INTERVAL_MS - 1);
     sdk.calls.length = 0;
     manager.showAdForVideoAnswer();
     expect(sdk.calls).toEqual([]);
@@ -535,9 +541,14 @@ describe('held full-screen ads grow old', () => {
     const sdk = new FakeAdsSdk();
     const { services } = testAdsServices(sdk);
     let nowMs = 0;
-    const host = { mounted: true, screenSize: () => ({ width: 400, height: 800 }) };
+    const host = {
+      mounted: true,
+      screenSize: () => ({ width: 400, height: 800 }),
+      gameLoaded: false,
+      gameStarted: false,
+    };
     // Timers stand still while the app is in the background; the clock does not.
-    const manager = new AdsManager('b', 'i', 'r', host, {
+    const manager = new AdsManager('b', 'i', 'r', '', host, {
       ...services,
       clock: { nowMicros: () => nowMs * 1000 },
     });
@@ -593,3 +604,67 @@ describe('after disposeAds', () => {
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
+
+describe('impression revenue', () => {
+  beforeEach(() => jest.spyOn(logger, 'info').mockImplementation(() => undefined));
+
+  it.each([
+    ['banner', 'banner-unit', (sdk: FakeAdsSdk) => sdk.lastBanner()],
+    ['interstitial', 'interstitial-unit', (sdk: FakeAdsSdk) => sdk.lastInterstitialLoad().deliverLoaded()],
+    ['rewarded', 'rewarded-unit', (sdk: FakeAdsSdk) => sdk.lastRewardedLoad().deliverLoaded()],
+    ['app-open', 'app-open-unit', (sdk: FakeAdsSdk) => sdk.lastAppOpenLoad().deliverLoaded()],
+  ] as const)(
+    'each %s impression reaches the revenue port with its format and unit',
+    async (format, unit, adOf) => {
+      const sdk = new FakeAdsSdk();
+      const { services, revenue } = testAdsServices(sdk);
+      const host = {
+        mounted: true,
+        screenSize: () => ({ width: 1, height: 1 }),
+        gameLoaded: true,
+        gameStarted: false,
+      };
+      const manager = new AdsManager(
+        'banner-unit',
+        'interstitial-unit',
+        'rewarded-unit',
+        'app-open-unit',
+        host,
+        services,
+      );
+      await manager.initAds();
+      const ad = adOf(sdk);
+      ad.deliverPaid();
+      ad.deliverPaid({ ...FAKE_AD_VALUE, valueMicros: 7, adSourceName: null });
+      expect(revenue).toEqual([
+        { ...FAKE_AD_VALUE, format, adUnitId: unit },
+        { ...FAKE_AD_VALUE, valueMicros: 7, adSourceName: null, format, adUnitId: unit },
+      ]);
+    },
+  );
+
+  it('a revenue handler that throws is logged, and the ad goes on as before', async () => {
+    const sdk = new FakeAdsSdk();
+    const { services } = testAdsServices(sdk);
+    const host = {
+      mounted: true,
+      screenSize: () => ({ width: 1, height: 1 }),
+      gameLoaded: true,
+      gameStarted: false,
+    };
+    const manager = new AdsManager('b', 'i', 'r', '', host, {
+      ...services,
+      onAdRevenue: () => {
+        throw new Error('Analytics down.');
+      },
+    });
+    const errors = jest.spyOn(logger, 'error').mockImplementation(() => undefined);
+    await manager.initAds();
+    const ad = sdk.lastInterstitialLoad().deliverLoaded();
+    manager.showInterstitialAd();
+    expect(() => ad.deliverPaid()).not.toThrow();
+    ad.deliverDismissed();
+    expect(errors).toHaveBeenCalledWith('The ad revenue handler failed: Error: Analytics down.');
+    expect(sdk.calls).toContain('load interstitial i');
+  });
+});

@@ -1,8 +1,9 @@
 import type { MaxAdContentRating } from '../config/BuildConfig';
 
 /**
- * The ads service as the app uses it: three formats, each loaded with a unit
- * id and the default request, outcomes reported through callbacks.
+ * The ads service as the app uses it: four formats, each loaded with a unit
+ * id and the default request, outcomes reported through callbacks, and what
+ * each impression earned reported through the ad's paid-event handler.
  *
  * Contract every implementation keeps, so that callers need no guards of
  * their own against the service's timing:
@@ -42,6 +43,22 @@ export class RewardItem {
   }
 }
 
+/** How exact a reported value is, as the ads service grades it. */
+export type AdValuePrecision = 'unknown' | 'estimated' | 'publisher-provided' | 'precise';
+
+/** What one impression earned, as the ads service reports it. */
+export interface AdValue {
+  /** In millionths of the currency's unit. */
+  readonly valueMicros: number;
+  /** ISO 4217, e.g. "USD". */
+  readonly currencyCode: string;
+  readonly precision: AdValuePrecision;
+  /** The ad network that served the impression, where the service names it. */
+  readonly adSourceName: string | null;
+}
+
+export type PaidEventHandler = (value: AdValue) => void;
+
 export interface BannerAdListener {
   onAdLoaded(ad: BannerAd): void;
   onAdFailedToLoad(ad: BannerAd, error: Error): void;
@@ -50,6 +67,8 @@ export interface BannerAdListener {
 export interface BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
+  /** Hears every impression's value, the automatic refreshes' included. */
+  onPaidEvent: PaidEventHandler | null;
   /** Resolves once the load request has been taken; the outcome reaches the listener. */
   load(): Promise<void>;
   dispose(): void;
@@ -69,6 +88,7 @@ export interface FullScreenAdLoadCallback<A> {
 
 export interface InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null;
+  onPaidEvent: PaidEventHandler | null;
   show(): void;
   dispose(): void;
 }
@@ -77,9 +97,18 @@ export type UserEarnedRewardHandler = (ad: RewardedAd, reward: RewardItem) => vo
 
 export interface RewardedAd {
   fullScreenContentCallback: FullScreenContentCallback<RewardedAd> | null;
+  onPaidEvent: PaidEventHandler | null;
   /** Applies to the next show; Android honours it, iOS ignores it. */
   setImmersiveMode(enabled: boolean): void;
   show(onUserEarnedReward: UserEarnedRewardHandler): void;
+  dispose(): void;
+}
+
+/** A full-screen ad for the moments the app is opened or returned to. */
+export interface AppOpenAd {
+  fullScreenContentCallback: FullScreenContentCallback<AppOpenAd> | null;
+  onPaidEvent: PaidEventHandler | null;
+  show(): void;
   dispose(): void;
 }
 
@@ -94,6 +123,11 @@ export interface AdsSdk {
     adUnitId: string,
     request: AdRequest,
     callback: FullScreenAdLoadCallback<RewardedAd>,
+  ): Promise<void>;
+  loadAppOpenAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: FullScreenAdLoadCallback<AppOpenAd>,
   ): Promise<void>;
 }
 

@@ -128,7 +128,9 @@ describe('adsStartUpSettingsOf', () => {
     tagForChildDirectedTreatment: true,
     tagForUnderAgeOfConsent: false,
     testDeviceIds: ['A1', 'B2'],
-    videoAdMinIntervalSeconds: 30,
+    adMinIntervalSeconds: 30,
+    adSessionCap: 20,
+    appOpenMinAwaySeconds: 180,
   };
 
   it.each([
@@ -161,7 +163,7 @@ describe('adsStartUpSettingsOf', () => {
     ],
     [
       'nothing set',
-      { testDeviceIds: [], videoAdMinIntervalSeconds: 30 },
+      { testDeviceIds: [], adMinIntervalSeconds: 30, adSessionCap: 20, appOpenMinAwaySeconds: 180 },
       true,
       { consent: {}, requestConfiguration: {} },
     ],

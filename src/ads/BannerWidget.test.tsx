@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLayoutEffect, useState } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { renderInLocale } from '../localization/testing/renderInLocale';
 import { TEST_CATALOG } from '../localization/testing/testCatalog';
@@ -13,13 +15,31 @@ import { testAdsServices } from './testing/testAdsServices';
 const TIP = TEST_CATALOG.en.close_banner_tip;
 const SCREEN = { width: 400, height: 800 };
 
+let turnScreen: (metrics: Metrics) => void = () => {};
+
+/** The screen's frame and insets as the safe-area library reports them, changed by `turnScreen`. */
+function OnScreen({ children, initial }: { children: React.ReactNode; initial: Metrics }) {
+  const [metrics, setMetrics] = useState(initial);
+  useLayoutEffect(() => {
+    turnScreen = setMetrics;
+  }, []);
+  return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
+}
+
+const CUTOUT_LEFT: Metrics = {
+  frame: { x: 0, y: 0, width: 800, height: 400 },
+  insets: { top: 0, right: 0, bottom: 0, left: 32 },
+};
+const CUTOUT_RIGHT: Metrics = { ...CUTOUT_LEFT, insets: { top: 0, right: 32, bottom: 0, left: 0 } };
+
 async function setUp() {
   const sdk = new FakeAdsSdk();
   const manager = new AdsManager(
     'b',
     'i',
     'r',
-    { mounted: true, screenSize: () => SCREEN },
+    '',
+    { mounted: true, screenSize: () => SCREEN, gameLoaded: false, gameStarted: false },
     testAdsServices(sdk).services,
   );
   const events: string[] = [];
@@ -27,7 +47,11 @@ async function setUp() {
   const recordCall = sdk.calls.push.bind(sdk.calls);
   sdk.calls.push = (...calls: string[]) => (events.push(...calls), recordCall(...calls));
   await manager.initAds();
-  await renderInLocale(<BannerWidget adsManager={manager} />);
+  await renderInLocale(
+    <OnScreen initial={CUTOUT_LEFT}>
+      <BannerWidget adsManager={manager} />
+    </OnScreen>,
+  );
   events.length = 0;
   return { sdk, manager, events };
 }
@@ -190,6 +214,25 @@ describe('dragging', () => {
   });
 });
 
+describe('when the screen turns', () => {
+  it('keeps the box where it was put, moved clear of a cutout that turned onto it, on the same view', async () => {
+    const { sdk, manager } = await setUp();
+    await act(() => sdk.lastBanner().deliverLoaded());
+    await drag(screen.getByTestId('banner-box'), [[440, -500]]);
+    expect(boxStyle()).toMatchObject({ left: 480, top: 250 });
+    const view = screen.getByTestId('banner-box');
+
+    await act(async () => turnScreen(CUTOUT_RIGHT));
+    expect(manager.bannerOffset).toEqual({ x: 448, y: 250 });
+    expect(boxStyle()).toMatchObject({ left: 448, top: 250 });
+    expect(screen.getByTestId('banner-box')).toBe(view);
+    expect(sdk.banners).toHaveLength(1);
+
+    await act(async () => turnScreen(CUTOUT_LEFT));
+    expect(boxStyle()).toMatchObject({ left: 448, top: 250 });
+  });
+});
+
 describe('closing', () => {
   it('with no rewarded ad: tip first, banner removed at once, then the loaded interstitial', async () => {
     const { sdk, manager, events } = await setUp();
@@ -270,7 +313,8 @@ describe('with the Google Mobile Ads banner view', () => {
       'unit-b',
       'unit-i',
       'unit-r',
-      { mounted: true, screenSize: () => SCREEN },
+      '',
+      { mounted: true, screenSize: () => SCREEN, gameLoaded: false, gameStarted: false },
       testAdsServices(googleMobileAdsSdk).services,
     );
     await manager.initAds();

@@ -1,14 +1,16 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { useAppLocalizations } from '../localization/LocalizationScope';
 import type { Mutation, RebuildHook } from '../ui/RebuildHook';
 import { RebuildRegion } from '../ui/RebuildRegion';
+import { useScreenFrame } from '../platform/safeArea';
 import { showShortToast } from '../platform/toast';
 import { Icon } from '../ui/Icon';
 import type { AdsManager } from './AdsManager';
-import type { BannerAd } from './AdsSdk';
+import { BANNER_AD_SIZE, type BannerAd } from './AdsSdk';
 import { BannerAdView } from './BannerAdView';
+import { offsetKeptOnScreen } from './bannerPlacement';
 import { FullScreenAdHost } from './FullScreenAdHost';
 
 const CLOSE_MARK_SIZE = 14;
@@ -35,6 +37,7 @@ interface Props {
 export function BannerWidget({ adsManager }: Props) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="banner-layer">
+      <BannerFollowsScreen manager={adsManager} />
       <RebuildRegion
         name="banner layer"
         register={(hook) => storeBannerHook(adsManager, hook)}
@@ -43,6 +46,29 @@ export function BannerWidget({ adsManager }: Props) {
       <FullScreenAdHost />
     </View>
   );
+}
+
+/**
+ * When the screen changes under the banner (the phone turned to its other
+ * landscape side, a resized window), the box stays where the player put it,
+ * moved only as far as it takes to stay clear of the new insets or on the
+ * new screen. Draws nothing, and leaves the banner layer alone otherwise.
+ */
+function BannerFollowsScreen({ manager }: { manager: AdsManager }) {
+  const frame = useScreenFrame();
+  const drawnFor = useRef(frame);
+  useLayoutEffect(() => {
+    const before = drawnFor.current;
+    if (before === frame) return;
+    drawnFor.current = frame;
+    const size = manager.bannerAd?.size ?? BANNER_AD_SIZE;
+    const kept = offsetKeptOnScreen(manager.bannerOffset, size, before, frame);
+    if (kept.x === manager.bannerOffset.x && kept.y === manager.bannerOffset.y) return;
+    rebuild(manager, () => {
+      manager.bannerOffset = kept;
+    });
+  }, [frame, manager]);
+  return null;
 }
 
 function storeBannerHook(manager: AdsManager, hook: RebuildHook): void {

@@ -2,7 +2,13 @@ import { useSyncExternalStore } from 'react';
 
 import { PreviewOverlay, type PreviewOverlayAction } from '../ui/PreviewOverlay.web';
 import { previewAdsSdk } from './platformAdsSdk.web';
-import type { PreviewPresenter } from './PreviewAdsSdk.web';
+import type { PresentedAd, PreviewPresenter } from './PreviewAdsSdk.web';
+
+const TITLES: Readonly<Record<PresentedAd['format'], string>> = {
+  interstitial: 'Interstitial ad',
+  rewarded: 'Rewarded ad',
+  'app-open': 'App open ad',
+};
 
 interface Props {
   /** The preview's presenter; the app's own by default. */
@@ -28,7 +34,7 @@ export function FullScreenAdHost({ presenter = previewAdsSdk.presenter }: Props)
   return (
     <PreviewOverlay
       testID={`preview-${ad.format}-ad`}
-      title={rewarded ? 'Rewarded ad' : 'Interstitial ad'}
+      title={TITLES[ad.format]}
       note="Preview: no ads service in the browser"
       zIndex={1000}
       // Opaque, as a real full-screen ad is: nothing of the app shows through.

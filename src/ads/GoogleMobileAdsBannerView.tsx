@@ -28,6 +28,7 @@ export function GoogleMobileAdsBannerView({ ad }: BannerAdViewProps) {
       size={librarySizeOf(banner.size)}
       onAdLoaded={() => banner.viewLoaded()}
       onAdFailedToLoad={(error) => banner.viewFailedToLoad(error)}
+      onPaid={(event) => banner.viewPaid(event)}
     />
   );
 }

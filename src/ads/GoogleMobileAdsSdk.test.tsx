@@ -3,9 +3,16 @@ import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 
 import { logger } from '../platform/logger';
 import { AdsManager, REWARD_AFTER_CLOSE_MS } from './AdsManager';
-import { BANNER_AD_SIZE, DEFAULT_AD_REQUEST, type InterstitialAd, type RewardedAd } from './AdsSdk';
+import {
+  BANNER_AD_SIZE,
+  DEFAULT_AD_REQUEST,
+  type AdValue,
+  type AppOpenAd,
+  type InterstitialAd,
+  type RewardedAd,
+} from './AdsSdk';
 import { GoogleMobileAdsBannerView } from './GoogleMobileAdsBannerView';
-import { googleMobileAdsSdk, googleMobileAdsSetup } from './GoogleMobileAdsSdk';
+import { adValueOf, googleMobileAdsSdk, googleMobileAdsSetup } from './GoogleMobileAdsSdk';
 import { testAdsServices } from './testing/testAdsServices';
 import { collectUnhandledRejections } from '../testing/unhandledRejections';
 
@@ -15,13 +22,17 @@ type Native = Record<string, jest.Mock>;
 const nativeModule = (name: string) => TurboModuleRegistry.getEnforcing(name) as unknown as Native;
 const interstitialModule = nativeModule('RNGoogleMobileAdsInterstitialModule');
 const rewardedModule = nativeModule('RNGoogleMobileAdsRewardedModule');
+const appOpenModule = nativeModule('RNGoogleMobileAdsAppOpenModule');
 
-type Format = 'interstitial' | 'rewarded';
+type Format = 'interstitial' | 'rewarded' | 'app_open';
 
 /** The request id the library gave the latest native load of the format. */
 function lastRequestId(format: Format): number {
-  const load =
-    format === 'interstitial' ? interstitialModule.interstitialLoad! : rewardedModule.rewardedLoad!;
+  const load = {
+    interstitial: interstitialModule.interstitialLoad!,
+    rewarded: rewardedModule.rewardedLoad!,
+    app_open: appOpenModule.appOpenLoad!,
+  }[format];
   const call = load.mock.calls[load.mock.calls.length - 1] as [number, string, object];
   return call[0];
 }
@@ -317,7 +328,8 @@ describe('the rewarded result through the ads manager', () => {
       'unit-b',
       'unit-i',
       'unit-r',
-      { mounted: false, screenSize: () => SCREEN },
+      '',
+      { mounted: false, screenSize: () => SCREEN, gameLoaded: false, gameStarted: false },
       services,
     );
     await manager.initAds();
@@ -379,5 +391,127 @@ describe('set-up of the SDK', () => {
   it('sends nothing for settings left out', async () => {
     await googleMobileAdsSetup.setRequestConfiguration({});
     expect(mobileAdsModule.setRequestConfiguration).toHaveBeenCalledWith({});
+  });
+});
+
+describe('app-open', () => {
+  it('loads through AppOpenAd.createForAdRequest, shows without options and maps OPENED and CLOSED', async () => {
+    const onAdLoaded = jest.fn<void, [AppOpenAd]>();
+    await googleMobileAdsSdk.loadAppOpenAd('unit-a', DEFAULT_AD_REQUEST, {
+      onAdLoaded,
+      onAdFailedToLoad: jest.fn(),
+    });
+    const requestId = lastRequestId('app_open');
+    expect(appOpenModule.appOpenLoad).toHaveBeenCalledWith(requestId, 'unit-a', {
+      requestAgent: expect.stringMatching(/^rn-invertase-/),
+    });
+    emit('app_open', 'unit-a', { type: 'loaded' });
+    const ad = onAdLoaded.mock.calls[0]![0];
+    const callbacks = contentCallbacks<AppOpenAd>();
+    ad.fullScreenContentCallback = callbacks;
+    ad.show();
+    expect(appOpenModule.appOpenShow).toHaveBeenCalledWith(requestId, 'unit-a', {});
+    emit('app_open', 'unit-a', { type: 'opened' });
+    emit('app_open', 'unit-a', { type: 'closed' });
+    expect(callbacks.onAdShowedFullScreenContent).toHaveBeenCalledWith(ad);
+    expect(callbacks.onAdDismissedFullScreenContent).toHaveBeenCalledWith(ad);
+    ad.dispose();
+    expect(appOpenModule.appOpenDestroy).toHaveBeenCalledWith(requestId);
+  });
+});
+
+describe('impression revenue', () => {
+  const WINNER = {
+    loadedAdapterResponse: { adSourceName: 'AdMob Network', adSourceId: '5450213213286189855' },
+  };
+  // Android sends the micros exactly, as a decimal string; iOS only the value in currency units.
+  const ANDROID_PAID = {
+    currency: 'USD',
+    precision: 1,
+    value: 0.00125,
+    valueMicros: '1250',
+    responseInfo: WINNER,
+  };
+  const EXPECTED: AdValue = {
+    valueMicros: 1250,
+    currencyCode: 'USD',
+    precision: 'estimated',
+    adSourceName: 'AdMob Network',
+  };
+
+  it.each<[string, unknown, AdValue | null]>([
+    ['Android', ANDROID_PAID, EXPECTED],
+    [
+      'iOS, whose micros are rounded from the value',
+      { currency: 'EUR', precision: 3, value: 0.0012345678, valueMicros: null, responseInfo: WINNER },
+      { ...EXPECTED, valueMicros: 1235, currencyCode: 'EUR', precision: 'precise' },
+    ],
+    [
+      'no response info, publisher-provided',
+      { currency: 'USD', precision: 2, value: 0.5, valueMicros: '500000' },
+      { ...EXPECTED, valueMicros: 500000, precision: 'publisher-provided', adSourceName: null },
+    ],
+    [
+      'an unknown precision code and a blank ad source',
+      { ...ANDROID_PAID, precision: 9, responseInfo: { loadedAdapterResponse: { adSourceName: '' } } },
+      { ...EXPECTED, precision: 'unknown', adSourceName: null },
+    ],
+    [
+      'micros that are no whole number, and no value',
+      { currency: 'USD', precision: 0, valueMicros: '1.5' },
+      null,
+    ],
+    ['no payload', undefined, null],
+  ])('maps the paid event of %s', (_case, payload, expected) => {
+    expect(adValueOf(payload)).toEqual(expected);
+  });
+
+  async function loadedAppOpen() {
+    const onAdLoaded = jest.fn<void, [AppOpenAd]>();
+    await googleMobileAdsSdk.loadAppOpenAd('unit-a', DEFAULT_AD_REQUEST, {
+      onAdLoaded,
+      onAdFailedToLoad: jest.fn(),
+    });
+    emit('app_open', 'unit-a', { type: 'loaded' });
+    return { ad: onAdLoaded.mock.calls[0]![0], requestId: lastRequestId('app_open') };
+  }
+
+  it.each([
+    ['interstitial', 'unit-i', loadedInterstitial],
+    ['rewarded', 'unit-r', loadedRewarded],
+    ['app_open', 'unit-a', loadedAppOpen],
+  ] as const)(
+    "hands each %s impression's paid event to the ad's handler, until it is disposed",
+    async (format, unit, loaded) => {
+      const { ad, requestId } = await loaded();
+      const onPaidEvent = jest.fn<void, [AdValue]>();
+      ad.onPaidEvent = onPaidEvent;
+      emit(format, unit, { type: 'paid', data: ANDROID_PAID }, requestId);
+      ad.dispose();
+      emit(format, unit, { type: 'paid', data: ANDROID_PAID }, requestId);
+      expect(onPaidEvent.mock.calls).toEqual([[EXPECTED]]);
+    },
+  );
+
+  it("hands each of the banner view's paid events, its refreshes' included, to the banner's handler", async () => {
+    const ad = googleMobileAdsSdk.createBannerAd('unit-b', BANNER_AD_SIZE, DEFAULT_AD_REQUEST, {
+      onAdLoaded: jest.fn(),
+      onAdFailedToLoad: jest.fn(),
+    });
+    const onPaidEvent = jest.fn<void, [AdValue]>();
+    ad.onPaidEvent = onPaidEvent;
+    const { container } = await render(<GoogleMobileAdsBannerView ad={ad} revealed />);
+    await act(() => ad.load());
+    const view = container.queryAll((node) => node.type === 'RNGoogleMobileAdsBannerView')[0] as unknown as {
+      props: { onNativeEvent: (event: object) => void };
+    };
+    const paid = { nativeEvent: { type: 'onPaid', ...ANDROID_PAID } };
+    await act(() => {
+      view.props.onNativeEvent({ nativeEvent: { type: 'onAdLoaded', width: 320, height: 50 } });
+      view.props.onNativeEvent(paid);
+      view.props.onNativeEvent(paid);
+    });
+    await act(() => ad.dispose());
+    expect(onPaidEvent.mock.calls).toEqual([[EXPECTED], [EXPECTED]]);
   });
 });

@@ -1,5 +1,6 @@
 import mobileAds, {
   AdEventType,
+  AppOpenAd as LibraryAppOpenAd,
   MaxAdContentRating as LibraryMaxAdContentRating,
   InterstitialAd as LibraryInterstitialAd,
   RewardedAd as LibraryRewardedAd,
@@ -10,6 +11,10 @@ import mobileAds, {
 
 import {
   RewardItem,
+  type AdValue,
+  type AdValuePrecision,
+  type AppOpenAd,
+  type PaidEventHandler,
   type AdRequestConfiguration,
   type AdsSdkSetup,
   type AdRequest,
@@ -63,6 +68,37 @@ function rewardOf(payload: unknown): RewardedAdReward {
   };
 }
 
+/** The library's precision codes (Android's AdValue.PrecisionType, iOS's GADAdValuePrecision) in order. */
+const PRECISIONS: readonly AdValuePrecision[] = ['unknown', 'estimated', 'publisher-provided', 'precise'];
+
+function fieldsOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+/**
+ * The library's paid event as our ad value. Android gives the exact micros
+ * as a decimal string (and the value derived from them); iOS gives the value
+ * in currency units only, so its micros are rounded from that. The ad source
+ * is the mediation row that won. Null for a payload with no value at all.
+ */
+export function adValueOf(payload: unknown): AdValue | null {
+  const event = fieldsOf(payload);
+  const micros = event.valueMicros;
+  let valueMicros: number;
+  if (typeof micros === 'string' && /^-?\d+$/.test(micros)) valueMicros = Number(micros);
+  else if (typeof event.value === 'number' && Number.isFinite(event.value))
+    valueMicros = Math.round(event.value * 1_000_000);
+  else return null;
+  const precision = typeof event.precision === 'number' ? PRECISIONS[event.precision] : undefined;
+  const source = fieldsOf(fieldsOf(event.responseInfo).loadedAdapterResponse).adSourceName;
+  return {
+    valueMicros,
+    currencyCode: typeof event.currency === 'string' ? event.currency : '',
+    precision: precision ?? 'unknown',
+    adSourceName: typeof source === 'string' && source !== '' ? source : null,
+  };
+}
+
 /** Outcomes arrive later than the call that caused them, as the library's own events do. */
 function later(report: () => void): void {
   void Promise.resolve().then(report);
@@ -78,6 +114,7 @@ type FullScreenPhase = 'loading' | 'loaded' | 'showing' | 'ended' | 'disposed';
  */
 abstract class GoogleFullScreenAd<A> {
   fullScreenContentCallback: FullScreenContentCallback<A> | null = null;
+  onPaidEvent: PaidEventHandler | null = null;
   protected phase: FullScreenPhase = 'loading';
   private unsubscribe: (() => void) | null = null;
   private loadCallback: FullScreenAdLoadCallback<A> | null = null;
@@ -85,7 +122,7 @@ abstract class GoogleFullScreenAd<A> {
   private rewardHandler: ((ad: A, reward: RewardItem) => void) | null = null;
 
   protected constructor(
-    private readonly library: LibraryInterstitialAd | LibraryRewardedAd,
+    private readonly library: LibraryInterstitialAd | LibraryRewardedAd | LibraryAppOpenAd,
     private readonly kind: string,
   ) {}
 
@@ -141,6 +178,7 @@ abstract class GoogleFullScreenAd<A> {
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.fullScreenContentCallback = null;
+    this.onPaidEvent = null;
     this.rewardHandler = null;
     this.library.destroy();
   }
@@ -171,6 +209,11 @@ abstract class GoogleFullScreenAd<A> {
         this.phase = 'ended';
         this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this.self());
         return;
+      case AdEventType.PAID: {
+        const value = adValueOf(payload);
+        if (value !== null) this.onPaidEvent?.(value);
+        return;
+      }
       case RewardedAdEventType.EARNED_REWARD: {
         // The reward may be reported just after the close; once is all that counts.
         const handler = this.rewardHandler;
@@ -244,6 +287,24 @@ class GoogleRewardedAd extends GoogleFullScreenAd<RewardedAd> implements Rewarde
   }
 }
 
+class GoogleAppOpenAd extends GoogleFullScreenAd<AppOpenAd> implements AppOpenAd {
+  constructor(private readonly appOpen: LibraryAppOpenAd) {
+    super(appOpen, 'AppOpenAd');
+  }
+
+  protected listen(listener: (event: LibraryEvent) => void): () => void {
+    return this.appOpen.addAdEventsListener((event) => listener(event));
+  }
+
+  protected self(): AppOpenAd {
+    return this;
+  }
+
+  show(): void {
+    this.present(undefined, null);
+  }
+}
+
 function loadFullScreenAd<A>(
   adUnitId: string,
   create: () => GoogleFullScreenAd<A>,
@@ -272,6 +333,7 @@ type BannerPhase = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
  * view's later reports (automatic refreshes) change nothing here.
  */
 export class GoogleBannerAd implements BannerAd {
+  onPaidEvent: PaidEventHandler | null = null;
   private phase: BannerPhase = 'created';
   private readonly watchers = new Set<() => void>();
 
@@ -323,9 +385,17 @@ export class GoogleBannerAd implements BannerAd {
     this.listener.onAdFailedToLoad(this, asError(error));
   }
 
+  /** Each impression of the view, its refreshes' included. */
+  viewPaid(payload: unknown): void {
+    if (this.phase === 'disposed') return;
+    const value = adValueOf(payload);
+    if (value !== null) this.onPaidEvent?.(value);
+  }
+
   dispose(): void {
     if (this.phase === 'disposed') return;
     this.phase = 'disposed';
+    this.onPaidEvent = null;
     this.notify();
   }
 
@@ -351,6 +421,12 @@ export const googleMobileAdsSdk: AdsSdk = {
     loadFullScreenAd(
       adUnitId,
       () => new GoogleRewardedAd(LibraryRewardedAd.createForAdRequest(adUnitId, { ...request })),
+      callback,
+    ),
+  loadAppOpenAd: (adUnitId, request, callback) =>
+    loadFullScreenAd(
+      adUnitId,
+      () => new GoogleAppOpenAd(LibraryAppOpenAd.createForAdRequest(adUnitId, { ...request })),
       callback,
     ),
 };

@@ -1,3 +1,4 @@
+import type { AppLifecycle } from '../platform/appLifecycle';
 import type { ScreenSize } from '../platform/screen';
 
 /**
@@ -24,6 +25,9 @@ export interface FullScreenAdObserver {
 export interface AdsHost {
   readonly mounted: boolean;
   screenSize(): ScreenSize;
+  /** The game page has loaded far enough for the start control; an app-open ad no longer covers a wait. */
+  readonly gameLoaded: boolean;
+  readonly gameStarted: boolean;
   /** Told of the full-screen ads' showing and loading (the game sleeps under them). */
   readonly fullScreenAdObserver?: FullScreenAdObserver;
 }
@@ -36,6 +40,10 @@ export interface PageAds {
   showRewardedAd(callback: RewardedResultCallback): void;
   /** The app's ad for a portal video ad answered with the app's video. */
   showAdForVideoAnswer(): void;
+  /** The app went to the background or came back (the app-open ad's moments). */
+  appLifecycleChanged(lifecycle: AppLifecycle): void;
+  /** The player's tap just handed an address to the system: the absence it causes is no return to greet. */
+  handOffMade(): void;
   disposeAds(): void;
 }
 
@@ -43,5 +51,6 @@ export type AdsManagerFactory<T extends PageAds = PageAds> = (
   bannerAdUnitId: string,
   interstitialAdUnitId: string,
   rewardedAdUnitId: string,
+  appOpenAdUnitId: string,
   pageState: AdsHost,
 ) => T;

@@ -6,7 +6,8 @@ import { AdsManager } from './AdsManager';
 import { testAdsServices } from './testing/testAdsServices';
 import { BannerAdView } from './BannerAdView.web';
 import { FullScreenAdHost } from './FullScreenAdHost.web';
-import { PreviewAdsSdk } from './PreviewAdsSdk.web';
+import { PREVIEW_AD_VALUE, PreviewAdsSdk } from './PreviewAdsSdk.web';
+import { PREVIEW_APP_OPEN_AD_UNITS } from './previewAdUnits';
 
 /** Timers that fire only when the test advances them. */
 class StepTimers implements Timers {
@@ -30,13 +31,20 @@ class StepTimers implements Timers {
   }
 }
 
-function setUp() {
+/** The manager as the web build makes it: no units, but the stand-in of an app-open unit (unset unless told). */
+function setUp(appOpenAdUnitId: string = PREVIEW_APP_OPEN_AD_UNITS.unset) {
   const timers = new StepTimers();
   const sdk = new PreviewAdsSdk(timers);
-  const page = { mounted: true, screenSize: () => ({ width: 360, height: 640 }) };
-  const manager = new AdsManager('', '', '', page, { ...testAdsServices(sdk).services, timers });
+  const page = {
+    mounted: true,
+    screenSize: () => ({ width: 360, height: 640 }),
+    gameLoaded: false,
+    gameStarted: false,
+  };
+  const { services, revenue } = testAdsServices(sdk);
+  const manager = new AdsManager('', '', '', appOpenAdUnitId, page, { ...services, timers });
   manager.bannerStateSetter = (mutation) => mutation();
-  return { timers, sdk, manager, controls: sdk.controls };
+  return { timers, sdk, manager, controls: sdk.controls, revenue };
 }
 
 beforeEach(() => {
@@ -52,7 +60,7 @@ describe('the web preview of the ads service', () => {
     controls.setLoadDelayMs(250);
     await manager.initAds();
     expect(controls.snapshot()).toEqual({
-      loadsRequested: { banner: 1, interstitial: 1, rewarded: 1 },
+      loadsRequested: { banner: 1, interstitial: 1, rewarded: 1, 'app-open': 1 },
       banner: 'loading',
       overlay: null,
     });
@@ -125,5 +133,44 @@ describe('the web preview of the ads service', () => {
     expect(screen.getByText('Ad · 320 × 50')).toBeTruthy();
     await screen.rerender(<BannerAdView ad={banner} revealed={false} />);
     expect(screen.queryByText('Ad · 320 × 50')).toBeNull();
+  });
+
+  it.each([
+    [
+      'fills the app-open stand-in of a build with an app-open unit',
+      PREVIEW_APP_OPEN_AD_UNITS.configured,
+      false,
+      true,
+    ],
+    ['leaves unfilled the stand-in of a build without one', PREVIEW_APP_OPEN_AD_UNITS.unset, false, false],
+    ['fills the stand-in of a build without one when told to', PREVIEW_APP_OPEN_AD_UNITS.unset, true, true],
+  ])('%s', async (_case, unit, told, fills) => {
+    const { timers, manager, controls } = setUp(unit);
+    if (told) controls.fillAppOpen(true);
+    await manager.initAds();
+    timers.advance(1000);
+    expect(controls.snapshot().overlay).toBe(fills ? 'app-open' : null);
+  });
+
+  it('draws the app-open ad at cold start as an overlay the player dismisses', async () => {
+    const { timers, sdk, manager } = setUp(PREVIEW_APP_OPEN_AD_UNITS.configured);
+    await render(<FullScreenAdHost presenter={sdk.presenter} />);
+    await manager.initAds();
+    await act(() => timers.advance(1000));
+    expect(screen.getByText('App open ad')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Dismiss ad'));
+    expect(screen.queryByTestId('preview-app-open-ad')).toBeNull();
+  });
+
+  it('reports a paid event worth nothing for each impression, as a test ad does', async () => {
+    const { timers, manager, revenue } = setUp();
+    await manager.initAds();
+    timers.advance(1000);
+    manager.showInterstitialAd();
+    timers.advance(0);
+    expect(revenue).toEqual([
+      { ...PREVIEW_AD_VALUE, format: 'banner', adUnitId: '' },
+      { ...PREVIEW_AD_VALUE, format: 'interstitial', adUnitId: '' },
+    ]);
   });
 });

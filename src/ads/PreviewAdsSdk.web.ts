@@ -1,14 +1,18 @@
 import type { OneShotTimer, Timers } from '../platform/timers';
+import { PREVIEW_APP_OPEN_AD_UNITS } from './previewAdUnits';
 import {
   RewardItem,
   type AdRequest,
   type AdSize,
+  type AdValue,
   type AdsSdk,
+  type AppOpenAd,
   type BannerAd,
   type BannerAdListener,
   type FullScreenAdLoadCallback,
   type FullScreenContentCallback,
   type InterstitialAd,
+  type PaidEventHandler,
   type RewardedAd,
   type UserEarnedRewardHandler,
 } from './AdsSdk';
@@ -18,18 +22,24 @@ import {
  * every load succeeds after a delay unless told to fail, the banner is a
  * labelled placeholder, and full-screen ads are overlays that the user
  * dismisses or, for the rewarded one, earns. Unit ids are not checked, since
- * the web build has none.
+ * the web build has none, except that app-open loads fill only for the
+ * stand-in of a build with an app-open unit or when told to (`fillAppOpen`);
+ * otherwise they fail as an unfilled request does, so that the preview of a
+ * build without the format starts as before.
+ * Each impression (a banner's load, a full-screen ad's show) reports a paid
+ * event worth nothing, as a test ad's does.
  *
  * End-to-end tests steer it through `window.__tessarokAds` (see
  * `PreviewAdsControls`):
  *   __tessarokAds.setLoadDelayMs(0)               loads complete on the next tick
  *   __tessarokAds.failNextLoads('rewarded', 2)    the next two rewarded loads fail
  *   __tessarokAds.failNextShows('interstitial', 1) the next interstitial show fails
+ *   __tessarokAds.fillAppOpen(true)                app-open loads succeed from now on
  *   __tessarokAds.snapshot()                      loads requested, banner phase, overlay on screen
  *   __tessarokAds.dismiss() / .earnReward()       act on the overlay, as its buttons do
  */
 
-export type PreviewFormat = 'banner' | 'interstitial' | 'rewarded';
+export type PreviewFormat = 'banner' | 'interstitial' | 'rewarded' | 'app-open';
 export type PreviewFullScreenFormat = Exclude<PreviewFormat, 'banner'>;
 export type PreviewBannerPhase = 'created' | 'loading' | 'loaded' | 'failed' | 'disposed';
 
@@ -44,6 +54,7 @@ export interface PreviewAdsControls {
   setLoadDelayMs(delayMs: number): void;
   failNextLoads(format: PreviewFormat, count: number): void;
   failNextShows(format: PreviewFullScreenFormat, count: number): void;
+  fillAppOpen(fill: boolean): void;
   snapshot(): PreviewAdsSnapshot;
   dismiss(): void;
   earnReward(): void;
@@ -51,6 +62,14 @@ export interface PreviewAdsControls {
 
 export const DEFAULT_PREVIEW_LOAD_DELAY_MS = 600;
 export const PREVIEW_REWARD = new RewardItem(1, 'preview');
+
+/** What a preview impression earns: nothing, precisely, as a test ad's. */
+export const PREVIEW_AD_VALUE: AdValue = Object.freeze({
+  valueMicros: 0,
+  currencyCode: 'USD',
+  precision: 'precise',
+  adSourceName: 'Preview',
+});
 
 type Watcher = () => void;
 
@@ -71,6 +90,7 @@ class Watchable {
 
 export class PreviewBannerAd extends Watchable implements BannerAd {
   phase: PreviewBannerPhase = 'created';
+  onPaidEvent: PaidEventHandler | null = null;
   private timer: OneShotTimer | null = null;
 
   constructor(
@@ -88,8 +108,12 @@ export class PreviewBannerAd extends Watchable implements BannerAd {
     this.timer = this.sdk.afterLoadDelay('banner', (failed) => {
       this.phase = failed ? 'failed' : 'loaded';
       this.notify();
-      if (failed) this.listener.onAdFailedToLoad(this, new Error('Preview banner failed to load.'));
-      else this.listener.onAdLoaded(this);
+      if (failed) {
+        this.listener.onAdFailedToLoad(this, new Error('Preview banner failed to load.'));
+        return;
+      }
+      this.listener.onAdLoaded(this);
+      this.onPaidEvent?.(PREVIEW_AD_VALUE);
     });
     this.notify();
     return Promise.resolve();
@@ -99,6 +123,7 @@ export class PreviewBannerAd extends Watchable implements BannerAd {
     if (this.phase === 'disposed') return;
     this.timer?.cancel();
     this.phase = 'disposed';
+    this.onPaidEvent = null;
     this.notify();
   }
 
@@ -109,8 +134,15 @@ export class PreviewBannerAd extends Watchable implements BannerAd {
 
 type ShowPhase = 'ready' | 'showing' | 'ended' | 'disposed';
 
+const PREVIEW_AD_NAMES: Readonly<Record<PreviewFullScreenFormat, string>> = {
+  interstitial: 'PreviewInterstitialAd',
+  rewarded: 'PreviewRewardedAd',
+  'app-open': 'PreviewAppOpenAd',
+};
+
 export abstract class PreviewFullScreenAd<A> implements PresentedAd {
   fullScreenContentCallback: FullScreenContentCallback<A> | null = null;
+  onPaidEvent: PaidEventHandler | null = null;
   private phase: ShowPhase = 'ready';
   private rewardHandler: ((ad: A, reward: RewardItem) => void) | null = null;
 
@@ -134,7 +166,9 @@ export abstract class PreviewFullScreenAd<A> implements PresentedAd {
     }
     this.sdk.presenter.open(this);
     this.sdk.soon(() => {
-      if (this.phase === 'showing') this.fullScreenContentCallback?.onAdShowedFullScreenContent(this.self());
+      if (this.phase !== 'showing') return;
+      this.fullScreenContentCallback?.onAdShowedFullScreenContent(this.self());
+      this.onPaidEvent?.(PREVIEW_AD_VALUE);
     });
   }
 
@@ -155,11 +189,12 @@ export abstract class PreviewFullScreenAd<A> implements PresentedAd {
     if (this.phase === 'disposed') return;
     this.phase = 'disposed';
     this.rewardHandler = null;
+    this.onPaidEvent = null;
     this.sdk.presenter.close(this);
   }
 
   toString(): string {
-    return this.format === 'interstitial' ? 'PreviewInterstitialAd' : 'PreviewRewardedAd';
+    return PREVIEW_AD_NAMES[this.format];
   }
 
   private end(report: (callback: FullScreenContentCallback<A>) => void): void {
@@ -206,6 +241,20 @@ export class PreviewRewardedAd extends PreviewFullScreenAd<RewardedAd> implement
   }
 }
 
+export class PreviewAppOpenAd extends PreviewFullScreenAd<AppOpenAd> implements AppOpenAd {
+  constructor(sdk: PreviewAdsSdk) {
+    super(sdk, 'app-open');
+  }
+
+  protected self(): AppOpenAd {
+    return this;
+  }
+
+  show(): void {
+    this.present(null);
+  }
+}
+
 /** What the overlay shows and its buttons act on. */
 export interface PresentedAd {
   readonly format: PreviewFullScreenFormat;
@@ -232,14 +281,27 @@ export class PreviewPresenter extends Watchable {
 export class PreviewAdsSdk implements AdsSdk {
   readonly presenter = new PreviewPresenter();
   private loadDelayMs = DEFAULT_PREVIEW_LOAD_DELAY_MS;
-  private readonly failingLoads: Record<PreviewFormat, number> = { banner: 0, interstitial: 0, rewarded: 0 };
-  private readonly failingShows: Record<PreviewFullScreenFormat, number> = { interstitial: 0, rewarded: 0 };
+  private readonly failingLoads: Record<PreviewFormat, number> = {
+    banner: 0,
+    interstitial: 0,
+    rewarded: 0,
+    'app-open': 0,
+  };
+  private readonly failingShows: Record<PreviewFullScreenFormat, number> = {
+    interstitial: 0,
+    rewarded: 0,
+    'app-open': 0,
+  };
   private readonly loadsRequested: Record<PreviewFormat, number> = {
     banner: 0,
     interstitial: 0,
     rewarded: 0,
+    'app-open': 0,
   };
   private latestBanner: PreviewBannerAd | null = null;
+
+  /** Told to fill every app-open load, whatever its unit. */
+  private appOpenFills = false;
 
   constructor(private readonly timers: Timers) {}
 
@@ -252,6 +314,9 @@ export class PreviewAdsSdk implements AdsSdk {
     },
     failNextShows: (format, count) => {
       this.failingShows[format] = Math.max(0, count);
+    },
+    fillAppOpen: (fill) => {
+      this.appOpenFills = fill;
     },
     snapshot: () => ({
       loadsRequested: { ...this.loadsRequested },
@@ -293,6 +358,20 @@ export class PreviewAdsSdk implements AdsSdk {
     this.afterLoadDelay('rewarded', (failed) => {
       if (failed) callback.onAdFailedToLoad(new Error('Preview rewarded ad failed to load.'));
       else callback.onAdLoaded(new PreviewRewardedAd(this));
+    });
+    return Promise.resolve();
+  }
+
+  loadAppOpenAd(
+    adUnitId: string,
+    _request: AdRequest,
+    callback: FullScreenAdLoadCallback<AppOpenAd>,
+  ): Promise<void> {
+    const fills = this.appOpenFills || adUnitId === PREVIEW_APP_OPEN_AD_UNITS.configured;
+    this.afterLoadDelay('app-open', (failed) => {
+      if (!fills) callback.onAdFailedToLoad(new Error('Preview app-open ad: no fill.'));
+      else if (failed) callback.onAdFailedToLoad(new Error('Preview app-open ad failed to load.'));
+      else callback.onAdLoaded(new PreviewAppOpenAd(this));
     });
     return Promise.resolve();
   }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../localization/LocalizationScope';
 import { logger } from '../platform/logger';
+import { PRIVACY_CHOICES_PLACE } from './privacyChoicesPlace';
 import { appConsent } from './appAds';
 
 /** What the control needs of the consent state. */
@@ -49,6 +50,18 @@ export function PrivacyChoices({ consent = appConsent }: Props) {
 }
 
 const styles = StyleSheet.create({
-  below: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: 20, alignItems: 'center' },
-  label: { color: 'rgba(255, 255, 255, 0.6)', fontSize: 12, textDecorationLine: 'underline' },
+  below: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    marginTop: PRIVACY_CHOICES_PLACE.marginTop,
+    alignItems: 'center',
+  },
+  label: {
+    color: 'rgba(255, 255, 255, 0.6)',
+    fontSize: 12,
+    lineHeight: PRIVACY_CHOICES_PLACE.height,
+    textDecorationLine: 'underline',
+  },
 });

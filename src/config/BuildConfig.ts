@@ -32,6 +32,8 @@ export interface AdUnits {
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
   readonly rewardedAdUnitId: string;
+  /** "" unless the build sets one: the app-open ad is off without it. */
+  readonly appOpenAdUnitId: string;
 }
 
 export type AndroidAdUnits = AdUnits;
@@ -55,9 +57,18 @@ export interface AdsSettings {
   readonly tagForUnderAgeOfConsent?: boolean;
   /** Devices that get test ads and the test consent form; applied in development builds only. */
   readonly testDeviceIds: readonly string[];
-  /** The shortest time between two app ads shown for the portal's video ads. */
-  readonly videoAdMinIntervalSeconds: number;
+  /** The least time from the close of one full-screen ad to the show of the next the app offers. */
+  readonly adMinIntervalSeconds: number;
+  /** The most full-screen ads in a session. */
+  readonly adSessionCap: number;
+  /** The least time away after which a return to the app shows the app-open ad. */
+  readonly appOpenMinAwaySeconds: number;
 }
+
+/** The game's orientation: the app holds the screen to both sides of it. */
+export const ORIENTATIONS = ['portrait', 'landscape'] as const;
+
+export type Orientation = (typeof ORIENTATIONS)[number];
 
 /** Device resources a portal page may be granted, by their names in the build configuration. */
 export const WEB_PERMISSIONS = ['protected-media', 'camera', 'microphone', 'midi-sysex'] as const;
@@ -74,6 +85,8 @@ export interface BuildConfig {
   /** The title's user-perceived characters (grapheme clusters), counted when the build is made. */
   readonly gameTitleGraphemes: number;
   readonly gameUrl: string;
+  /** Portrait or landscape, upright either way: what the screen is held to. */
+  readonly orientation: Orientation;
   readonly androidAdUnits: AndroidAdUnits;
   /** Empty identifiers unless the build sets all three. */
   readonly iosAdUnits: AdUnits;

@@ -31,7 +31,9 @@ describe('build configuration', () => {
     expect(config.gameTitle).toBe('Tessarok');
     expect(config.gameTitleGraphemes).toBe(8);
     expect(config.gameUrl).toBe('http://127.0.0.1:8790/en/g/tessarok#fullscreen');
-    expect(config.androidAdUnits).toEqual(SAMPLE_AD_UNITS);
+    expect(config.orientation).toBe('portrait');
+    // Google's samples for the three formats the app always has; no app-open ad unless asked for.
+    expect(config.androidAdUnits).toEqual({ ...SAMPLE_AD_UNITS, appOpenAdUnitId: '' });
     expect(adAppIds).toEqual(SAMPLE_AD_APP_IDS);
     expect(store).toEqual({
       displayName: 'Tessarok',
@@ -45,32 +47,50 @@ describe('build configuration', () => {
 
   it('leaves iOS without ad units and the audience settings to the ads service unless told', () => {
     const { config, trackingUsageDescription } = buildSettingsFromEnv({});
-    expect(config.iosAdUnits).toEqual({ bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' });
-    expect(config.ads).toStrictEqual({ testDeviceIds: [], videoAdMinIntervalSeconds: 30 });
+    expect(config.iosAdUnits).toEqual({
+      bannerAdUnitId: '',
+      interstitialAdUnitId: '',
+      rewardedAdUnitId: '',
+      appOpenAdUnitId: '',
+    });
+    expect(config.ads).toStrictEqual({
+      testDeviceIds: [],
+      adMinIntervalSeconds: 30,
+      adSessionCap: 20,
+      appOpenMinAwaySeconds: 180,
+    });
     expect(trackingUsageDescription).toBe(DEFAULT_TRACKING_USAGE_DESCRIPTION);
   });
 
-  it('takes the iOS ad units, the audience settings, the video-ad interval and the tracking text', () => {
+  it('takes the iOS ad units, the app-open units, the audience settings, the pacing and the tracking text', () => {
     const { config, trackingUsageDescription } = buildSettingsFromEnv({
       ...IOS_UNITS,
+      TESSAROK_IOS_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/7777777777',
+      TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-3940256099942544/9257395921',
       TESSAROK_MAX_AD_CONTENT_RATING: 'PG',
       TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT: 'false',
       TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'false',
       TESSAROK_TEST_DEVICE_IDS: '33BE2250B43518CCDA7DE426D04EE231, 2077ef9a63d2b398840261c8221a0c9b',
-      TESSAROK_VIDEO_AD_MIN_INTERVAL_S: '0',
+      TESSAROK_AD_MIN_INTERVAL_S: '0',
+      TESSAROK_AD_SESSION_CAP: '0',
+      TESSAROK_APP_OPEN_MIN_AWAY_S: '86400',
       TESSAROK_TRACKING_USAGE_DESCRIPTION: 'Ads that suit you.',
     });
     expect(config.iosAdUnits).toEqual({
       bannerAdUnitId: IOS_UNITS.TESSAROK_IOS_BANNER_AD_UNIT_ID,
       interstitialAdUnitId: IOS_UNITS.TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID,
       rewardedAdUnitId: IOS_UNITS.TESSAROK_IOS_REWARDED_AD_UNIT_ID,
+      appOpenAdUnitId: 'ca-app-pub-1234567890123456/7777777777',
     });
+    expect(config.androidAdUnits.appOpenAdUnitId).toBe('ca-app-pub-3940256099942544/9257395921');
     expect(config.ads).toEqual({
       maxAdContentRating: 'PG',
       tagForChildDirectedTreatment: false,
       tagForUnderAgeOfConsent: false,
       testDeviceIds: ['33BE2250B43518CCDA7DE426D04EE231', '2077ef9a63d2b398840261c8221a0c9b'],
-      videoAdMinIntervalSeconds: 0,
+      adMinIntervalSeconds: 0,
+      adSessionCap: 0,
+      appOpenMinAwaySeconds: 86400,
     });
     expect(trackingUsageDescription).toBe('Ads that suit you.');
   });
@@ -216,6 +236,18 @@ describe('build configuration', () => {
     ],
     ['a version with a prefix', { TESSAROK_APP_VERSION: 'v1' }, 'TESSAROK_APP_VERSION', /1\.2\.3/],
     [
+      'an orientation the app has no layout for',
+      { TESSAROK_ORIENTATION: 'upside-down' },
+      'TESSAROK_ORIENTATION',
+      /expected portrait or landscape/,
+    ],
+    [
+      'an orientation in capitals',
+      { TESSAROK_ORIENTATION: 'Landscape' },
+      'TESSAROK_ORIENTATION',
+      /portrait or landscape/,
+    ],
+    [
       'an unknown web permission',
       { TESSAROK_WEB_PERMISSIONS: 'camera, geolocation' },
       'TESSAROK_WEB_PERMISSIONS',
@@ -276,10 +308,49 @@ describe('build configuration', () => {
       /test device id/,
     ],
     [
-      'a video-ad interval beyond an hour',
-      { TESSAROK_VIDEO_AD_MIN_INTERVAL_S: '3601' },
-      'TESSAROK_VIDEO_AD_MIN_INTERVAL_S',
+      'an interval between full-screen ads beyond an hour',
+      { TESSAROK_AD_MIN_INTERVAL_S: '3601' },
+      'TESSAROK_AD_MIN_INTERVAL_S',
       /whole number from 0 to 3600/,
+    ],
+    [
+      'a session cap that is no whole number',
+      { TESSAROK_AD_SESSION_CAP: '2.5' },
+      'TESSAROK_AD_SESSION_CAP',
+      /whole number from 0 to 1000/,
+    ],
+    [
+      'the interval of the video answers by its old name',
+      { TESSAROK_VIDEO_AD_MIN_INTERVAL_S: '30' },
+      'TESSAROK_VIDEO_AD_MIN_INTERVAL_S',
+      /did you mean TESSAROK_AD_MIN_INTERVAL_S/,
+    ],
+    [
+      "an Android app-open unit of another publisher than Android's other units",
+      { TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-9999999999999999/4444444444' },
+      'TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID',
+      /another publisher/,
+    ],
+    [
+      'an iOS app-open unit without the other iOS units',
+      { TESSAROK_IOS_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/7777777777' },
+      'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID',
+      /without the other iOS units/,
+    ],
+    [
+      "an iOS app-open unit of another publisher than iOS's other units",
+      { ...IOS_UNITS, TESSAROK_IOS_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-9999999999999999/7777777777' },
+      'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID',
+      /another publisher/,
+    ],
+    [
+      "an app-open unit in a children's build",
+      {
+        TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID: 'ca-app-pub-1234567890123456/4444444444',
+        TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT: 'true',
+      },
+      'TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID',
+      /children's build .*Families programme allows no app-open ads/,
     ],
     [
       'a blank tracking text',
@@ -318,6 +389,7 @@ describe('build configuration', () => {
       { TESSAROK_GAME_PAGE_PATH: '/play/zebra-quest', TESSAROK_GAME_PAGE_FRAGMENT: '#embed=1' },
       { config: { gameUrl: 'https://games.example.com/play/zebra-quest#embed=1' } },
     ],
+    ['a landscape game', { TESSAROK_ORIENTATION: 'landscape' }, { config: { orientation: 'landscape' } }],
     [
       'a game page without a fragment',
       { TESSAROK_GAME_PAGE_FRAGMENT: '#' },

@@ -9,6 +9,7 @@ import {
   type BuildConfig,
   type CaptureDevice,
   type MaxAdContentRating,
+  type Orientation,
   type WebPermission,
 } from './BuildConfig.ts';
 import { DEFAULT_CAPTURE_USAGE_DESCRIPTIONS, SAMPLE_PUBLISHER } from './buildDefaults.ts';
@@ -174,11 +175,13 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
     bannerAdUnitId: values.TESSAROK_ANDROID_BANNER_AD_UNIT_ID,
     interstitialAdUnitId: values.TESSAROK_ANDROID_INTERSTITIAL_AD_UNIT_ID,
     rewardedAdUnitId: values.TESSAROK_ANDROID_REWARDED_AD_UNIT_ID,
+    appOpenAdUnitId: values.TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID ?? '',
   };
   const iosAdUnits: AdUnits = {
     bannerAdUnitId: values.TESSAROK_IOS_BANNER_AD_UNIT_ID ?? '',
     interstitialAdUnitId: values.TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID ?? '',
     rewardedAdUnitId: values.TESSAROK_IOS_REWARDED_AD_UNIT_ID ?? '',
+    appOpenAdUnitId: values.TESSAROK_IOS_APP_OPEN_AD_UNIT_ID ?? '',
   };
   const gameTitle = values.TESSAROK_GAME_TITLE;
   const assets = gameAssetFilesIn(path.resolve(projectRoot, values.TESSAROK_ASSETS_DIR));
@@ -219,6 +222,8 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
       gameTitle,
       gameTitleGraphemes: graphemeCount(gameTitle),
       gameUrl: gameUrlFor({ portalHost, gamePagePath, gamePageFragment }),
+      // One of ORIENTATIONS (rules.orientation), or finish() throws.
+      orientation: values.TESSAROK_ORIENTATION as Orientation,
       androidAdUnits,
       iosAdUnits,
       ads: {
@@ -226,7 +231,9 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
         ...tag('tagForChildDirectedTreatment', values.TESSAROK_TAG_FOR_CHILD_DIRECTED_TREATMENT),
         ...tag('tagForUnderAgeOfConsent', values.TESSAROK_TAG_FOR_UNDER_AGE_OF_CONSENT),
         testDeviceIds: values.TESSAROK_TEST_DEVICE_IDS,
-        videoAdMinIntervalSeconds: values.TESSAROK_VIDEO_AD_MIN_INTERVAL_S,
+        adMinIntervalSeconds: values.TESSAROK_AD_MIN_INTERVAL_S,
+        adSessionCap: values.TESSAROK_AD_SESSION_CAP,
+        appOpenMinAwaySeconds: values.TESSAROK_APP_OPEN_MIN_AWAY_S,
       },
       portal: {
         portalHost,
@@ -290,13 +297,41 @@ export function buildSettingsFromEnv(env: Env, projectRoot: string = process.cwd
     }
   }
   read.check(ANDROID_AD_UNIT_VARIABLES, ...onePublisher('Android', ANDROID_AD_UNIT_VARIABLES, values));
-  const iosUnitsSet = Object.values(iosAdUnits).filter((id) => id !== '');
+  const iosUnitsSet = [
+    iosAdUnits.bannerAdUnitId,
+    iosAdUnits.interstitialAdUnitId,
+    iosAdUnits.rewardedAdUnitId,
+  ].filter((id) => id !== '');
   read.check(
     IOS_AD_UNIT_VARIABLES,
     iosUnitsSet.length === 0 || iosUnitsSet.length === 3,
     'TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… are set in part: expected all three (iOS shows ads) or none (iOS requests none)',
   );
   read.check(IOS_AD_UNIT_VARIABLES, ...onePublisher('iOS', IOS_AD_UNIT_VARIABLES, values));
+  const androidAppOpen = androidAdUnits.appOpenAdUnitId;
+  const iosAppOpen = iosAdUnits.appOpenAdUnitId;
+  read.check(
+    ['TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID', ...ANDROID_AD_UNIT_VARIABLES],
+    androidAppOpen === '' || publisherOf(androidAppOpen) === publisherOf(androidAdUnits.bannerAdUnitId),
+    'TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID belongs to another publisher than the other Android units: expected their ca-app-pub-<16 digits>',
+  );
+  read.check(
+    ['TESSAROK_IOS_APP_OPEN_AD_UNIT_ID', ...IOS_AD_UNIT_VARIABLES],
+    iosAppOpen === '' || iosUnitsSet.length === 3,
+    'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID is set without the other iOS units: expected TESSAROK_IOS_BANNER_AD_UNIT_ID, …_INTERSTITIAL_… and …_REWARDED_… too (iOS shows ads only with all three)',
+  );
+  read.check(
+    ['TESSAROK_IOS_APP_OPEN_AD_UNIT_ID', ...IOS_AD_UNIT_VARIABLES],
+    iosAppOpen === '' ||
+      iosUnitsSet.length !== 3 ||
+      publisherOf(iosAppOpen) === publisherOf(iosAdUnits.bannerAdUnitId),
+    'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID belongs to another publisher than the other iOS units: expected their ca-app-pub-<16 digits>',
+  );
+  read.check(
+    ['TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID', 'TESSAROK_IOS_APP_OPEN_AD_UNIT_ID', ...CHILD_TAG_VARIABLES],
+    !forChildren || (androidAppOpen === '' && iosAppOpen === ''),
+    `TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID or TESSAROK_IOS_APP_OPEN_AD_UNIT_ID is set in ${childrensBuild}: Google Play's Families programme allows no app-open ads; expected both unset`,
+  );
   read.refuseUnknown('TESSAROK_', KNOWN_VARIABLES);
   return read.finish(settings);
 }

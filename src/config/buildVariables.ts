@@ -99,6 +99,11 @@ const IOS_AD_UNITS: ReadmeRow = {
   meaning: 'iOS ad units, same form, one publisher: all three or none',
   shownDefault: 'none: iOS then starts no ads SDK, asks no consent and requests no ad',
 };
+const APP_OPEN_AD_UNITS: ReadmeRow = {
+  meaning:
+    "the app-open ad's unit for Android / iOS, same form, the publisher of that platform's other units (iOS: only with them); not in a [children's build](#childrens-builds), as Google Play's Families programme allows no app-open ads. See [When ads show](#when-ads-show)",
+  shownDefault: 'none: no app-open ad',
+};
 const AD_APP_IDS: ReadmeRow = {
   meaning: 'Google Mobile Ads app ids, `ca-app-pub-<16 digits>~<10 digits>`',
   shownDefault: "Google's samples",
@@ -208,6 +213,10 @@ export const BUILD_VARIABLES = {
   TESSAROK_APP_SLUG: text('tessarok', rules.appSlug, {
     meaning: "the project's slug on Expo's services (EAS): letters, digits, `_` and `-`",
   }),
+  TESSAROK_ORIENTATION: text('portrait', rules.orientation, {
+    meaning:
+      "the game's orientation, `portrait` or `landscape`: the app, its splash and its store builds are held to it, either way up (see [Your own game](#your-own-game))",
+  }),
   TESSAROK_ASSETS_DIR: text(DEFAULT_ASSETS_DIR, rules.assetsFolder, {
     meaning:
       "the folder of the game's files (see [Your own game](#your-own-game)), relative to the project or absolute; no `#`, `?` or `%` in it (the web build's asset addresses hold its path as it is)",
@@ -235,6 +244,8 @@ export const BUILD_VARIABLES = {
   TESSAROK_IOS_BANNER_AD_UNIT_ID: optional(rules.adUnitId, IOS_AD_UNITS),
   TESSAROK_IOS_INTERSTITIAL_AD_UNIT_ID: optional(rules.adUnitId, IOS_AD_UNITS),
   TESSAROK_IOS_REWARDED_AD_UNIT_ID: optional(rules.adUnitId, IOS_AD_UNITS),
+  TESSAROK_ANDROID_APP_OPEN_AD_UNIT_ID: optional(rules.adUnitId, APP_OPEN_AD_UNITS),
+  TESSAROK_IOS_APP_OPEN_AD_UNIT_ID: optional(rules.adUnitId, APP_OPEN_AD_UNITS),
   TESSAROK_ANDROID_AD_APP_ID: text(SAMPLE_AD_APP_IDS.android, rules.adAppId, AD_APP_IDS, STORE),
   TESSAROK_IOS_AD_APP_ID: text(SAMPLE_AD_APP_IDS.ios, rules.adAppId, AD_APP_IDS, STORE),
   TESSAROK_MAX_AD_CONTENT_RATING: optional(rules.maxAdContentRating, {
@@ -257,8 +268,17 @@ export const BUILD_VARIABLES = {
       'comma-separated test device ids, as the ads SDK and the consent SDK log them; development builds only',
     shownDefault: 'none',
   }),
-  TESSAROK_VIDEO_AD_MIN_INTERVAL_S: integer(30, 0, 3600, {
-    meaning: "shortest time, in seconds (0–3600), between two app ads shown for the portal's video ads",
+  TESSAROK_AD_MIN_INTERVAL_S: integer(30, 0, 3600, {
+    meaning:
+      "least time, in seconds (0–3600), from the close of one full-screen ad (interstitial, rewarded, app-open, the app's ad for a portal video ad) to the show of the next; a rewarded ad the player asks for is never held back",
+  }),
+  TESSAROK_AD_SESSION_CAP: integer(20, 0, 1000, {
+    meaning:
+      'most full-screen ads in a session (0–1000; a session begins at start and after 30 minutes away); a rewarded ad the player asks for is never held back, though it counts',
+  }),
+  TESSAROK_APP_OPEN_MIN_AWAY_S: integer(180, 0, 86400, {
+    meaning:
+      "least time, in seconds (0–86400), away from the app after which coming back shows the app-open ad (the app's own ads and the consent form are no time away)",
   }),
   TESSAROK_TRACKING_USAGE_DESCRIPTION: text(DEFAULT_TRACKING_USAGE_DESCRIPTION, rules.trackingText, {
     meaning: "the text of iOS's tracking permission prompt; a children's build has none and refuses one",

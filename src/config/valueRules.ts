@@ -1,4 +1,4 @@
-import { MAX_AD_CONTENT_RATINGS, WEB_PERMISSIONS } from './BuildConfig.ts';
+import { MAX_AD_CONTENT_RATINGS, ORIENTATIONS, WEB_PERMISSIONS } from './BuildConfig.ts';
 import { anyText, matching, type ValueRule } from './EnvReader.ts';
 
 const HOST_LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
@@ -139,6 +139,7 @@ export const rules = {
     new RegExp(`^(${MAX_AD_CONTENT_RATINGS.join('|')})$`),
     `a content rating, one of ${MAX_AD_CONTENT_RATINGS.join(', ')}`,
   ),
+  orientation: matching(new RegExp(`^(${ORIENTATIONS.join('|')})$`), ORIENTATIONS.join(' or ')),
   yesOrNo: matching(/^(true|false)$/, 'true or false'),
   testDeviceId: matching(/^[A-Za-z0-9-]{1,64}$/, 'a test device id as the ads SDK logs it'),
   trackingText: anyText("the tracking prompt's explanation, one or two sentences"),

@@ -7,4 +7,6 @@ export interface BrowserPage {
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
   readonly rewardedAdUnitId: string;
+  /** "" when the build has no app-open ad for this platform. */
+  readonly appOpenAdUnitId: string;
 }

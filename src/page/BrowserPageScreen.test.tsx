@@ -17,6 +17,7 @@ const page = {
   bannerAdUnitId: '',
   interstitialAdUnitId: '',
   rewardedAdUnitId: '',
+  appOpenAdUnitId: '',
 };
 
 function setUp(readAdVideo: () => Promise<Uint8Array>) {
@@ -26,6 +27,8 @@ function setUp(readAdVideo: () => Promise<Uint8Array>) {
     showInterstitialAd: jest.fn(),
     showRewardedAd: jest.fn(),
     showAdForVideoAnswer: jest.fn(),
+    appLifecycleChanged: jest.fn(),
+    handOffMade: jest.fn(),
     disposeAds: jest.fn(),
   };
   const services: PageServices = {

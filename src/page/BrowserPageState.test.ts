@@ -44,6 +44,8 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
     showInterstitialAd: jest.fn(),
     showRewardedAd: jest.fn(),
     showAdForVideoAnswer: jest.fn(),
+    appLifecycleChanged: jest.fn(),
+    handOffMade: jest.fn(),
     disposeAds: jest.fn(),
   };
   AppLocalizations._localizedStrings = new Map([['en', { press_exit: 'Press back again to exit' }]]);
@@ -75,6 +77,7 @@ function makePage(overrides: Partial<PageServices> = {}, portal: PortalProfile =
     bannerAdUnitId: 'b',
     interstitialAdUnitId: 'i',
     rewardedAdUnitId: 'r',
+    appOpenAdUnitId: 'a',
   };
   const state = new _BrowserPageState(widget, context, services, portal);
   const loadingRedraws = { count: 0 };
@@ -111,7 +114,7 @@ describe('page lifecycle', () => {
       },
     });
     page.state.initState();
-    expect(page.services.createAdsManager).toHaveBeenCalledWith('b', 'i', 'r', page.state);
+    expect(page.services.createAdsManager).toHaveBeenCalledWith('b', 'i', 'r', 'a', page.state);
     expect(page.ads.initAds).toHaveBeenCalledTimes(1);
     const reload = jest.fn();
     const setPause = jest.fn();
@@ -179,6 +182,13 @@ describe('page lifecycle', () => {
     expect(formListeners.size).toBe(0);
     page.state.didChangeAppLifecycleState('background');
     expect(told).toEqual(['sleep consent', 'sleep consent [left]', 'sleep background [left]', 'wake']);
+    // The ads hear each change too (the app-open ad's moments), from the state at start on.
+    expect((page.ads.appLifecycleChanged as jest.Mock).mock.calls).toEqual([
+      ['foreground'],
+      ['background'],
+      ['foreground'],
+      ['background'],
+    ]);
     debug.mockRestore();
   });
 

@@ -89,10 +89,13 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
     return this.gamePause;
   }
 
-  /** The game sleeps while the app is in the background or inactive. */
+  /** The game sleeps while the app is in the background or inactive; a return may bring the app-open ad. */
   didChangeAppLifecycleState(state: string): void {
     const lifecycle = lifecycleOfAppState(state);
-    if (lifecycle !== null) this.gamePause.lifecycleChanged(lifecycle);
+    if (lifecycle === null) return;
+    // The ads first: an app-open ad that a return brings is requested before the game would wake.
+    this.adsManager.appLifecycleChanged(lifecycle);
+    this.gamePause.lifecycleChanged(lifecycle);
   }
 
   /** The game view that sleeps and wakes from now on; it hears the current state at once. */
@@ -109,6 +112,13 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
 
   initState(): void {
     this.services.lifecycle.add(this);
+    this.adsManager = this.services.createAdsManager(
+      this.widget.bannerAdUnitId,
+      this.widget.interstitialAdUnitId,
+      this.widget.rewardedAdUnitId,
+      this.widget.appOpenAdUnitId,
+      this,
+    );
     const current = this.services.lifecycle.currentState;
     if (current !== null) this.didChangeAppLifecycleState(current);
     const consentForm = this.services.consentForm;
@@ -116,12 +126,6 @@ export class _BrowserPageState implements AppLifecycleObserver, AdsHost {
       this.gamePause.consentFormChanged(consentForm.formOpen),
     );
     this.gamePause.consentFormChanged(consentForm.formOpen);
-    this.adsManager = this.services.createAdsManager(
-      this.widget.bannerAdUnitId,
-      this.widget.interstitialAdUnitId,
-      this.widget.rewardedAdUnitId,
-      this,
-    );
     this.loadingTimer = this.startLoadWatchdog();
     this.loadRecovery = new LoadFailureRecovery({
       timers: this.services.timers,

@@ -27,7 +27,8 @@ async function showGameStack(missing: CatalogKey) {
     'b',
     'i',
     'r',
-    { mounted: true, screenSize: () => screenSize },
+    '',
+    { mounted: true, screenSize: () => screenSize, gameLoaded: false, gameStarted: false },
     testAdsServices(sdk).services,
   );
   await fake.state.adsManager.initAds();

@@ -137,13 +137,18 @@ describe('addresses the game view will not show', () => {
   it('asks the gate with its clock and the app state, opens what it lets through and logs the rest', () => {
     let active = true;
     const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
-    const { handlers, openExternally } = setUp({ clock: { nowMicros: () => 0 }, appIsActive: () => active });
+    const { handlers, openExternally, ads } = setUp({
+      clock: { nowMicros: () => 0 },
+      appIsActive: () => active,
+    });
     handlers.onOpenExternally('market://details?id=a', { hasGesture: true, tap: null });
     active = false;
     handlers.onOpenExternally('market://details?id=b', TAPPED);
     active = true;
     handlers.onOpenExternally('market://details?id=c', TAPPED);
     expect(openExternally.mock.calls).toEqual([['market://details?id=c']]);
+    // Only the hand-off that went out tells the ads: the leave it causes is no time away.
+    expect(ads.calls).toEqual(['handOffMade']);
     expect(info.mock.calls.map(([line]) => String(line))).toEqual([
       expect.stringContaining('(no-tap): market://details?id=a'),
       expect.stringContaining('(in-background): market://details?id=b'),

@@ -72,6 +72,7 @@ export function gameWebViewHandlersOf(
         logger.info(`Not handed to the system (${verdict}): ${url}`);
         return;
       }
+      state.adsManager.handOffMade();
       ports.openExternally(url).catch((error: unknown) => {
         logger.warning(`Nothing opened ${url}: ${String(error)}`);
       });

@@ -1,5 +1,8 @@
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
+/** The app as the operating system reports it: on screen, or left (home, app switcher, a call). */
+export type AppLifecycle = 'foreground' | 'background';
+
 /** Something that wants to hear when the app goes to the background and back. */
 export interface AppLifecycleObserver {
   didChangeAppLifecycleState?(state: AppStateStatus): void;

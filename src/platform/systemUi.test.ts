@@ -1,6 +1,6 @@
 import { OrientationLock } from 'expo-screen-orientation';
 
-import { lockPortrait } from './systemUi';
+import { lockOrientation } from './systemUi';
 
 type Mask = readonly ('up' | 'down' | 'left' | 'right')[];
 
@@ -58,23 +58,23 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
   },
 }));
 
-describe('lockPortrait', () => {
+describe('lockOrientation', () => {
+  const iPhoneWithHomeButton = (locked: OrientationLock[]) => iPhone({ homeButton: true }, locked);
+  const iPhoneWithout = (locked: OrientationLock[]) => iPhone({ homeButton: false }, locked);
   it.each([
-    [
-      'an iPhone with a home button',
-      (locked: OrientationLock[]) => iPhone({ homeButton: true }, locked),
-      OrientationLock.PORTRAIT,
-    ],
-    [
-      'an iPhone without one',
-      (locked: OrientationLock[]) => iPhone({ homeButton: false }, locked),
-      OrientationLock.PORTRAIT_UP,
-    ],
-    ['an Android phone', androidPhone, OrientationLock.PORTRAIT],
-  ])('on %s locks the portrait it supports', async (_device, make, expected) => {
-    const locked: OrientationLock[] = [];
-    device.current = make(locked);
-    await lockPortrait();
-    expect(locked).toEqual([expected]);
-  });
+    ['portrait', 'an iPhone with a home button', iPhoneWithHomeButton, OrientationLock.PORTRAIT],
+    ['portrait', 'an iPhone without one', iPhoneWithout, OrientationLock.PORTRAIT_UP],
+    ['portrait', 'an Android phone', androidPhone, OrientationLock.PORTRAIT],
+    ['landscape', 'an iPhone with a home button', iPhoneWithHomeButton, OrientationLock.LANDSCAPE],
+    ['landscape', 'an iPhone without one', iPhoneWithout, OrientationLock.LANDSCAPE],
+    ['landscape', 'an Android phone', androidPhone, OrientationLock.LANDSCAPE],
+  ] as const)(
+    'holds a %s game on %s to both sides it supports',
+    async (orientation, _device, make, expected) => {
+      const locked: OrientationLock[] = [];
+      device.current = make(locked);
+      await lockOrientation(orientation);
+      expect(locked).toEqual([expected]);
+    },
+  );
 });

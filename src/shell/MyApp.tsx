@@ -6,6 +6,7 @@ import { launchBackgroundColor } from '../config/launchBackground';
 import { APPLocalizationDelegate } from '../localization/APPLocalizationDelegate';
 import { LocalizationScope } from '../localization/LocalizationScope';
 import { usePreferredLanguages } from '../platform/deviceLocales';
+import { SafeAreaRoot } from '../platform/safeArea';
 import { ToastHost } from '../platform/toast';
 import { BrowserPageScreen } from '../page/BrowserPageScreen';
 import { buildGame } from '../page/buildGame';
@@ -18,6 +19,7 @@ export interface MyAppProps {
   readonly bannerAdUnitId: string;
   readonly interstitialAdUnitId: string;
   readonly rewardedAdUnitId: string;
+  readonly appOpenAdUnitId: string;
 }
 
 export const SUPPORTED_LOCALES = ['en', 'zh'] as const;
@@ -29,6 +31,7 @@ export function MyApp({
   bannerAdUnitId,
   interstitialAdUnitId,
   rewardedAdUnitId,
+  appOpenAdUnitId,
 }: MyAppProps) {
   const preferredLanguages = usePreferredLanguages();
   const page = {
@@ -39,24 +42,27 @@ export function MyApp({
     bannerAdUnitId,
     interstitialAdUnitId,
     rewardedAdUnitId,
+    appOpenAdUnitId,
   };
   return (
-    <View style={styles.frame}>
-      <LocalizationScope
-        delegate={APPLocalizationDelegate.delegate}
-        supportedLocales={SUPPORTED_LOCALES}
-        preferredLanguages={preferredLanguages}
-      >
-        <BrowserPageScreen
-          page={page}
-          portal={buildConfig.portal}
-          services={pageServices}
-          buildGame={(state) => buildGame(state, gameWebViewPorts)}
-        />
-      </LocalizationScope>
-      <ToastHost />
-      <ConsentFormHost />
-    </View>
+    <SafeAreaRoot>
+      <View style={styles.frame}>
+        <LocalizationScope
+          delegate={APPLocalizationDelegate.delegate}
+          supportedLocales={SUPPORTED_LOCALES}
+          preferredLanguages={preferredLanguages}
+        >
+          <BrowserPageScreen
+            page={page}
+            portal={buildConfig.portal}
+            services={pageServices}
+            buildGame={(state) => buildGame(state, gameWebViewPorts)}
+          />
+        </LocalizationScope>
+        <ToastHost />
+        <ConsentFormHost />
+      </View>
+    </SafeAreaRoot>
   );
 }
 

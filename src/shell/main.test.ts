@@ -1,3 +1,4 @@
+import { PREVIEW_APP_OPEN_AD_UNITS } from '../ads/previewAdUnits';
 import { buildConfigFromEnv, SAMPLE_AD_UNITS } from '../config/buildConfigFromEnv';
 import { logger } from '../platform/logger';
 import { deferred } from '../testing/deferred';
@@ -9,7 +10,8 @@ const config = buildConfigFromEnv({});
 const never = () => new Promise<never>(() => undefined);
 const unhandled = collectUnhandledRejections();
 
-type Request = 'initializeAdsSdk' | 'keepScreenAwake' | 'loadTitleFont' | 'lockPortrait' | 'hideSystemBars';
+type Request =
+  'initializeAdsSdk' | 'keepScreenAwake' | 'loadTitleFont' | 'lockOrientation' | 'hideSystemBars';
 
 /**
  * The steps with the first three, the starts nobody waits for, in one order: which of them
@@ -36,7 +38,7 @@ function recordingPlatform(isAndroid: boolean, overrides: Partial<StartUpPlatfor
     initializeAdsSdk: () => (steps.push('ads sdk started'), never()),
     keepScreenAwake: () => (steps.push('wake lock started'), never()),
     loadTitleFont: () => (steps.push('title font started'), never()),
-    lockPortrait: settleLater('portrait'),
+    lockOrientation: settleLater('orientation'),
     hideSystemBars: settleLater('system bars'),
     isAndroid,
     isIos: false,
@@ -56,24 +58,24 @@ describe('start-up', () => {
       'ads sdk started',
       'title font started',
       'wake lock started',
-      'portrait started',
-      'portrait done',
+      'orientation started',
+      'orientation done',
       'system bars started',
       'system bars done',
       'run app',
     ]);
   });
 
-  it('waits for a portrait lock and a system bar request that answer late', async () => {
+  it('waits for an orientation lock and a system bar request that answer late', async () => {
     const lock = deferred<void>();
     const bars = deferred<void>();
     const { platform, steps } = recordingPlatform(true, {
-      lockPortrait: () => (steps.push('portrait started'), lock.promise),
+      lockOrientation: () => (steps.push('orientation started'), lock.promise),
       hideSystemBars: () => (steps.push('system bars started'), bars.promise),
     });
     const started = main(platform, config);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(steps.at(-1)).toBe('portrait started');
+    expect(steps.at(-1)).toBe('orientation started');
     lock.resolve();
     await new Promise((resolve) => setImmediate(resolve));
     expect(steps.at(-1)).toBe('system bars started');
@@ -86,14 +88,27 @@ describe('start-up', () => {
     bannerAdUnitId: 'ca-app-pub-1234567890123456/1111111111',
     interstitialAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
     rewardedAdUnitId: 'ca-app-pub-1234567890123456/3333333333',
+    appOpenAdUnitId: 'ca-app-pub-1234567890123456/4444444444',
   };
-  const NO_UNITS = { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
+  const NO_UNITS = {
+    bannerAdUnitId: '',
+    interstitialAdUnitId: '',
+    rewardedAdUnitId: '',
+    appOpenAdUnitId: '',
+  };
 
   it.each([
-    ['Android', { isAndroid: true }, config, SAMPLE_AD_UNITS],
+    ['Android', { isAndroid: true }, config, { ...SAMPLE_AD_UNITS, appOpenAdUnitId: '' }],
     ['iOS without iOS units', { isIos: true }, config, NO_UNITS],
     ['iOS with its own units', { isIos: true }, { ...config, iosAdUnits: IOS_UNITS }, IOS_UNITS],
-    ['the web', {}, { ...config, iosAdUnits: IOS_UNITS }, NO_UNITS],
+    // The preview stands in for the app-open ad whatever the build's units, telling which it stands for.
+    ['the web', {}, config, { ...NO_UNITS, appOpenAdUnitId: PREVIEW_APP_OPEN_AD_UNITS.unset }],
+    [
+      'the web, for a build with an app-open unit',
+      {},
+      { ...config, iosAdUnits: IOS_UNITS },
+      { ...NO_UNITS, appOpenAdUnitId: PREVIEW_APP_OPEN_AD_UNITS.configured },
+    ],
   ])('on %s hands the app its ad units', async (_platform, os, given, units) => {
     // The line a phone without units logs is the next table's to assert.
     const info = jest.spyOn(logger, 'info').mockImplementation(() => undefined);
@@ -153,7 +168,7 @@ describe('start-up', () => {
     ['initializeAdsSdk', 'Ads SDK initialisation', 'ads sdk'],
     ['keepScreenAwake', 'Wake lock', 'wake lock'],
     ['loadTitleFont', 'Title font', 'title font'],
-    ['lockPortrait', 'Portrait lock', 'portrait'],
+    ['lockOrientation', 'Orientation lock', 'orientation'],
     ['hideSystemBars', 'Hiding the system bars', 'system bars'],
   ];
   describe.each(requests)('when %s is refused', (request, what, step) => {
@@ -178,7 +193,7 @@ describe('start-up', () => {
   // A start in the background has no activity for these: they are asked once more when the app comes to the front.
   describe.each([
     ['keepScreenAwake', 'Wake lock', true],
-    ['lockPortrait', 'Portrait lock', true],
+    ['lockOrientation', 'Orientation lock', true],
     ['hideSystemBars', 'Hiding the system bars', true],
     ['loadTitleFont', 'Title font', false],
   ] as const)('when %s is refused', (request, what, retried) => {

@@ -1,3 +1,4 @@
+import { PREVIEW_APP_OPEN_AD_UNITS } from '../ads/previewAdUnits';
 import type { AdUnits, BuildConfig } from '../config/BuildConfig';
 import { logger } from '../platform/logger';
 import type { MyAppProps } from './MyApp';
@@ -7,7 +8,8 @@ export interface StartUpPlatform {
   initializeAdsSdk(): Promise<unknown>;
   keepScreenAwake(): Promise<void>;
   loadTitleFont(): Promise<void>;
-  lockPortrait(): Promise<void>;
+  /** Holds the screen to the build's orientation. */
+  lockOrientation(): Promise<void>;
   hideSystemBars(): Promise<void>;
   readonly isAndroid: boolean;
   readonly isIos: boolean;
@@ -18,13 +20,21 @@ export interface StartUpPlatform {
   whenNextActive(retry: () => void): void;
 }
 
-const NO_AD_UNITS: AdUnits = { bannerAdUnitId: '', interstitialAdUnitId: '', rewardedAdUnitId: '' };
-
-/** The ad units of the build for this platform: iOS's are empty unless the build set them; the web has none. */
+/**
+ * The ad units of the build for this platform: iOS's are empty unless the
+ * build set them. The web has none: its preview stands in for every format,
+ * the app-open ad's stand-in telling whether the build has one.
+ */
 function adUnitsOf(platform: StartUpPlatform, config: BuildConfig): AdUnits {
   if (platform.isAndroid) return config.androidAdUnits;
   if (platform.isIos) return config.iosAdUnits;
-  return NO_AD_UNITS;
+  const appOpen = config.androidAdUnits.appOpenAdUnitId !== '' || config.iosAdUnits.appOpenAdUnitId !== '';
+  return {
+    bannerAdUnitId: '',
+    interstitialAdUnitId: '',
+    rewardedAdUnitId: '',
+    appOpenAdUnitId: appOpen ? PREVIEW_APP_OPEN_AD_UNITS.configured : PREVIEW_APP_OPEN_AD_UNITS.unset,
+  };
 }
 
 /**
@@ -33,7 +43,7 @@ function adUnitsOf(platform: StartUpPlatform, config: BuildConfig): AdUnits {
  * are. A platform may refuse any of these requests (iOS refuses an upside-down
  * lock on phones without a home button, a missing activity rejects on
  * Android): the refusal is reported and start-up goes on, so that the app
- * always runs; a refused wake lock, portrait lock or bar request is asked once
+ * always runs; a refused wake lock, orientation lock or bar request is asked once
  * more when the app next becomes active. A phone build without ad units for its platform requests no
  * ad, so neither consent nor the ads SDK is started there: a consent form for
  * ads that never come would only stand in the user's way. The web preview
@@ -72,7 +82,7 @@ export async function main(platform: StartUpPlatform, config: BuildConfig): Prom
   }
   void requestWithActivity('Wake lock', () => platform.keepScreenAwake());
   void request('Title font', () => platform.loadTitleFont());
-  await requestWithActivity('Portrait lock', () => platform.lockPortrait());
+  await requestWithActivity('Orientation lock', () => platform.lockOrientation());
   await requestWithActivity('Hiding the system bars', () => platform.hideSystemBars());
   platform.runApp({
     gameTitle: config.gameTitle,
@@ -80,5 +90,6 @@ export async function main(platform: StartUpPlatform, config: BuildConfig): Prom
     bannerAdUnitId: adUnits.bannerAdUnitId,
     interstitialAdUnitId: adUnits.interstitialAdUnitId,
     rewardedAdUnitId: adUnits.rewardedAdUnitId,
+    appOpenAdUnitId: adUnits.appOpenAdUnitId,
   });
 }

@@ -1,5 +1,6 @@
 import { AdsManager } from '../ads/AdsManager';
 import { appAdsStartUp, appConsent } from '../ads/appAds';
+import { onAdRevenue } from '../ads/onAdRevenue';
 import { platformAdsSdk } from '../ads/platformAdsSdk';
 import { buildConfig } from '../config/embeddedBuildConfig';
 import type { PageServices } from '../page/BrowserPageState';
@@ -23,13 +24,19 @@ export const pageServices: PageServices = {
   readAdVideo: () => readAssetBytes(AD_VIDEO_ASSET),
   readCoverColor: embeddedCoverColor(buildConfig.coverColor),
   watchUsableConnection,
-  createAdsManager: (bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page) =>
-    new AdsManager(bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, page, {
+  createAdsManager: (bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, appOpenAdUnitId, page) =>
+    new AdsManager(bannerAdUnitId, interstitialAdUnitId, rewardedAdUnitId, appOpenAdUnitId, page, {
       sdk: platformAdsSdk,
       gate: appAdsStartUp,
       timers: systemTimers,
       clock: systemClock,
-      videoAdMinIntervalMs: buildConfig.ads.videoAdMinIntervalSeconds * 1000,
+      pacing: {
+        minIntervalMs: buildConfig.ads.adMinIntervalSeconds * 1000,
+        sessionCap: buildConfig.ads.adSessionCap,
+      },
+      appOpenMinAwayMs: buildConfig.ads.appOpenMinAwaySeconds * 1000,
+      consentForm: appConsent.form,
+      onAdRevenue,
     }),
   consentForm: appConsent.form,
 };

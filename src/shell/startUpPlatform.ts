@@ -6,7 +6,7 @@ import { buildConfig } from '../config/embeddedBuildConfig';
 import { appLifecycleObservers, runWhenNextActive } from '../platform/appLifecycle';
 import { keepScreenAwake } from '../platform/keepAwake';
 import { logger } from '../platform/logger';
-import { hideSystemBars, lockPortrait } from '../platform/systemUi';
+import { hideSystemBars, lockOrientation } from '../platform/systemUi';
 import { loadTitleFont } from '../platform/titleFont';
 import { runApp } from './AppRoot';
 import type { StartUpPlatform } from './main';
@@ -16,7 +16,7 @@ export const startUpPlatform: StartUpPlatform = {
   initializeAdsSdk: () => appAdsStartUp.start(adsStartUpSettingsOf(buildConfig.ads, __DEV__)),
   keepScreenAwake,
   loadTitleFont,
-  lockPortrait,
+  lockOrientation: () => lockOrientation(buildConfig.orientation),
   hideSystemBars,
   isAndroid: Platform.OS === 'android',
   isIos: Platform.OS === 'ios',

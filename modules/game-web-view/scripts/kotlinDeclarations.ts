@@ -128,6 +128,17 @@ function normalize(text: string): string {
     .trim();
 }
 
+/** The index of the bracket that closes the `(` or `<` at `open`, or the text's length. */
+function closingBracket(text: string, open: number): number {
+  const [opener, closer] = text[open] === '<' ? ['<', '>'] : ['(', ')'];
+  let depth = 0;
+  for (let i = open; i < text.length; i++) {
+    if (text[i] === opener) depth++;
+    else if (text[i] === closer && --depth === 0) return i;
+  }
+  return text.length;
+}
+
 /** Splits leading annotations (`@A`, `@a:B(...)`) off a header. */
 function annotationsOf(header: string): { annotations: string[]; rest: string } {
   const annotations: string[] = [];
@@ -136,14 +147,7 @@ function annotationsOf(header: string): { annotations: string[]; rest: string } 
     const match = /^@[\w:.]+/.exec(rest);
     if (match === null) break;
     let end = match[0].length;
-    if (rest[end] === '(') {
-      let depth = 0;
-      for (; end < rest.length; end++) {
-        if (rest[end] === '(') depth++;
-        else if (rest[end] === ')' && --depth === 0) break;
-      }
-      end++;
-    }
+    if (rest[end] === '(') end = closingBracket(rest, end) + 1;
     annotations.push(normalize(rest.slice(0, end)));
     rest = rest.slice(end).trimStart();
   }
@@ -222,26 +226,14 @@ function classParts(rest: string): { name: string; constructor: string | null; s
   let i = (keyword?.index ?? 0) + (keyword?.[0].length ?? 0);
   while (rest[i] === ' ') i++;
   while (i < rest.length && /[\w`]/.test(rest[i] ?? '')) i++;
-  if (rest[i] === '<') {
-    let depth = 0;
-    for (; i < rest.length; i++) {
-      if (rest[i] === '<') depth++;
-      else if (rest[i] === '>' && --depth === 0) break;
-    }
-    i++;
-  }
+  if (rest[i] === '<') i = closingBracket(rest, i) + 1;
   const name = rest.slice(0, i);
   let after = rest.slice(i).trim();
   let constructor: string | null = null;
   const explicit = /^((?:[a-z]+ |@[\w:.]+(?:\([^)]*\))? )*)constructor\s*(?=\()/.exec(after);
   if (explicit !== null || after.startsWith('(')) {
     const open = explicit === null ? 0 : explicit[0].length;
-    let depth = 0;
-    let end = open;
-    for (; end < after.length; end++) {
-      if (after[end] === '(') depth++;
-      else if (after[end] === ')' && --depth === 0) break;
-    }
+    const end = closingBracket(after, open);
     constructor = `${explicit === null ? 'constructor' : after.slice(0, open).trim()}${after.slice(open, end + 1)}`;
     after = after.slice(end + 1).trim();
   }
@@ -280,12 +272,7 @@ function constructorParts(constructor: string): {
   properties: { text: string; annotations: string[] }[];
 } {
   const open = constructor.indexOf('(');
-  let depth = 0;
-  let close = open;
-  for (; close < constructor.length; close++) {
-    if (constructor[close] === '(') depth++;
-    else if (constructor[close] === ')' && --depth === 0) break;
-  }
+  const close = closingBracket(constructor, open);
   const properties: { text: string; annotations: string[] }[] = [];
   const parameters = splitList(constructor.slice(open, close + 1)).map((parameter) => {
     const { annotations, rest } = annotationsOf(parameter);

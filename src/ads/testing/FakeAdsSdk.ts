@@ -2,12 +2,15 @@ import {
   RewardItem,
   type AdRequest,
   type AdSize,
+  type AdValue,
   type AdsSdk,
+  type AppOpenAd,
   type BannerAd,
   type BannerAdListener,
   type FullScreenAdLoadCallback,
   type FullScreenContentCallback,
   type InterstitialAd,
+  type PaidEventHandler,
   type RewardedAd,
   type UserEarnedRewardHandler,
 } from '../AdsSdk';
@@ -23,6 +26,7 @@ export class FakeAdsSdk implements AdsSdk {
   readonly banners: FakeBannerAd[] = [];
   readonly interstitialLoads: FakeLoad<FakeInterstitialAd>[] = [];
   readonly rewardedLoads: FakeLoad<FakeRewardedAd>[] = [];
+  readonly appOpenLoads: FakeLoad<FakeAppOpenAd>[] = [];
   /** When false, load calls stay pending until `acceptNext()`. */
   autoAccept = true;
   /** When set, load calls reject with it, as a service that refuses a request outright would. */
@@ -83,6 +87,23 @@ export class FakeAdsSdk implements AdsSdk {
     return this.acceptance();
   }
 
+  loadAppOpenAd(
+    adUnitId: string,
+    request: AdRequest,
+    callback: FullScreenAdLoadCallback<AppOpenAd>,
+  ): Promise<void> {
+    const load = new FakeLoad<FakeAppOpenAd>(
+      'app-open',
+      adUnitId,
+      request,
+      callback,
+      () => new FakeAppOpenAd(this, this.nextId('AppOpenAd'), adUnitId),
+    );
+    this.appOpenLoads.push(load);
+    this.calls.push(`load app-open ${adUnitId}`);
+    return this.acceptance();
+  }
+
   acceptance(): Promise<void> {
     if (this.refuseLoads !== null) return Promise.reject(this.refuseLoads);
     if (this.autoAccept) return Promise.resolve();
@@ -109,16 +130,21 @@ export class FakeAdsSdk implements AdsSdk {
     return last(this.rewardedLoads, 'rewarded load');
   }
 
+  lastAppOpenLoad(): FakeLoad<FakeAppOpenAd> {
+    return last(this.appOpenLoads, 'app-open load');
+  }
+
   lastBanner(): FakeBannerAd {
     return last(this.banners, 'banner');
   }
 
   /** Every ad object handed out so far. */
-  allAds(): (FakeBannerAd | FakeInterstitialAd | FakeRewardedAd)[] {
+  allAds(): (FakeBannerAd | FakeInterstitialAd | FakeRewardedAd | FakeAppOpenAd)[] {
     return [
       ...this.banners,
       ...this.interstitialLoads.flatMap((load) => load.delivered),
       ...this.rewardedLoads.flatMap((load) => load.delivered),
+      ...this.appOpenLoads.flatMap((load) => load.delivered),
     ];
   }
 }
@@ -129,8 +155,17 @@ function last<T>(items: readonly T[], what: string): T {
   return item;
 }
 
+/** A value as the ads service might report one. */
+export const FAKE_AD_VALUE: AdValue = Object.freeze({
+  valueMicros: 1_250,
+  currencyCode: 'USD',
+  precision: 'estimated',
+  adSourceName: 'AdMob Network',
+});
+
 abstract class FakeAd {
   disposeCount = 0;
+  onPaidEvent: PaidEventHandler | null = null;
 
   protected constructor(
     protected readonly sdk: FakeAdsSdk,
@@ -145,6 +180,10 @@ abstract class FakeAd {
   dispose(): void {
     this.disposeCount += 1;
     this.sdk.calls.push(`dispose ${this}`);
+  }
+
+  deliverPaid(value: AdValue = FAKE_AD_VALUE): void {
+    this.onPaidEvent?.(value);
   }
 
   toString(): string {
@@ -248,12 +287,31 @@ export class FakeRewardedAd extends FakeFullScreenAd<RewardedAd> implements Rewa
   }
 }
 
+export class FakeAppOpenAd extends FakeFullScreenAd<AppOpenAd> implements AppOpenAd {
+  constructor(
+    sdk: FakeAdsSdk,
+    id: number,
+    readonly adUnitId: string,
+  ) {
+    super(sdk, id, 'AppOpenAd');
+  }
+
+  protected self(): AppOpenAd {
+    return this;
+  }
+
+  show(): void {
+    this.showCount += 1;
+    this.sdk.calls.push(`show ${this}`);
+  }
+}
+
 /** One load request of a full-screen format; each delivery of "loaded" hands over a new ad. */
-export class FakeLoad<A extends FakeInterstitialAd | FakeRewardedAd> {
+export class FakeLoad<A extends FakeInterstitialAd | FakeRewardedAd | FakeAppOpenAd> {
   readonly delivered: A[] = [];
 
   constructor(
-    readonly format: 'interstitial' | 'rewarded',
+    readonly format: 'interstitial' | 'rewarded' | 'app-open',
     readonly adUnitId: string,
     readonly request: AdRequest,
     private readonly callback: FullScreenAdLoadCallback<A>,

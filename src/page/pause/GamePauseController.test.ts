@@ -1,7 +1,12 @@
 import { AdsManager, REWARD_AFTER_CLOSE_MS } from '../../ads/AdsManager';
 import type { AdsHost } from '../../ads/PageAds';
-import { FakeAdsSdk, type FakeInterstitialAd, type FakeRewardedAd } from '../../ads/testing/FakeAdsSdk';
-import { testAdsServices } from '../../ads/testing/testAdsServices';
+import {
+  FakeAdsSdk,
+  type FakeAppOpenAd,
+  type FakeInterstitialAd,
+  type FakeRewardedAd,
+} from '../../ads/testing/FakeAdsSdk';
+import { TEST_APP_OPEN_MIN_AWAY_MS, testAdsServices } from '../../ads/testing/testAdsServices';
 import { logger } from '../../platform/logger';
 import { GamePauseController, lifecycleOfAppState, type GamePauseCommand } from './GamePauseController';
 
@@ -22,29 +27,54 @@ function describeCommand(command: GamePauseCommand): string {
     .join(' ');
 }
 
-/** The controller fed by a real ads manager on a fake SDK, both ads loaded, as the page wires them. */
-async function setUp() {
+/**
+ * The controller fed by a real ads manager on a fake SDK, both ads loaded, as
+ * the page wires them; with `appOpen`, the manager has an app-open unit, its
+ * load still out.
+ */
+async function setUp({ appOpen = false } = {}) {
   jest.spyOn(logger, 'info').mockImplementation(() => undefined);
   jest.spyOn(logger, 'warning').mockImplementation(() => undefined);
   jest.spyOn(logger, 'error').mockImplementation(() => undefined);
   const controller = new GamePauseController();
   const sdk = new FakeAdsSdk();
-  const host: AdsHost = {
+  const host: { -readonly [K in keyof AdsHost]: AdsHost[K] } = {
     mounted: true,
+    gameLoaded: false,
+    gameStarted: false,
     screenSize: () => ({ width: 390, height: 844 }),
     fullScreenAdObserver: controller,
   };
   const { services, timers } = testAdsServices(sdk);
-  const manager = new AdsManager('banner', 'interstitial', 'rewarded', host, services);
+  const manager = new AdsManager(
+    'banner',
+    'interstitial',
+    'rewarded',
+    appOpen ? 'app-open' : '',
+    host,
+    services,
+  );
   await manager.initAds();
   sdk.lastInterstitialLoad().deliverLoaded();
   sdk.lastRewardedLoad().deliverLoaded();
   const sent: string[] = [];
   controller.attach({ apply: (command) => sent.push(describeCommand(command)) });
-  let onScreen: FakeInterstitialAd | FakeRewardedAd | null = null;
+  let onScreen: FakeInterstitialAd | FakeRewardedAd | FakeAppOpenAd | null = null;
   const steps: Record<string, () => void> = {
-    'player leaves': () => controller.lifecycleChanged('background'),
-    'app back': () => controller.lifecycleChanged('foreground'),
+    // As the page tells them: the ads manager first, then the controller.
+    'player leaves': () => {
+      manager.appLifecycleChanged('background');
+      controller.lifecycleChanged('background');
+    },
+    'app back': () => {
+      manager.appLifecycleChanged('foreground');
+      controller.lifecycleChanged('foreground');
+    },
+    'app-open loads': () => {
+      onScreen = sdk.lastAppOpenLoad().deliverLoaded();
+    },
+    'game loads': () => void (host.gameLoaded = true),
+    'wait the time away': () => timers.advanceBy(TEST_APP_OPEN_MIN_AWAY_MS),
     'show interstitial': () => {
       onScreen = manager.interstitialAd as FakeInterstitialAd | null;
       manager.showInterstitialAd();
@@ -192,6 +222,56 @@ describe('GamePauseController', () => {
       // A refused load is told by a rejected promise.
       for (let i = 0; i < 5; i += 1) await Promise.resolve();
     }
+    expect(sent).toEqual(expected);
+  });
+
+  it.each<[string, string[], string[]]>([
+    [
+      'the app-open ad at cold start: asleep from its show request, awake once it is dismissed',
+      ['app-open loads', 'shown', 'dismissed'],
+      [
+        'wake [loading]',
+        'wake',
+        'sleep ad [page hidden]',
+        'sleep ad [page hidden] [loading]',
+        'wake [loading]',
+      ],
+    ],
+    [
+      'the app-open ad on return: requested before the game would wake, so it never does',
+      [
+        'game loads',
+        'app-open loads',
+        'player leaves',
+        'wait the time away',
+        'app back',
+        'shown',
+        'dismissed',
+      ],
+      [
+        'wake [loading]',
+        'wake',
+        'sleep background [left] [timers may pause]',
+        'sleep background+ad [page hidden] [left]',
+        'sleep ad [page hidden]',
+        'sleep ad [page hidden] [loading]',
+        'wake [loading]',
+      ],
+    ],
+    [
+      'the app-open ad that fails to show',
+      ['app-open loads', 'failed to show'],
+      [
+        'wake [loading]',
+        'wake',
+        'sleep ad [page hidden]',
+        'sleep ad [page hidden] [loading]',
+        'wake [loading]',
+      ],
+    ],
+  ])('%s', async (_story, events, expected) => {
+    const { sent, steps } = await setUp({ appOpen: true });
+    for (const event of events) steps[event]!();
     expect(sent).toEqual(expected);
   });
 

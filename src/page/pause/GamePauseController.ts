@@ -1,12 +1,12 @@
 import type { FullScreenAdObserver } from '../../ads/PageAds';
+import type { AppLifecycle } from '../../platform/appLifecycle';
+
+export type { AppLifecycle };
 
 /** Why the game sleeps, in the order commands list them. */
 export type PauseReason = 'background' | 'ad' | 'consent';
 
 const REASON_ORDER: readonly PauseReason[] = ['background', 'ad', 'consent'];
-
-/** The app as the operating system reports it: on screen, or left (home, app switcher, a call). */
-export type AppLifecycle = 'foreground' | 'background';
 
 /** The lifecycle in a platform's own words ("active", "inactive", "background"); null for states that say nothing. */
 export function lifecycleOfAppState(state: string): AppLifecycle | null {

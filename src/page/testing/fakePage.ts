@@ -37,6 +37,14 @@ export class RecordingAds implements PageAds {
   showAdForVideoAnswer(): void {
     this.calls.push('showAdForVideoAnswer');
   }
+  /** Kept apart from `calls`: every page tells its lifecycle as it starts. */
+  readonly lifecycle: string[] = [];
+  appLifecycleChanged(lifecycle: 'foreground' | 'background'): void {
+    this.lifecycle.push(lifecycle);
+  }
+  handOffMade(): void {
+    this.calls.push('handOffMade');
+  }
   disposeAds(): void {
     this.calls.push('disposeAds');
   }
@@ -87,6 +95,7 @@ export const TEST_PAGE: BrowserPage = {
   bannerAdUnitId: '',
   interstitialAdUnitId: '',
   rewardedAdUnitId: '',
+  appOpenAdUnitId: '',
 };
 
 /** An initialised page state on fake services, as the page holds it once mounted. */

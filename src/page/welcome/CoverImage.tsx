@@ -3,17 +3,18 @@ import { Image, StyleSheet, View } from 'react-native';
 import { COVER_IMAGE_ASSET } from '../../platform/bundledAssets';
 
 /**
- * The game's cover, cropped to fill a rounded 100 × 100 box. The box is a view
- * of its own because Android's image views do not take touches: without it a
- * tap on the cover would reach the game beneath an unfilled welcome layer.
+ * The game's cover, cropped to fill a rounded square box (100 × 100 unless a
+ * short screen asks for less). The box is a view of its own because Android's
+ * image views do not take touches: without it a tap on the cover would reach
+ * the game beneath an unfilled welcome layer.
  */
-export function CoverImage() {
+export function CoverImage({ size }: { size: number }) {
   return (
-    <View style={styles.box} testID="welcome-cover">
+    <View style={[styles.box, { width: size, height: size }]} testID="welcome-cover">
       <Image
         source={COVER_IMAGE_ASSET}
         resizeMode="cover"
-        style={styles.image}
+        style={{ width: size, height: size }}
         testID="welcome-cover-image"
       />
     </View>
@@ -21,6 +22,5 @@ export function CoverImage() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 100, height: 100, borderRadius: 10, overflow: 'hidden' },
-  image: { width: 100, height: 100 },
+  box: { borderRadius: 10, overflow: 'hidden' },
 });

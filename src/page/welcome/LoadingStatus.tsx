@@ -5,6 +5,7 @@ import { CircularSpinner } from '../../ui/CircularSpinner';
 import { Icon } from '../../ui/Icon';
 import type { _BrowserPageState } from '../BrowserPageState';
 import { reloadGame } from './reloadGame';
+import { WELCOME_ROWS } from './welcomeLayout';
 
 const DIMMED_WHITE = 'rgba(255, 255, 255, 0.6)';
 
@@ -36,6 +37,12 @@ export function LoadingStatus({ state }: { state: _BrowserPageState }) {
 
 const styles = StyleSheet.create({
   // As high as the tallest face, the reload control's icon: the status changes without moving the column.
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5, height: 15 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    height: WELCOME_ROWS.status,
+  },
   label: { color: DIMMED_WHITE, fontSize: 10 },
 });

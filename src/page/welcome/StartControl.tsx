@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../../localization/LocalizationScope';
 import { Icon } from '../../ui/Icon';
+import { WELCOME_ROWS } from './welcomeLayout';
 
 /** The control that starts the game; it is never disabled. */
 export function StartControl({ onStart }: { onStart: () => void }) {
@@ -15,6 +16,13 @@ export function StartControl({ onStart }: { onStart: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 5 },
+  // As high as its icon, which the welcome layout counts on.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 5,
+    height: WELCOME_ROWS.start,
+  },
   label: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold' },
 });
