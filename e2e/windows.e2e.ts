@@ -146,12 +146,15 @@ const BYPASSES: readonly {
         method: 'get',
         target: '_blank',
       });
-      form.innerHTML = '<input type="hidden" name="via" value="form"><button id="send">send</button>';
+      // A field named "target" shadows the form's own property of that name.
+      form.innerHTML =
+        '<input type="hidden" name="via" value="form"><input type="hidden" name="target" value="t">' +
+        '<button id="send">send</button>';
       form.style.cssText = 'position:fixed;left:20px;top:20px;z-index:99999;padding:16px;background:#fff';
       document.body.appendChild(form);
     },
     tap: (frame) => frame.locator('#send').tap(),
-    opens: /\/en\/policies\?via=form$/,
+    opens: /\/en\/policies\?via=form&target=t$/,
   },
   {
     name: 'an image-map area with a target',

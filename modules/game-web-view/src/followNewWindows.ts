@@ -38,9 +38,9 @@ interface FrameLink extends Targeted {
   readonly href: string;
 }
 
-interface FrameForm extends Targeted {
-  readonly action: string;
-  readonly method: string;
+/** A form, read through its attributes: a field named "target" or "action" would shadow the properties. */
+interface FrameForm {
+  getAttribute(name: string): string | null;
 }
 
 interface FrameSubmitEvent extends Event {
@@ -86,7 +86,8 @@ export function followNewWindows(frame: Window, taps: TapRecord, decide: Decide,
       if (url !== undefined) destination.location.assign(new URL(String(url), frame.location.href).href);
       return destination;
     }
-    if (target !== undefined && namesFrame(gameFrame, target)) return nativeOpen.call(frame, url, target);
+    if (target !== undefined && namesFrame([frame, gameFrame], target))
+      return nativeOpen.call(frame, url, target);
     const address =
       url === undefined || String(url) === '' ? '' : new URL(String(url), frame.location.href).href;
     if (address === '' || /^about:(blank|srcdoc)([?#]|$)/i.test(address)) {
@@ -114,7 +115,7 @@ export function followNewWindows(frame: Window, taps: TapRecord, decide: Decide,
    */
   const follow = (event: Event, element: Targeted, address: () => string) => {
     const target = element.target === '' ? baseTarget(frame) : element.target;
-    if (target !== '' && !target.startsWith('_') && namesFrame(gameFrame, target)) return;
+    if (target !== '' && !target.startsWith('_') && namesFrame([frame, gameFrame], target)) return;
     // The frame's own navigations are the browser's; its sandbox lets it navigate no other.
     if (target === '' || target.toLowerCase() === '_self') return;
     // A click a script made carries no gesture of its own, as on Android.
@@ -140,7 +141,7 @@ export function followNewWindows(frame: Window, taps: TapRecord, decide: Decide,
     (event) => {
       const form = event.target as unknown as FrameForm;
       const submitter = (event as FrameSubmitEvent).submitter ?? null;
-      const target = submitter?.getAttribute('formtarget') ?? form.target;
+      const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '';
       follow(event, { target }, () => formAddress(frame, form, submitter));
     },
     { capture: true },
@@ -153,8 +154,16 @@ export function followNewWindows(frame: Window, taps: TapRecord, decide: Decide,
  * query for a GET (what the phones' window would be sent to first).
  */
 function formAddress(frame: Window, form: FrameForm, submitter: FrameSubmitEvent['submitter']): string {
-  const action = new URL(submitter?.getAttribute('formaction') ?? form.action, frame.location.href);
-  const method = (submitter?.getAttribute('formmethod') ?? form.method).toLowerCase();
+  // An empty action is the document's own address.
+  const action = new URL(
+    submitter?.getAttribute('formaction') || form.getAttribute('action') || frame.location.href,
+    frame.location.href,
+  );
+  const method = (
+    submitter?.getAttribute('formmethod') ??
+    form.getAttribute('method') ??
+    'get'
+  ).toLowerCase();
   if (method !== 'get') return action.href;
   const fields = new (frame as unknown as typeof globalThis).FormData(form as unknown as HTMLFormElement);
   action.search = new URLSearchParams(
@@ -190,11 +199,14 @@ function baseTarget(frame: Window): string {
   return frame.document.querySelector<HTMLBaseElement>('base[target]')?.target ?? '';
 }
 
-/** Whether `target` is the name of a frame of the page, which a link or `window.open` navigates. */
-function namesFrame(frame: Window, target: string): boolean {
+/** Whether `target` is the name of a frame in one of `documents`, which a link or `window.open` navigates. */
+function namesFrame(documents: readonly Window[], target: string): boolean {
   if (target === '' || target.startsWith('_')) return false;
-  const frames = frame.document.querySelectorAll<HTMLIFrameElement>('iframe[name], frame[name]');
-  return Array.from(frames).some((element) => element.name === target);
+  return documents.some((owner) =>
+    Array.from(owner.document.querySelectorAll<HTMLIFrameElement>('iframe[name], frame[name]')).some(
+      (element) => element.name === target,
+    ),
+  );
 }
 
 /** Stands in for a window opened blank until the page sends it somewhere, once. */
