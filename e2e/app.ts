@@ -107,6 +107,14 @@ export async function gameFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** Whether the game sleeps, as the page script has it, and the visibility its document reports. */
+export function gameSleepOf(frame: Frame): Promise<{ asleep: boolean | undefined; visibility: string }> {
+  return frame.evaluate(() => ({
+    asleep: (window as unknown as { __tessarokGamePause?: { asleep: boolean } }).__tessarokGamePause?.asleep,
+    visibility: document.visibilityState,
+  }));
+}
+
 /**
  * With the page's clock paused: moves it on until the app has asked for its
  * three ads (after the consent step, which answers on a timer of its own) and

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
 
-import { gameFrame, requireConsent, runStartUpTimers, waitForGameLoaded } from './app.ts';
+import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
+
+import { gameFrame, gameSleepOf, requireConsent, runStartUpTimers, waitForGameLoaded } from './app.ts';
 import { startSuite } from './harness.ts';
 
 // The game's sound and the test's media start without a gesture of their own, as a phone's web view lets them.
@@ -166,17 +168,54 @@ describe('the game sleeps under our ads and forms', () => {
     assert.ok(awake.gameTime <= 1000, `the game's clock jumped by ${awake.gameTime} ms in a second`);
   });
 
+  it('sleeps with the sound the game started before its page finished loading', async () => {
+    const page = await suite.openApp({
+      clock: 'paused',
+      // The game in the game view's own page, where the app's page script must be from the start.
+      portal: { layout: 'page' },
+      beforeNavigation: async (page) => {
+        // A context made inline in the page's head, and a sponsor image that holds the load event.
+        await page.context().route(`**${DEMO_PORTAL.gamePagePath}*`, async (route: Route) => {
+          const response = await route.fetch();
+          const body = (await response.text())
+            .replace('</title>', '</title><script>window.__e2eEarlyAudio = new AudioContext();</script>')
+            .replace('</body>', '<img src="/e2e-slow-sponsor.png" alt=""></body>');
+          await route.fulfill({ response, body });
+        });
+        await page.context().route('**/e2e-slow-sponsor.png', () => new Promise<void>(() => {}));
+      },
+    });
+    await runStartUpTimers(page);
+    await waitForGameLoaded(page);
+    await page.getByTestId('welcome-start').tap();
+    await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
+    const frame = await gameFrame(page);
+    assert.equal(await frame.evaluate(() => document.readyState), 'interactive');
+    await frame.waitForFunction(
+      () => (window as unknown as { __e2eEarlyAudio: AudioContext }).__e2eEarlyAudio.state === 'running',
+    );
+
+    await frame.evaluate(() =>
+      (
+        window as unknown as { DemoPortalSDK: { requestVideoAd(): Promise<unknown> } }
+      ).DemoPortalSDK.requestVideoAd(),
+    );
+    await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'visible' });
+    await frame.waitForFunction(
+      () => (window as unknown as { __e2eEarlyAudio: AudioContext }).__e2eEarlyAudio.state === 'suspended',
+    );
+    await page.getByTestId('preview-ad-dismiss').tap();
+    await frame.waitForFunction(
+      () => (window as unknown as { __e2eEarlyAudio: AudioContext }).__e2eEarlyAudio.state === 'running',
+    );
+  });
+
   it('sleeps under the consent form, and wakes once the form is answered', async () => {
     const page = await suite.openApp({ clock: 'paused', beforeNavigation: requireConsent });
     const form = page.getByTestId('preview-consent-form');
     while (!(await form.isVisible())) await page.clock.runFor(16);
     const frame = await gameFrame(page);
-    const sleeping = () =>
-      frame.evaluate(() => ({
-        asleep: (window as unknown as { __tessarokGamePause?: { asleep: boolean } }).__tessarokGamePause
-          ?.asleep,
-        visibility: document.visibilityState,
-      }));
+    const sleeping = () => gameSleepOf(frame);
     await frame.waitForFunction(() => document.visibilityState === 'hidden');
     assert.deepEqual(await sleeping(), { asleep: true, visibility: 'hidden' });
     await addFrameLoops(frame);

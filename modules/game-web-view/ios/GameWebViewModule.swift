@@ -23,6 +23,7 @@ public final class GameWebViewModule: Module {
         "onOpenExternally",
         "onPermissionRequested",
         "onResourcesObserved",
+        "onMainFrameNavigation",
         "onContentProcessGone"
       )
 
