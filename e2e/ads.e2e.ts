@@ -7,6 +7,7 @@ import {
   appearances,
   expectToast,
   gameFrame,
+  pageScriptAsleep,
   runStartUpTimers,
   steerAdsFromStart,
   touchDrag,
@@ -147,12 +148,10 @@ describe('app-open ad', () => {
     const ad = page.getByTestId('preview-app-open-ad');
     await ad.waitFor({ state: 'visible' });
     const frame = await gameFrame(page);
-    const sleep = () =>
-      frame.evaluate(() => ({
-        asleep: (window as unknown as { __tessarokGamePause?: { asleep: boolean } }).__tessarokGamePause
-          ?.asleep,
-        visibility: document.visibilityState,
-      }));
+    const sleep = async () => ({
+      asleep: await pageScriptAsleep(frame),
+      visibility: await frame.evaluate(() => document.visibilityState),
+    });
     await frame.waitForFunction(() => document.visibilityState === 'hidden');
     assert.deepEqual(await sleep(), { asleep: true, visibility: 'hidden' });
     assert.equal(await page.getByTestId('welcome-layer').count(), 1, 'the ad is not over the welcome layer');

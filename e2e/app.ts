@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { GAME_PAUSE_NAME_PREFIX } from '../modules/game-web-view/src/gamePauseScript.ts';
+
 const catalog = JSON.parse(
   readFileSync(fileURLToPath(new URL('../assets/json/i18n.json', import.meta.url)), 'utf8'),
 ) as Record<'en' | 'zh', Record<string, string>>;
@@ -105,6 +107,19 @@ export async function gameFrame(page: Page): Promise<Frame> {
   if (frame === null) throw new Error("The portal page's game frame has no document.");
   await frame.waitForFunction(() => '__demoGame' in window);
   return frame;
+}
+
+/**
+ * Whether the page script in this document sleeps (undefined where it is not installed). Its name
+ * changes with every app run; a page that lists the window's properties finds it, as this does.
+ */
+export function pageScriptAsleep(frame: Frame): Promise<boolean | undefined> {
+  return frame.evaluate((prefix) => {
+    const name = Object.getOwnPropertyNames(window).find((key) => key.startsWith(prefix));
+    return name === undefined
+      ? undefined
+      : (window as unknown as Record<string, { asleep: boolean }>)[name]!.asleep;
+  }, GAME_PAUSE_NAME_PREFIX);
 }
 
 /**

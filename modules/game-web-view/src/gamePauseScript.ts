@@ -470,7 +470,7 @@ export function gamePauseScript({ name, reportsHidden }: GamePauseScriptOptions)
   }
 
   Object.defineProperty(w, NAME, {
-    value: Object.freeze({ sleep: sleep, wake: wake }),
+    value: Object.freeze({ sleep: sleep, wake: wake, get asleep() { return asleep; } }),
     writable: false,
     configurable: false,
     enumerable: false
@@ -483,12 +483,15 @@ export function gamePauseCommand(options: GamePauseScriptOptions, asleep: boolea
   return `${gamePauseScript(options)}\nwindow[${JSON.stringify(options.name)}].${asleep ? 'sleep' : 'wake'}();`;
 }
 
+/** How every run's name begins; the browser tests find the commands by it. */
+export const GAME_PAUSE_NAME_PREFIX = '__tessarokPause';
+
 /**
  * The name of this app run's commands: a page cannot define it ahead of the
  * script, nor call commands it cannot name. Not a secret from a page that
  * lists the window's properties; that page can still not replace them.
  */
-export const GAME_PAUSE_NAME = `__tessarokPause${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+export const GAME_PAUSE_NAME = `${GAME_PAUSE_NAME_PREFIX}${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
 
 /** The phones' script. */
 export const GAME_PAUSE_SCRIPT = gamePauseScript({ name: GAME_PAUSE_NAME, reportsHidden: false });
