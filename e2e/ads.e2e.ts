@@ -7,7 +7,7 @@ import {
   appearances,
   expectToast,
   gameFrame,
-  pageScriptAsleep,
+  gameSleepOf,
   runStartUpTimers,
   steerAdsFromStart,
   touchDrag,
@@ -38,9 +38,21 @@ describe('banner layer', () => {
     assert.ok(start.y + start.height >= PHONE.height - 1, `banner not at the bottom: ${start.y}`);
 
     await touchDrag(page, { x: start.x + 100, y: start.y + 25 }, { x: -60, y: -300 });
+    // Drawn a moment after the drag: wait (a while, not for ever) for the box to arrive, then say where it is.
+    const target = { x: start.x - 60, y: start.y - 300 };
+    await page
+      .waitForFunction(
+        ({ x, y }) => {
+          const box = document.querySelector('[data-testid="banner-box"]')?.getBoundingClientRect();
+          return box !== undefined && Math.abs(box.x - x) <= 2 && Math.abs(box.y - y) <= 2;
+        },
+        target,
+        { timeout: 15_000 },
+      )
+      .catch(() => {});
     const moved = await bannerBox(page);
-    assert.ok(Math.abs(moved.x - (start.x - 60)) <= 2, `x ${moved.x}`);
-    assert.ok(Math.abs(moved.y - (start.y - 300)) <= 2, `y ${moved.y}`);
+    assert.ok(Math.abs(moved.x - target.x) <= 2, `x ${moved.x}`);
+    assert.ok(Math.abs(moved.y - target.y) <= 2, `y ${moved.y}`);
   });
 
   // A phone browser widens its layout to take in whatever sticks out, and the app shrinks on screen.
@@ -148,10 +160,7 @@ describe('app-open ad', () => {
     const ad = page.getByTestId('preview-app-open-ad');
     await ad.waitFor({ state: 'visible' });
     const frame = await gameFrame(page);
-    const sleep = async () => ({
-      asleep: await pageScriptAsleep(frame),
-      visibility: await frame.evaluate(() => document.visibilityState),
-    });
+    const sleep = () => gameSleepOf(frame);
     await frame.waitForFunction(() => document.visibilityState === 'hidden');
     assert.deepEqual(await sleep(), { asleep: true, visibility: 'hidden' });
     assert.equal(await page.getByTestId('welcome-layer').count(), 1, 'the ad is not over the welcome layer');

@@ -110,15 +110,16 @@ export async function gameFrame(page: Page): Promise<Frame> {
 }
 
 /**
- * Whether the page script in this document sleeps (undefined where it is not installed). Its name
- * changes with every app run; a page that lists the window's properties finds it, as this does.
+ * Whether the game sleeps, as the page script has it (undefined where it is not installed), and the
+ * visibility its document reports. The script's name changes with every app run; a page that lists
+ * the window's properties finds it, as this does.
  */
-export function pageScriptAsleep(frame: Frame): Promise<boolean | undefined> {
+export function gameSleepOf(frame: Frame): Promise<{ asleep: boolean | undefined; visibility: string }> {
   return frame.evaluate((prefix) => {
     const name = Object.getOwnPropertyNames(window).find((key) => key.startsWith(prefix));
-    return name === undefined
-      ? undefined
-      : (window as unknown as Record<string, { asleep: boolean }>)[name]!.asleep;
+    const commands =
+      name === undefined ? undefined : (window as unknown as Record<string, { asleep: boolean }>)[name];
+    return { asleep: commands?.asleep, visibility: document.visibilityState };
   }, GAME_PAUSE_NAME_PREFIX);
 }
 

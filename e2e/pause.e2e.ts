@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { gameFrame, requireConsent, runStartUpTimers, waitForGameLoaded } from './app.ts';
+import { gameFrame, gameSleepOf, requireConsent, runStartUpTimers, waitForGameLoaded } from './app.ts';
 import { startSuite } from './harness.ts';
 
 // The game's sound and the test's media start without a gesture of their own, as a phone's web view lets them.
@@ -171,7 +171,9 @@ describe('the game sleeps under our ads and forms', () => {
     const form = page.getByTestId('preview-consent-form');
     while (!(await form.isVisible())) await page.clock.runFor(16);
     const frame = await gameFrame(page);
+    const sleeping = () => gameSleepOf(frame);
     await frame.waitForFunction(() => document.visibilityState === 'hidden');
+    assert.deepEqual(await sleeping(), { asleep: true, visibility: 'hidden' });
     // Media the game plays under the form wait for its answer.
     await addMedia(frame);
     const under = await soundOf(frame);
@@ -181,6 +183,7 @@ describe('the game sleeps under our ads and forms', () => {
 
     await page.getByTestId('preview-consent-accept').tap();
     await frame.waitForFunction(() => document.visibilityState === 'visible');
+    assert.deepEqual(await sleeping(), { asleep: false, visibility: 'visible' });
     const after = await soundOf(frame);
     assert.deepEqual([after.playing, after.pausedByPage], [true, true]);
     assert.ok(
