@@ -5,6 +5,7 @@ import type { Route } from 'playwright-core';
 
 import { FAULT_HEADER } from '../demo-portal/portalFaults.ts';
 import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
+import { INTERCEPTION_WORKER_PATH } from '../src/interception/web/interceptionWorkerProtocol.ts';
 import {
   appearances,
   gameFrame,
@@ -56,6 +57,32 @@ describe('a game page that does not load', () => {
     assert.equal(await page.getByTestId('welcome-reload').count(), 0);
     await runStartUpTimers(page);
     await waitForGameLoaded(page);
+  });
+
+  it('its interception worker unreachable at launch: offers the reload at once, and loads once it is back', async () => {
+    let reachable = false;
+    let refused = 0;
+    const page = await suite.openApp({
+      clock: 'paused',
+      beforeNavigation: (page) =>
+        page.context().route(`**${INTERCEPTION_WORKER_PATH}*`, async (route: Route) => {
+          if (reachable) return route.fallback();
+          refused += 1;
+          await route.abort('internetdisconnected');
+        }),
+    });
+    await page.getByTestId('welcome-reload').waitFor({ state: 'visible' });
+    assert.equal(refused, 1);
+    assert.equal(gamePageLoads(), 0);
+
+    reachable = true;
+    // The first retry, 2 s after the failure, starts the worker and with it the game page.
+    await page.clock.runFor(2100);
+    await gameFrame(page);
+    await page.getByTestId('welcome-reload').waitFor({ state: 'detached' });
+    await runStartUpTimers(page);
+    await waitForGameLoaded(page);
+    assert.equal(gamePageLoads(), 1);
   });
 
   it('a server error: offers the reload at once, and loads on its own once the portal heals', async () => {

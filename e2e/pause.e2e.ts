@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Page, Route } from 'playwright-core';
+
+import { DEMO_PORTAL } from '../src/config/buildConfigFromEnv.ts';
 
 import { gameFrame, gameSleepOf, requireConsent, runStartUpTimers, waitForGameLoaded } from './app.ts';
 import { startSuite } from './harness.ts';
@@ -164,6 +166,48 @@ describe('the game sleeps under our ads and forms', () => {
     assert.ok(awake.ticks > 0, 'the game loop stays stopped after the ad');
     assert.equal(awake.frames, before.frames);
     assert.ok(awake.gameTime <= 1000, `the game's clock jumped by ${awake.gameTime} ms in a second`);
+  });
+
+  it('sleeps with the sound the game started before its page finished loading', async () => {
+    const page = await suite.openApp({
+      clock: 'paused',
+      // The game in the game view's own page, where the app's page script must be from the start.
+      portal: { layout: 'page' },
+      beforeNavigation: async (page) => {
+        // A context made inline in the page's head, and a sponsor image that holds the load event.
+        await page.context().route(`**${DEMO_PORTAL.gamePagePath}*`, async (route: Route) => {
+          const response = await route.fetch();
+          const body = (await response.text())
+            .replace('</title>', '</title><script>window.__e2eEarlyAudio = new AudioContext();</script>')
+            .replace('</body>', '<img src="/e2e-slow-sponsor.png" alt=""></body>');
+          await route.fulfill({ response, body });
+        });
+        await page.context().route('**/e2e-slow-sponsor.png', () => new Promise<void>(() => {}));
+      },
+    });
+    await runStartUpTimers(page);
+    await waitForGameLoaded(page);
+    await page.getByTestId('welcome-start').tap();
+    await page.getByTestId('welcome-layer').waitFor({ state: 'detached' });
+    const frame = await gameFrame(page);
+    assert.equal(await frame.evaluate(() => document.readyState), 'interactive');
+    await frame.waitForFunction(
+      () => (window as unknown as { __e2eEarlyAudio: AudioContext }).__e2eEarlyAudio.state === 'running',
+    );
+
+    await frame.evaluate(() =>
+      (
+        window as unknown as { DemoPortalSDK: { requestVideoAd(): Promise<unknown> } }
+      ).DemoPortalSDK.requestVideoAd(),
+    );
+    await page.getByTestId('preview-rewarded-ad').waitFor({ state: 'visible' });
+    await frame.waitForFunction(
+      () => (window as unknown as { __e2eEarlyAudio: AudioContext }).__e2eEarlyAudio.state === 'suspended',
+    );
+    await page.getByTestId('preview-ad-dismiss').tap();
+    await frame.waitForFunction(
+      () => (window as unknown as { __e2eEarlyAudio: AudioContext }).__e2eEarlyAudio.state === 'running',
+    );
   });
 
   it('sleeps under the consent form, and wakes once the form is answered', async () => {

@@ -41,7 +41,8 @@
     state.sideways = sideways();
     if (state.sideways) {
       state.x = width + state.size;
-      state.y = state.size + Math.random() * Math.max(1, height - 2 * state.size);
+      // Its drawing reaches about twice its size from its centre: clear of the top and bottom edges.
+      state.y = 2 * state.size + Math.random() * Math.max(1, height - 4 * state.size);
     } else {
       state.x = state.size + Math.random() * Math.max(1, width - 2 * state.size);
       state.y = -state.size;

@@ -73,12 +73,55 @@ describe('game-loaded marker', () => {
   });
 });
 
+describe('a loaded game whose document is replaced', () => {
+  it('shows the loading line again and watches the new load for 180 s, until the new marker', () => {
+    const { state, handlers, controller, timers, loadingRedraws } = setUp();
+    handlers.onCreated(controller);
+    timers.advanceBy(LOAD_WATCHDOG_MS - 1000);
+    handlers.onGameLoadedMarker('http://cdn.test/demoportal-sdk.js');
+    handlers.onGameUnloaded();
+    expect(state.gameLoaded).toBe(false);
+    expect(loadingRedraws.count).toBe(2);
+    // The first watchdog was replaced by one for the new document.
+    timers.advanceBy(LOAD_WATCHDOG_MS - 1);
+    expect(state.loadTimedOut).toBe(false);
+    timers.advanceBy(1);
+    expect(state.loadTimedOut).toBe(true);
+    handlers.onGameLoadedMarker('http://cdn.test/demoportal-sdk.js');
+    expect(state.gameLoaded).toBe(true);
+  });
+
+  it('changes nothing while the game has not loaded, and keeps a reload control that is up', () => {
+    const { state, handlers, timers, loadingRedraws } = setUp();
+    handlers.onGameUnloaded();
+    expect(loadingRedraws.count).toBe(0);
+    timers.advanceBy(LOAD_WATCHDOG_MS);
+    expect(state.loadTimedOut).toBe(true);
+    handlers.onGameLoadedMarker('http://cdn.test/demoportal-sdk.js');
+    handlers.onGameUnloaded();
+    expect(state).toMatchObject({ gameLoaded: false, loadTimedOut: true });
+  });
+});
+
 describe('video-ad answers', () => {
   it('asks the ads manager for the app ad of each answer', () => {
     const { ads, handlers } = setUp();
     handlers.onVideoAdRequest('http://127.0.0.1:8790/ads/a.mp4');
     handlers.onVideoAdRequest('http://127.0.0.1:8790/ads/b.mp4');
     expect(ads.calls).toEqual(['showAdForVideoAnswer', 'showAdForVideoAnswer']);
+  });
+
+  it('shows no app ad for an answer while the app is not in the foreground, and does again once it is', () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    let active = false;
+    const { ads, handlers } = setUp({ appIsActive: () => active });
+    handlers.onVideoAdRequest('http://127.0.0.1:8790/ads/a.mp4');
+    expect(ads.calls).toEqual([]);
+    expect(info).toHaveBeenCalledWith('Video answer without an app ad: the app is not in the foreground.');
+    active = true;
+    handlers.onVideoAdRequest('http://127.0.0.1:8790/ads/b.mp4');
+    expect(ads.calls).toEqual(['showAdForVideoAnswer']);
+    info.mockRestore();
   });
 });
 
@@ -284,6 +327,14 @@ describe('load failures', () => {
     expect(state.gameLoaded).toBe(false);
     handlers.onGameLoadedMarker(`${gamePage}/sdk.js`);
     expect(state.gameLoaded).toBe(true);
+  });
+
+  it('no longer counts the game as loaded when its page fails under a reload control already up', () => {
+    const { state, handlers, timers, failLoad } = failingPage();
+    timers.advanceBy(LOAD_WATCHDOG_MS);
+    handlers.onGameLoadedMarker(`${gamePage}/sdk.js`);
+    failLoad();
+    expect(state).toMatchObject({ gameLoaded: false, loadTimedOut: true });
   });
 
   it('reloads a failed page at once when the connection comes back', () => {

@@ -11,7 +11,7 @@ import { answerWebPermissionRequest } from './answerWebPermissionRequest';
 import type { _BrowserPageState } from './BrowserPageState';
 import type { GameWebViewController } from './GameWebViewController';
 import { type HandOffGesture, HandOffGate } from './HandOffGate';
-import { offerReload } from './reloadOffer';
+import { offerReload, restartLoadWatch } from './reloadOffer';
 
 export interface GameWebViewPorts {
   /** Hands the ad video's local file to the web view's native side, which keeps the bytes. */
@@ -38,6 +38,7 @@ export interface GameWebViewHandlers {
   onPermissionRequest(request: WebPermissionRequest): void;
   onRequest(url: string): void;
   onGameLoadedMarker(url: string): void;
+  onGameUnloaded(): void;
   onVideoAdRequest(url: string): void;
   onContentProcessGone(detail: ContentProcessGone): void;
 }
@@ -85,7 +86,16 @@ export function gameWebViewHandlersOf(
       }),
     onRequest: logAddress,
     onGameLoadedMarker: () => markGameLoaded(state),
-    onVideoAdRequest: () => state.adsManager.showAdForVideoAnswer(),
+    onGameUnloaded: () => markGameUnloaded(state),
+    onVideoAdRequest: () => {
+      // The page has its video either way. An ad of ours started while the app is away would greet the
+      // player on return, half over, with the game asleep under it.
+      if (!ports.appIsActive()) {
+        logger.info('Video answer without an app ad: the app is not in the foreground.');
+        return;
+      }
+      state.adsManager.showAdForVideoAnswer();
+    },
     onContentProcessGone: ({ didCrash, recovery, gaveUp }) => {
       const loss = `The game page's web content process ${didCrash ? 'crashed' : 'was ended by the system'}`;
       if (!gaveUp) {
@@ -102,7 +112,11 @@ function logAddress(url: string | null): void {
   if (url !== null) logger.debug(url);
 }
 
-/** The first game-loaded marker: hide the portal's chrome and let the start control work. */
+/**
+ * The marker that makes the game count as loaded (the web view's rule: the
+ * current main document's, while it has not failed): hide the portal's
+ * chrome and let the start control work.
+ */
 function markGameLoaded(state: _BrowserPageState): void {
   if (state.gameLoaded) return;
   state.hideView();
@@ -113,6 +127,22 @@ function markGameLoaded(state: _BrowserPageState): void {
   // The loading area is drawn before any request can be seen; without it there is nothing to redraw.
   if (hook === undefined) setLoaded();
   else hook(setLoaded);
+}
+
+/**
+ * The document that had loaded the game is being replaced: the loading line
+ * comes back until the new one sends its marker, and the new load is
+ * watched for 180 s. A reload control already shown stays.
+ */
+function markGameUnloaded(state: _BrowserPageState): void {
+  if (!state.gameLoaded) return;
+  const unload = () => {
+    state.gameLoaded = false;
+    if (!state.loadTimedOut) restartLoadWatch(state);
+  };
+  const hook = state._loadingStateSetter;
+  if (hook === undefined) unload();
+  else hook(unload);
 }
 
 /** Offers the video to the native side once the page holds its bytes; once handed, never again. */

@@ -21,7 +21,12 @@ export type ReloadOfferPage = Pick<
  * no longer counts as loaded: the page that comes back must send its marker.
  */
 export function offerReload(page: ReloadOfferPage): void {
-  if (!page.mounted || (page.loadTimedOut && !page.gameStarted)) return;
+  if (!page.mounted) return;
+  if (page.loadTimedOut && !page.gameStarted) {
+    // The control is up already: only the flag goes, which its face does not show.
+    page.gameLoaded = false;
+    return;
+  }
   const showReload = () => {
     page.loadTimedOut = true;
     page.gameLoaded = false;

@@ -17,6 +17,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   private let onOpenExternally = EventDispatcher()
   private let onPermissionRequested = EventDispatcher()
   private let onResourcesObserved = EventDispatcher()
+  private let onMainFrameNavigation = EventDispatcher()
   private let onContentProcessGone = EventDispatcher()
 
   private let webView: WKWebView
@@ -200,12 +201,16 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
     decisionHandler(navigationResponse.canShowMIMEType ? .allow : .cancel)
   }
 
+  // The resource reports' frame rule follows these three: a report that comes while the main
+  // frame's navigation is under way belongs to the document it replaces.
   func webView(_ webView: WKWebView, didStartProvisionalNavigation navigation: WKNavigation!) {
     failureAwaitsFinish = false
+    onMainFrameNavigation(["phase": "started"])
     onPageStarted(addressPayload(webView.url))
   }
 
   func webView(_ webView: WKWebView, didCommit navigation: WKNavigation!) {
+    onMainFrameNavigation(["phase": "committed"])
     // Each page sets its own zoom limits from its viewport once committed.
     holdZoomAtOne()
     gamePause.pageCommitted()
@@ -219,6 +224,8 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
 
   // WebKit reports only main-frame navigations to these two.
   func webView(_ webView: WKWebView, didFailProvisionalNavigation navigation: WKNavigation!, withError error: Error) {
+    // The document the navigation would have replaced stays, failed or not.
+    onMainFrameNavigation(["phase": "abandoned"])
     reportLoadFailure(error)
   }
 
@@ -338,16 +345,18 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
   // MARK: - WKScriptMessageHandler
 
   // Only the report script can post here: the handler exists in the report's
-  // own world, which the page and its frames cannot reach. The frame and size
-  // checks hold even so, and only the game view's own reports count: a window
-  // the page opened shares the configuration, and with it the scripts and this handler.
+  // own world, which the page and its frames cannot reach. Every frame of the
+  // game view reports, as every frame's requests reach Android's interception:
+  // a game that a portal page embeds from another origin loads the portal's SDK
+  // in its own frame. The size checks hold even so, the main frame must be the
+  // portal's, and only the game view's own reports count: a window the page
+  // opened shares the configuration, and with it the scripts and this handler.
   func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
     let frame = message.frameInfo
     guard message.webView === webView,
       message.name == resourceReportMessageName,
       message.world.name == resourceReportWorldName,
-      frame.isMainFrame,
-      isPortalOrigin(frame.securityOrigin),
+      !frame.isMainFrame || isPortalOrigin(frame.securityOrigin),
       let urls = resourceReportAddresses(message.body),
       !urls.isEmpty
     else {
@@ -381,7 +390,7 @@ internal final class GameWebView: ExpoView, WKNavigationDelegate, WKUIDelegate, 
       WKUserScript(
         source: resourceReportScript,
         injectionTime: .atDocumentStart,
-        forMainFrameOnly: true,
+        forMainFrameOnly: false,
         in: WKContentWorld.world(name: resourceReportWorldName)
       )
     )

@@ -15,6 +15,7 @@ public final class GameWebViewModule: Module {
         "onOpenExternally",
         "onPermissionRequested",
         "onResourcesObserved",
+        "onMainFrameNavigation",
         "onContentProcessGone"
       )
 

@@ -10,10 +10,14 @@ internal let resourceReportMessageName = "gameWebViewResources"
 internal let resourceReportMaxEntries = 64
 internal let resourceReportMaxAddressLength = 4096
 
-/// Runs at document start in the main frame and posts the addresses of the
-/// resources the page loads, those loaded before it ran included, so that the
-/// game-loaded markers can be noticed without request interception. Long
-/// lists go out in several messages; overlong addresses are cut.
+/// Runs at document start in every frame of the game view and posts the
+/// addresses of the resources its document loads, those loaded before it ran
+/// included, so that the game-loaded markers can be noticed without request
+/// interception. A frame's resource timeline lists only its own requests (the
+/// frames it embeds appear as one entry each), hence a script in each. A
+/// document restored from the back-forward cache runs no user script again:
+/// it reports its resources once more when it is shown. Long lists go out in
+/// several messages; overlong addresses are cut.
 internal let resourceReportScript = """
 (function () {
   var handlers = window.webkit && window.webkit.messageHandlers;
@@ -30,12 +34,16 @@ internal let resourceReportScript = """
     }
     if (urls.length > 0) handler.postMessage(urls);
   }
+  function reportAll() {
+    if (window.performance && performance.getEntriesByType) report(performance.getEntriesByType('resource'));
+  }
   try {
     new PerformanceObserver(function (list) { report(list.getEntries()); })
       .observe({ type: 'resource', buffered: true });
   } catch (error) {
-    if (window.performance && performance.getEntriesByType) report(performance.getEntriesByType('resource'));
+    reportAll();
   }
+  window.addEventListener('pageshow', function (event) { if (event.persisted) reportAll(); });
 })();
 """
 

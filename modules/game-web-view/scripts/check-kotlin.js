@@ -7,7 +7,8 @@
 //      tested on the JVM (kotlin.test);
 //   3. the TypeScript and Kotlin decisions fed both case tables and the same generated addresses
 //      (10^4 here; the bench runs `--agreement-only` with 10^5);
-//   4. the TypeScript and Kotlin load-failure rules fed the load-failure table.
+//   4. the TypeScript and Kotlin load-failure rules fed the load-failure table, and their game-loaded
+//      rules the game-loaded table.
 // Run under tsx (it loads the TypeScript decisions). Compiled output is cached by content hash
 // in the module's git-ignored .kotlin-build folder.
 //
@@ -26,7 +27,7 @@ const path = require('node:path');
 const { filesUnder } = require('../../../scripts/filesUnder');
 const { generateStubs } = require('./androidApiStubs');
 const { checkAgreement } = require('./decisionAgreement');
-const { checkLoadFailureAgreement } = require('./loadFailureAgreement');
+const { checkGameLoadedAgreement, checkLoadFailureAgreement } = require('./loadFailureAgreement');
 
 const moduleDir = path.resolve(__dirname, '..');
 const projectDir = path.resolve(moduleDir, '../..');
@@ -42,6 +43,7 @@ const PLAIN_KOTLIN = [
   'InterceptionDecision.kt',
   'NavigationDecision.kt',
   'LoadFailureRule.kt',
+  'GameLoadedMarker.kt',
   'RequestInterceptionPipeline.kt',
   'AdVideoStore.kt',
   'PendingCalls.kt',
@@ -206,6 +208,7 @@ function main() {
   runJvmTests(classpath);
   checkAgreement({ classpath, count, seed: process.env.AGREEMENT_SEED });
   checkLoadFailureAgreement({ classpath });
+  checkGameLoadedAgreement({ classpath });
 }
 
 try {

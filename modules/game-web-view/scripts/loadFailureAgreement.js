@@ -1,7 +1,9 @@
 // Feeds the shared load-failure table to the Kotlin rule and the TypeScript
 // rule and fails on any row where either differs from the table. Also reads
 // the errors each language's rule (the Swift one too, which cannot run here)
-// names as no failure, and fails unless each names exactly the table's.
+// names as no failure, and fails unless each names exactly the table's. The
+// game-loaded table (what the main frame's events make of the markers) is fed
+// to both languages' rule the same way.
 // Needs a TypeScript-aware require (run under tsx).
 /* global __dirname */
 /* eslint-disable no-console -- a command-line check reports on the console */
@@ -12,7 +14,9 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { countsAsLoadFailure } = require('../../../src/interception/countsAsLoadFailure.ts');
+const { runGameLoadedEvents } = require('../../../src/interception/GameLoadedMarker.ts');
 const table = require('../load-failure-cases.json');
+const gameLoadedTable = require('../game-loaded-cases.json');
 
 function questionLine({ signal }) {
   const fields =
@@ -83,4 +87,35 @@ function checkLoadFailureAgreement({ classpath }) {
   console.log(`Kotlin and TypeScript agree with the load-failure table (${table.cases.length} cases).`);
 }
 
-module.exports = { checkLoadFailureAgreement, exemptionsNamedIn };
+/** The runner's answer line for one outcome: the markers that counted, and the final state. */
+function outcomeLine({ counted, loaded }) {
+  return `${counted.join(',')} ${loaded ? 'loaded' : 'not-loaded'}`;
+}
+
+/** Asks the Kotlin game-loaded rule every sequence of the table; throws on a disagreement. */
+function checkGameLoadedAgreement({ classpath }) {
+  const input = gameLoadedTable.cases.map((c) => c.events.join('\t')).join('\n');
+  const result = spawnSync('java', ['-cp', classpath, 'expo.modules.gamewebview.JvmTestsKt', 'game-loaded'], {
+    input: `${input}\n`,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`the Kotlin game-loaded runner failed:\n${result.stderr}`);
+  const answers = result.stdout.split('\n');
+  const mismatches = [];
+  gameLoadedTable.cases.forEach((c, index) => {
+    const expected = outcomeLine(c);
+    const typescript = outcomeLine(runGameLoadedEvents(c.events));
+    const kotlin = answers[index];
+    if (typescript !== expected || kotlin !== expected) {
+      mismatches.push(`"${c.name}": table ${expected}, TypeScript ${typescript}, Kotlin ${kotlin}`);
+    }
+  });
+  if (mismatches.length > 0) {
+    throw new Error(`The game-loaded rules disagree with the table:\n  ${mismatches.join('\n  ')}`);
+  }
+  console.log(
+    `Kotlin and TypeScript agree with the game-loaded table (${gameLoadedTable.cases.length} cases).`,
+  );
+}
+
+module.exports = { checkGameLoadedAgreement, checkLoadFailureAgreement, exemptionsNamedIn };

@@ -74,29 +74,34 @@ describe('GameWebView', () => {
     expect(() => view.handle.setPause(command)).not.toThrow();
   });
 
-  it('reports the game-loaded marker once per load of the page, however often the native side sends it', async () => {
-    const view = await renderView();
+  it('passes on the markers and unloads the Android view counted', async () => {
+    const view = await renderView({ onGameUnloaded: () => view.calls.push('unloaded') });
     await view.emit('onGameLoadedMarker', { url: SDK_URL });
+    await view.emit('onGameUnloaded', {});
     await view.emit('onGameLoadedMarker', { url: SDK_URL });
-    expect(view.calls.filter((call) => call.startsWith('marker'))).toEqual([`marker ${SDK_URL}`]);
-    view.handle.reload();
-    await view.emit('onGameLoadedMarker', { url: SDK_URL });
-    await view.emit('onGameLoadedMarker', { url: SDK_URL });
-    expect(view.calls.filter((call) => call.startsWith('marker'))).toEqual([
-      `marker ${SDK_URL}`,
-      `marker ${SDK_URL}`,
-    ]);
+    expect(view.calls.slice(1)).toEqual([`marker ${SDK_URL}`, 'unloaded', `marker ${SDK_URL}`]);
   });
 
-  it('runs the marker test on the resources an iOS page reports, once', async () => {
+  it('runs the marker rule on the resources the frames of an iOS page report', async () => {
     const seen: string[] = [];
-    const view = await renderView({ onRequest: (url) => seen.push(url) });
-    await view.emit('onResourcesObserved', { urls: ['https://gamesnook.test/app.css'] });
-    expect(view.calls).not.toContain(`marker ${SDK_URL}`);
+    const calls: string[] = [];
+    const view = await renderView({
+      onRequest: (url) => seen.push(url),
+      onGameUnloaded: () => calls.push('unloaded'),
+    });
     const geolocation = `https://${rules.geolocationHost}/v1/locate`;
+    await view.emit('onMainFrameNavigation', { phase: 'started' });
+    await view.emit('onLoadFailed', { url: 'https://gamesnook.test/en/g/tessarok', description: 'HTTP 503' });
+    await view.emit('onMainFrameNavigation', { phase: 'committed' });
+    // The error page's own SDK is not the game.
+    await view.emit('onResourcesObserved', { urls: ['https://gamesnook.test/app.css', SDK_URL] });
+    await view.emit('onMainFrameNavigation', { phase: 'started' });
+    await view.emit('onMainFrameNavigation', { phase: 'committed' });
     await view.emit('onResourcesObserved', { urls: [SDK_URL, geolocation] });
+    await view.emit('onMainFrameNavigation', { phase: 'started' });
     expect(view.calls.filter((call) => call.startsWith('marker'))).toEqual([`marker ${SDK_URL}`]);
-    expect(seen).toEqual(['https://gamesnook.test/app.css', SDK_URL, geolocation]);
+    expect(calls).toEqual(['unloaded']);
+    expect(seen).toEqual(['https://gamesnook.test/app.css', SDK_URL, SDK_URL, geolocation]);
   });
 
   it('passes a permission request on and sends back one answer with the same resources', async () => {

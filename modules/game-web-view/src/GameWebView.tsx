@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
-import { decideInterception } from '../../../src/interception/decideInterception';
 import { GAME_PAUSE_SCRIPT, gamePauseCommandScript } from './gamePauseScript';
 import type {
   GameViewPause,
@@ -13,11 +12,14 @@ import {
   type NativeGameWebViewRef,
   type PermissionRequestedEvent,
 } from './NativeGameWebView';
+import { ResourceReportMarkers } from './ResourceReportMarkers';
 
 /**
  * The game page in the system web view. Android decides each resource
- * request natively and reports the marker and video answers; iOS reports the
- * resources its page loaded, and the marker test runs here on them.
+ * request natively and reports the marker that counts, the loaded game's
+ * document being replaced, and the video answers; iOS reports the resources
+ * its frames loaded and where its main frame's navigation stands, and the
+ * marker rule runs here on them.
  */
 export function GameWebView(props: GameWebViewProps) {
   const nativeRef = useRef<NativeGameWebViewRef>(null);
@@ -25,7 +27,7 @@ export function GameWebView(props: GameWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  const markerSeen = useRef(false);
+  const [resourceReports] = useState(() => new ResourceReportMarkers());
 
   // Layout effects run before the native view can deliver its first event.
   useLayoutEffect(() => {
@@ -50,20 +52,12 @@ export function GameWebView(props: GameWebViewProps) {
           : view.evaluateJavascript(script);
       },
       reload: () => {
-        // The page loaded afresh reports its own marker.
-        markerSeen.current = false;
         // A reload that cannot start leaves the page as it is; the load events tell the rest.
         nativeRef.current?.reload().catch(() => undefined);
       },
     };
     latest.current.onCreated(handle);
   }, []);
-
-  const reportMarker = (url: string) => {
-    if (markerSeen.current) return;
-    markerSeen.current = true;
-    latest.current.onGameLoadedMarker?.(url);
-  };
 
   const askPermission = ({ requestId, origin, resources }: PermissionRequestedEvent) => {
     let answered = false;
@@ -94,9 +88,10 @@ export function GameWebView(props: GameWebViewProps) {
       style={props.style}
       onPageStarted={(event) => latest.current.onLoadStart?.(event.nativeEvent.url ?? null)}
       onPageFinished={(event) => latest.current.onLoadStop?.(event.nativeEvent.url ?? null)}
-      onLoadFailed={({ nativeEvent: { url, description } }) =>
-        latest.current.onLoadFailed?.({ url: url ?? null, description })
-      }
+      onLoadFailed={({ nativeEvent: { url, description } }) => {
+        resourceReports.loadFailed();
+        latest.current.onLoadFailed?.({ url: url ?? null, description });
+      }}
       onNavigationRequested={(event) => latest.current.onNavigation?.(event.nativeEvent.url ?? null)}
       onOpenExternally={({ nativeEvent: { url, hasGesture, tapId, tapAgeMs } }) =>
         latest.current.onOpenExternally?.(url, {
@@ -106,13 +101,17 @@ export function GameWebView(props: GameWebViewProps) {
       }
       onPermissionRequested={(event) => askPermission(event.nativeEvent)}
       onRequestIntercepted={(event) => latest.current.onRequest?.(event.nativeEvent.url)}
-      onGameLoadedMarker={(event) => reportMarker(event.nativeEvent.url)}
+      onGameLoadedMarker={(event) => latest.current.onGameLoadedMarker?.(event.nativeEvent.url)}
+      onGameUnloaded={() => latest.current.onGameUnloaded?.()}
+      onMainFrameNavigation={(event) => {
+        if (resourceReports.mainFrameNavigation(event.nativeEvent.phase)) latest.current.onGameUnloaded?.();
+      }}
       onVideoAdAnswered={(event) => latest.current.onVideoAdRequest?.(event.nativeEvent.url)}
       onResourcesObserved={(event) => {
-        for (const url of event.nativeEvent.urls) {
-          latest.current.onRequest?.(url);
-          if (decideInterception(url, latest.current.rules, markerSeen.current).markerHit) reportMarker(url);
-        }
+        const { urls } = event.nativeEvent;
+        for (const url of urls) latest.current.onRequest?.(url);
+        const marker = resourceReports.markerOf(urls, latest.current.rules);
+        if (marker !== null) latest.current.onGameLoadedMarker?.(marker);
       }}
       onContentProcessGone={({ nativeEvent: { didCrash, recovery, gaveUp } }) =>
         latest.current.onContentProcessGone?.({ didCrash, recovery, gaveUp: gaveUp === true })

@@ -98,8 +98,19 @@ export interface GameWebViewProps {
   /** Without a handler every request is denied. */
   readonly onPermissionRequest?: (request: WebPermissionRequest) => void;
   readonly onRequest?: (url: string) => void;
-  /** The first game-loaded marker the page requested; called at most once in the view's life. */
+  /**
+   * The game-loaded marker that makes the game count as loaded: the first
+   * that the document now in the main frame (or one of its frames) requested,
+   * while its load has not failed. Called again only after a main-frame
+   * navigation started (`onGameUnloaded` tells when that replaced a loaded game).
+   */
   readonly onGameLoadedMarker?: (url: string) => void;
+  /**
+   * A main-frame navigation (the app's reload, the page's own navigation, a
+   * redirect, a history navigation) replaces the document that had loaded
+   * the game: the game counts as not loaded until the next marker.
+   */
+  readonly onGameUnloaded?: () => void;
   /** A video-ad request that has just been answered with the app's video (Android only). */
   readonly onVideoAdRequest?: (url: string) => void;
   readonly onContentProcessGone?: (detail: ContentProcessGone) => void;

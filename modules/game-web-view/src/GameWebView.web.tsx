@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { GameLoadedMarker } from '../../../src/interception/GameLoadedMarker';
 import { newWindowAction } from '../../../src/interception/newWindowAction';
+import { DOCUMENT_START_EVENT } from '../../../src/interception/web/documentStartHook';
 import {
   useInterceptionWorker,
   type InterceptionReportHandlers,
@@ -19,6 +21,13 @@ type FrameWindow = Window & { eval(script: string): unknown };
  * Android view's events do. The frame is created only once the worker is in
  * control, so that its very first request is decided too.
  *
+ * The worker puts a hook first in each document it serves, which tells the
+ * frame's element as the document starts: the app installs the page script
+ * then, before the game's own first line, and knows the game frame's own
+ * documents from the frames the game page embeds (those tell their own
+ * element, which the app never hears). Only a failure of the game frame's
+ * own navigation, reported before its document starts, is a load failure.
+ *
  * New windows follow the phones' rule (the game page loads in the frame,
  * anything else goes to `onOpenExternally`); the frame's own navigations
  * are the browser's affair, which shows the address and keeps the way back.
@@ -29,36 +38,66 @@ export function GameWebView(props: GameWebViewProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  // The worker tells every app window of the origin of a failed load: this
-  // one takes it only while its own frame is loading.
-  const frameLoading = useRef(true);
+  const [gameLoaded] = useState(() => new GameLoadedMarker());
+  // From the start of the game frame's navigation until its next document starts (or, for a
+  // document without the hook, such as the browser's error page, until its load event). The worker
+  // tells every app window of the origin of a failed load: this one takes it only meanwhile.
+  const navigating = useRef(true);
   const reports = useRef<InterceptionReportHandlers>({
-    onGameLoadedMarker: (url) => latest.current.onGameLoadedMarker?.(url),
+    onGameLoadedMarker: (url) => {
+      if (gameLoaded.markerSeen()) latest.current.onGameLoadedMarker?.(url);
+    },
     onVideoAdRequest: (url) => latest.current.onVideoAdRequest?.(url),
     onRequest: (url) => latest.current.onRequest?.(url),
     onLoadFailed: (failure) => {
-      if (frameLoading.current) latest.current.onLoadFailed?.(failure);
+      if (!navigating.current) return;
+      gameLoaded.loadFailed();
+      latest.current.onLoadFailed?.(failure);
+    },
+    // Without its worker the game page must not load: a failed load, as the phones' view reports one.
+    onStartFailed: (description) => {
+      const { gameUrl, onLoadFailed, onLoadStop } = latest.current;
+      onLoadFailed?.({ url: gameUrl, description: `The interception worker did not start: ${description}` });
+      onLoadStop?.(gameUrl);
     },
   });
-  const { frameMayLoad, rearmMarker } = useInterceptionWorker(props.gameUrl, props.rules, reports);
+  const { frameMayLoad, retryStart } = useInterceptionWorker(props.gameUrl, props.rules, reports);
   const asleep = useRef(false);
-
   const taps = useRef(new TapRecord());
-
-  const openWindow = (frame: HTMLIFrameElement, address: string, gesture: HandOffGesture) => {
-    const { gameUrl, rules, onOpenExternally } = latest.current;
-    switch (newWindowAction(address, gameUrl, rules.portalDomain)) {
-      case 'load-in-view':
-        sameOriginWindow(frame)?.location.assign(address);
-        return;
-      case 'open-outside':
-        onOpenExternally?.(address, gesture);
-        return;
-      case 'drop':
-        return;
-    }
-  };
-
+  // The documents already taken in hand: the hook and the load event both come for most of them.
+  const documentsInHand = useRef(new WeakSet<Window>());
+  // Of refs only: the same functions for the view's whole life.
+  const [frameDocuments] = useState(() => {
+    const navigationStarted = () => {
+      navigating.current = true;
+      if (gameLoaded.navigationStarted()) latest.current.onGameUnloaded?.();
+    };
+    const openWindow = (frame: HTMLIFrameElement, address: string, gesture: HandOffGesture) => {
+      const { gameUrl, rules, onOpenExternally } = latest.current;
+      switch (newWindowAction(address, gameUrl, rules.portalDomain)) {
+        case 'load-in-view':
+          sameOriginWindow(frame)?.location.assign(address);
+          return;
+        case 'open-outside':
+          onOpenExternally?.(address, gesture);
+          return;
+        case 'drop':
+          return;
+      }
+    };
+    const takeInHand = (frame: HTMLIFrameElement) => {
+      navigating.current = false;
+      const target = sameOriginWindow(frame);
+      if (target === null || documentsInHand.current.has(target)) return;
+      documentsInHand.current.add(target);
+      applyPause(frame, asleep.current);
+      followNewWindows(target, taps.current, (address, gesture) => openWindow(frame, address, gesture));
+      // Comes as the page's own navigation starts (a link, a script, a refresh, a history step),
+      // before its request goes out.
+      target.addEventListener('beforeunload', navigationStarted);
+    };
+    return { navigationStarted, takeInHand };
+  });
   useLayoutEffect(() => {
     const handle: GameWebViewHandle = {
       setPause: (pause) => {
@@ -67,46 +106,41 @@ export function GameWebView(props: GameWebViewProps) {
       },
       evaluateJavascript: (script) => evaluateInFrame(frameRef.current, script),
       reload: () => {
-        const frame = frameRef.current;
-        if (frame === null) return;
-        frameLoading.current = true;
         latest.current.onLoadStart?.(latest.current.gameUrl);
-        // The page loaded afresh reports its own marker: the worker must know before its first request.
-        void rearmMarker().then(() => {
-          const target = sameOriginWindow(frame);
-          if (target !== null) target.location.reload();
-          else frame.src = latest.current.gameUrl;
-        });
+        const frame = frameRef.current;
+        if (frame === null) {
+          // No frame yet: its worker did not start, and trying again is the reload.
+          retryStart();
+          return;
+        }
+        frameDocuments.navigationStarted();
+        const target = sameOriginWindow(frame);
+        if (target !== null) target.location.reload();
+        else frame.src = latest.current.gameUrl;
       },
     };
     latest.current.onCreated(handle);
     latest.current.onLoadStart?.(latest.current.gameUrl);
-  }, [rearmMarker]);
-
+  }, [retryStart, frameDocuments]);
+  const frameElement = useCallback(
+    (frame: HTMLIFrameElement | null) => {
+      frameRef.current = frame;
+      frame?.addEventListener(DOCUMENT_START_EVENT, () => frameDocuments.takeInHand(frame));
+    },
+    [frameDocuments],
+  );
   return (
     <View style={[styles.fill, props.style]}>
       {frameMayLoad && (
         <iframe
-          ref={frameRef}
+          ref={frameElement}
           src={props.gameUrl}
           title="game"
           allow="autoplay; fullscreen"
           style={frameStyle}
           onLoad={(event) => {
             const frame = event.currentTarget;
-            frameLoading.current = false;
-            // A frame gives its parent no earlier hold on a new document than its load.
-            applyPause(frame, asleep.current);
-            const target = sameOriginWindow(frame);
-            if (target !== null) {
-              followNewWindows(target, taps.current, (address, gesture) =>
-                openWindow(frame, address, gesture),
-              );
-              // Comes as the page's own navigation starts, before its request goes out.
-              target.addEventListener('beforeunload', () => {
-                frameLoading.current = true;
-              });
-            }
+            frameDocuments.takeInHand(frame);
             latest.current.onLoadStop?.(sameOriginWindow(frame)?.location.href ?? frame.src);
           }}
         />

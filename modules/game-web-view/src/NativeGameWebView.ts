@@ -4,6 +4,7 @@ import type { NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
 import type { InterceptionRules } from '../../../src/interception/interceptionRules';
 import type { GameViewPause } from './GameWebView.types';
+import type { MainFrameNavigationPhase } from './ResourceReportMarkers';
 
 /** The functions the native view offers on its ref. */
 export interface NativeGameWebViewRef {
@@ -52,8 +53,14 @@ export interface NativeGameWebViewProps {
   }>;
   readonly onPermissionRequested: Handler<PermissionRequestedEvent>;
   readonly onRequestIntercepted: Handler<{ readonly url: string }>;
+  /** Android: the marker that counts (the current main document's first, not failed). */
   readonly onGameLoadedMarker: Handler<{ readonly url: string }>;
+  /** Android: a main-frame navigation replaces the document that had loaded the game. */
+  readonly onGameUnloaded: Handler<object>;
+  /** iOS: where the main frame's navigation stands, for the resource reports' frame rule. */
+  readonly onMainFrameNavigation: Handler<{ readonly phase: MainFrameNavigationPhase }>;
   readonly onVideoAdAnswered: Handler<{ readonly url: string }>;
+  /** iOS: the addresses of resources that a frame of the game view loaded. */
   readonly onResourcesObserved: Handler<{ readonly urls: string[] }>;
   readonly onContentProcessGone: Handler<{
     readonly didCrash: boolean;

@@ -48,7 +48,7 @@ describe('InterceptionWorker', () => {
     expect(answer?.body).toEqual(VIDEO.subarray(2));
   });
 
-  it('reports the first marker only, until a new session starts', () => {
+  it('reports the first marker only, until a new session starts or a document is requested', () => {
     const { worker, reports } = setUp();
     expect(worker.intercept(get(SDK))).toBeNull();
     worker.intercept(get(GEO));
@@ -62,13 +62,9 @@ describe('InterceptionWorker', () => {
       { type: 'marker', address: SDK },
       { type: 'marker', address: GEO },
     ]);
-  });
-
-  it('takes the app’s word that the game has loaded', () => {
-    const { worker, reports } = setUp();
-    worker.markGameLoaded();
+    worker.documentRequested();
     worker.intercept(get(SDK));
-    expect(reports).toEqual([]);
+    expect(reports).toHaveLength(3);
   });
 
   it('reports each video answer before its bytes arrive and reads the video once', async () => {

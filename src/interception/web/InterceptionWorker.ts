@@ -13,9 +13,9 @@ export interface InterceptionWorkerPorts {
 
 /**
  * The service worker's side of the interception: the same decision as the
- * Android web view's, over every request of the game frame. The game-loaded
- * flag is kept here as well, so that the marker counts once even before the
- * app has heard of it.
+ * Android web view's, over every request of the game frame. The worker
+ * reports a document's first marker and then stays quiet until the next
+ * document is requested; which marker counts is the app's rule.
  */
 export class InterceptionWorker {
   private gameLoaded = false;
@@ -32,8 +32,9 @@ export class InterceptionWorker {
     this.adVideoBytes().catch(() => {});
   }
 
-  markGameLoaded(): void {
-    this.gameLoaded = true;
+  /** A document is requested in the worker's scope: its marker is reported again. */
+  documentRequested(): void {
+    this.gameLoaded = false;
   }
 
   /** The answer to one request, or null to let the browser load it itself. */

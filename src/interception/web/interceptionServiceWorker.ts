@@ -2,6 +2,7 @@
 // export (see scripts/preview.js); it runs in the browser's worker scope.
 import { gamePauseScript } from '../../../modules/game-web-view/src/gamePauseScript';
 import type { SyntheticAnswer } from '../syntheticAnswer';
+import { DOCUMENT_START_HOOK } from './documentStartHook';
 import { InterceptionWorker } from './InterceptionWorker';
 import { loadGameFrameDocument } from './loadGameFrameDocument';
 import { documentWithStartScript } from './withDocumentStartScript';
@@ -139,7 +140,6 @@ scope.addEventListener('message', (event) => {
   if (!inGameScope) return;
   const message = event.data as AppToWorkerMessage | null;
   if (message?.type === 'session') worker.startSession(message.gameLoaded);
-  else if (message?.type === 'gameLoaded') worker.markGameLoaded();
   event.ports[0]?.postMessage('ready');
 });
 
@@ -149,10 +149,13 @@ scope.addEventListener('fetch', (event) => {
   if (!inGameScope) return;
   const { request } = event;
   if (config.role === 'gameFrames' && isInterceptionFile(request.url, scope.location.origin)) return;
+  const isDocument = request.mode === 'navigate';
+  // Each document's first marker is reported; which one counts is the app's rule.
+  if (isDocument) worker.documentRequested();
   const answer = worker.intercept({ address: request.url, range: request.headers.get('range') });
   event.waitUntil(pendingReports);
   if (answer !== null) event.respondWith(answer.then(toResponse));
-  else if (request.mode !== 'navigate') return;
+  else if (!isDocument) return;
   else if (config.role === 'gameFrames') {
     // A frame of the game page: never the game page itself, so no load failure counts here.
     event.respondWith(
@@ -160,7 +163,9 @@ scope.addEventListener('fetch', (event) => {
     );
   } else {
     event.respondWith(
-      loadGameFrameDocument(request.url, { fetch: () => fetch(request), report: sendReport, gameUrl }),
+      loadGameFrameDocument(request.url, { fetch: () => fetch(request), report: sendReport, gameUrl }).then(
+        (response) => documentWithStartScript(response, DOCUMENT_START_HOOK),
+      ),
     );
   }
 });

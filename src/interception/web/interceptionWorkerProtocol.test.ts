@@ -33,6 +33,10 @@ describe('interception worker protocol', () => {
     const page = (gamePagePath: string) => ({ gamePagePath, role: 'gamePage' as const, appOrigin: origin });
     expect(isGameScope('http://127.0.0.1:8790/en/g/', origin, page('/en/g/tessarok'))).toBe(true);
     expect(isGameScope('http://127.0.0.1:8790/play/', origin, page('/play/zebra.html'))).toBe(true);
+    // A page in the root folder: the root would take in the app's own page.
+    expect(workerScopeOf('http://127.0.0.1:8790/zebra#fullscreen')).toBe('http://127.0.0.1:8790/zebra');
+    expect(isGameScope('http://127.0.0.1:8790/zebra', origin, page('/zebra'))).toBe(true);
+    expect(isGameScope('http://127.0.0.1:8790/', origin, page('/zebra'))).toBe(false);
     for (const scope of [
       'http://127.0.0.1:8790/',
       'http://127.0.0.1:8790/en/',

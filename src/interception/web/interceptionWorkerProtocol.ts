@@ -51,7 +51,7 @@ export interface InterceptionWorkerConfig {
 /** App → worker. */
 export type AppToWorkerMessage =
   /** A new app session begins: the game counts as not loaded. Answered on the port given with it. */
-  { readonly type: 'session'; readonly gameLoaded: boolean } | { readonly type: 'gameLoaded' };
+  { readonly type: 'session'; readonly gameLoaded: boolean };
 
 /** Worker → app. */
 export type WorkerReport =
@@ -91,12 +91,16 @@ export function configFromWorkerUrl(workerUrl: string): InterceptionWorkerConfig
 
 /**
  * The worker's scope: the folder of the game page, so that it controls the
- * game frame and nothing of the app around it (whose own ".mp4" asset sits on
- * the same origin).
+ * game frame (and frames the game page embeds from its folder) and nothing
+ * of the app around it (whose own ".mp4" asset sits on the same origin). A
+ * game page in the root folder ("/zebra") is its own scope: the root would
+ * take in the app's page itself. A scope is a prefix of the addresses it
+ * controls, so that one also covers the page's reloads and queries.
  */
 export function workerScopeOf(gameUrl: string): string {
   const url = new URL(gameUrl);
-  return `${url.origin}${url.pathname.replace(/[^/]*$/, '')}`;
+  const folder = url.pathname.replace(/[^/]*$/, '');
+  return `${url.origin}${folder === '/' ? url.pathname : folder}`;
 }
 
 /**

@@ -14,13 +14,14 @@ export interface GameFrameDocumentPorts<R extends { readonly status: number }> {
 const ABORT_ERROR_CODE = 20;
 
 /**
- * Loads a document of the game frame for the browser and tells the app when
- * it failed by the phones' rule, before the frame shows the failure: the
- * app hears of it ahead of the frame's load event, as a phone's view reports
- * the error ahead of the load's finish. The frame then gets what the network
- * gave: the server's error page, or the browser's own for a network error.
- * Only the game frame navigates inside the worker's scope, so every document
- * here is the main frame's.
+ * Loads a document in the worker's scope for the browser and tells the app
+ * when it failed by the phones' rule, before the frame shows the failure:
+ * the app hears of it ahead of the document's start and the frame's load
+ * event, as a phone's view reports the error ahead of the load's finish. The
+ * frame then gets what the network gave: the server's error page, or the
+ * browser's own for a network error. The document may be a frame inside the
+ * game page: whether it is the game frame's own is the app's to tell, since
+ * only the app knows where its game frame's navigation stands.
  */
 export async function loadGameFrameDocument<R extends { readonly status: number }>(
   address: string,

@@ -35,12 +35,13 @@ export interface FrameInterceptionOptions {
  * Registers the interception worker on a games host through a hidden bridge
  * page of that origin and waits until it is active, so that the game's frame,
  * created after this resolves, is intercepted from its first request on. Its
- * reports come through the bridge. Resolves with null when the worker cannot
- * start there: the game's frame then loads without interception.
+ * reports come through the bridge. Fails when the worker cannot start there
+ * (the bridge or the worker's script not fetched, say, with the network down):
+ * trying again later may work.
  */
 export async function startFrameInterception(
   options: FrameInterceptionOptions,
-): Promise<InterceptionWorkerSession | null> {
+): Promise<InterceptionWorkerSession> {
   const { gameOrigin } = options;
   const appOrigin = window.location.origin;
   const config: InterceptionWorkerConfig = {
@@ -100,14 +101,9 @@ export async function startFrameInterception(
   } catch (error) {
     dispose();
     logger.warning(`The interception worker of ${gameOrigin} did not start: ${String(error)}`);
-    return null;
+    throw error;
   }
-  return {
-    markGameLoaded: () => void send({ type: 'gameLoaded' }),
-    rearmMarker: () =>
-      withinTime(send({ type: 'session', gameLoaded: false }), ACTIVATION_TIMEOUT_MS, 'marker re-arm'),
-    dispose,
-  };
+  return { dispose };
 }
 
 function onOrigin(address: string, origin: string): string {

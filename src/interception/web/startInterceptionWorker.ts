@@ -14,10 +14,6 @@ export const ACTIVATION_TIMEOUT_MS = 10_000;
 
 /** The app's line to a running interception worker. */
 export interface InterceptionWorkerSession {
-  /** Tells the worker that the game counts as loaded (it may have seen it first). */
-  markGameLoaded(): void;
-  /** Tells the worker that the game page loads afresh: its marker counts again. Settles once taken in. */
-  rearmMarker(): Promise<void>;
   /** Stops listening for reports; the worker stays registered for the next session. */
   dispose(): void;
 }
@@ -29,11 +25,13 @@ export interface InterceptionWorkerOptions {
 }
 
 /**
- * Registers the interception worker for the game page's folder and waits
+ * Registers the interception worker for the game page's scope and waits
  * until it is active, so that the game frame, created after this resolves, is
  * intercepted from its first request on. Resolves with null where no worker
  * can intercept the game page (no service workers, or a portal on another
- * origin): the frame then loads without interception, as on iOS.
+ * origin): the frame then loads without interception, as on iOS. Fails when
+ * the worker could not be started (its script not fetched, say, with the
+ * network down): trying again later may work.
  */
 export async function startInterceptionWorker(
   options: InterceptionWorkerOptions,
@@ -49,41 +47,44 @@ export async function startInterceptionWorker(
     return null;
   }
   try {
-    const registration = await container.register(workerScriptUrl(options.config, currentBuild()), {
-      scope,
-      updateViaCache: 'none',
-    });
-    const worker = await withinTime(activeWorkerOf(registration), ACTIVATION_TIMEOUT_MS, 'activation');
-    const listener = (event: MessageEvent) => {
-      if (!isWorkerReport(event.data)) return;
-      options.onReport(event.data);
-      // A report that comes with a port waits for this: it has been taken in.
-      event.ports[0]?.postMessage('taken');
-    };
-    container.addEventListener('message', listener);
-    // This page lies outside the worker's scope: its messages flow only once asked for.
-    container.startMessages();
+    return await startedWorker(container, scope, options);
+  } catch (error) {
+    logger.warning(`The interception worker did not start: ${String(error)}`);
+    throw error;
+  }
+}
+
+async function startedWorker(
+  container: ServiceWorkerContainer,
+  scope: string,
+  options: InterceptionWorkerOptions,
+): Promise<InterceptionWorkerSession> {
+  const registration = await container.register(workerScriptUrl(options.config, currentBuild()), {
+    scope,
+    updateViaCache: 'none',
+  });
+  const worker = await withinTime(activeWorkerOf(registration), ACTIVATION_TIMEOUT_MS, 'activation');
+  const listener = (event: MessageEvent) => {
+    if (!isWorkerReport(event.data)) return;
+    options.onReport(event.data);
+    // A report that comes with a port waits for this: it has been taken in.
+    event.ports[0]?.postMessage('taken');
+  };
+  container.addEventListener('message', listener);
+  // This page lies outside the worker's scope: its messages flow only once asked for.
+  container.startMessages();
+  const dispose = () => container.removeEventListener('message', listener);
+  try {
     await withinTime(
       send(worker, { type: 'session', gameLoaded: false }),
       ACTIVATION_TIMEOUT_MS,
       'session start',
     );
-    return {
-      markGameLoaded: () => {
-        send(worker, { type: 'gameLoaded' }).catch(() => {});
-      },
-      rearmMarker: () =>
-        withinTime(
-          send(worker, { type: 'session', gameLoaded: false }),
-          ACTIVATION_TIMEOUT_MS,
-          'marker re-arm',
-        ),
-      dispose: () => container.removeEventListener('message', listener),
-    };
   } catch (error) {
-    logger.warning(`The interception worker did not start: ${String(error)}`);
-    return null;
+    dispose();
+    throw error;
   }
+  return { dispose };
 }
 
 /** The web export this page comes from, as the preview's build names it in the page. */

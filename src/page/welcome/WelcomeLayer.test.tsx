@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { showShortToast } from '../../platform/toast';
 import { LOAD_WATCHDOG_MS, type _BrowserPageState } from '../BrowserPageState';
@@ -77,6 +78,22 @@ describe('WelcomeLayer look', () => {
       width: 10,
       height: 10,
     });
+  });
+
+  it('on a short landscape screen moves the column up, shrinks the cover and keeps clear of the notch', async () => {
+    const { state, context } = makeFakePage();
+    context.screen = { width: 568, height: 320 };
+    const insets = { top: 0, right: 0, bottom: 0, left: 30 };
+    await renderInLocale(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...context.screen }, insets }}>
+        <WelcomeLayer state={state} />
+      </SafeAreaProvider>,
+    );
+    const style = (testId: string) => StyleSheet.flatten(screen.getByTestId(testId).props.style);
+    expect(style('welcome-cover')).toMatchObject({ width: 85, height: 85 });
+    expect(style('welcome-cover-image')).toMatchObject({ width: 85, height: 85 });
+    expect(style('welcome-column').transform).toEqual([{ translateY: -47 }]);
+    expect(style('welcome-layer')).toMatchObject({ width: 568, height: 320, paddingHorizontal: 30 });
   });
 
   it.each([

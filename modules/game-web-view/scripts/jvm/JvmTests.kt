@@ -9,11 +9,12 @@ val ALL_TESTS: List<TestCase> =
   interceptionPipelineTests + adVideoStoreTests + pendingCallsTests + rendererLossTests + navigationActionTests +
     gamePauseTests + mainFrameLoadTests
 
-/** `decide` and `load-failures` answer questions on stdin; without arguments the JVM tests run. */
+/** `decide`, `load-failures` and `game-loaded` answer questions on stdin; without arguments the JVM tests run. */
 fun main(args: Array<String>) {
   when (args.firstOrNull()) {
     "decide" -> return runDecisions()
     "load-failures" -> return runLoadFailures()
+    "game-loaded" -> return runGameLoadedEvents()
   }
   var failed = 0
   for (test in ALL_TESTS) {

@@ -26,6 +26,7 @@ private class RecordedEvents : RequestEvents {
   val seen: MutableList<String> = Collections.synchronizedList(ArrayList())
   val markers: MutableList<String> = Collections.synchronizedList(ArrayList())
   val videos: MutableList<String> = Collections.synchronizedList(ArrayList())
+  val unloads = AtomicInteger()
 
   override fun requestSeen(address: String) {
     seen.add(address)
@@ -37,6 +38,10 @@ private class RecordedEvents : RequestEvents {
 
   override fun videoAdAnswered(address: String) {
     videos.add(address)
+  }
+
+  override fun gameUnloaded() {
+    unloads.incrementAndGet()
   }
 }
 
@@ -109,15 +114,28 @@ val interceptionPipelineTests = listOf(
     path.answer("https://cdn.other.test/other-sdk.js")
     assertEquals(listOf(SDK), events.markers)
   },
-  TestCase("a page loaded afresh reports its marker once more") {
+  TestCase("each main-frame document re-arms the marker, and a failed page's markers count for nothing") {
     val events = RecordedEvents()
     val path = pipelineWith(events)
+    path.answer(PLAIN, isMainFrameDocument = true)
     path.answer(SDK)
+    assertEquals(0, events.unloads.get(), "nothing had loaded before the first page")
+    // The page's own navigation to an error page: the loaded game is left, and the error page's SDK is not the game.
+    path.answer("https://gamesnook.test/maintenance", isMainFrameDocument = true)
+    assertEquals(1, events.unloads.get())
+    path.mainFrameLoadFailed()
     path.answer(GEO)
-    path.rearmMarker()
+    assertEquals(listOf(SDK), events.markers)
+    // The error page refreshes itself into the game, through the navigation decision this time.
+    path.mainFrameNavigationStarted()
+    assertEquals(1, events.unloads.get(), "a failed page had not counted as loaded")
     path.answer(GEO)
     path.answer(SDK)
     assertEquals(listOf(SDK, GEO), events.markers)
+    path.close()
+    path.mainFrameNavigationStarted()
+    path.answer(SDK, isMainFrameDocument = true)
+    assertEquals(1, events.unloads.get(), "a closed pipeline reports nothing")
   },
   TestCase("without rules nothing is answered, and requests are reported only when asked") {
     val events = RecordedEvents()

@@ -48,6 +48,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   private val onPermissionRequested by EventDispatcher()
   private val onRequestIntercepted by EventDispatcher()
   private val onGameLoadedMarker by EventDispatcher()
+  private val onGameUnloaded by EventDispatcher()
   private val onVideoAdAnswered by EventDispatcher()
   private val onContentProcessGone by EventDispatcher()
 
@@ -116,7 +117,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
   fun reload() {
     gameLoadRequested = true
     rendererLosses.reset()
-    interceptionPipeline.rearmMarker()
+    interceptionPipeline.mainFrameNavigationStarted()
     val view = webView
     if (view != null) {
       gameUrl?.let { loadInMainFrame(view, it) }
@@ -158,6 +159,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
 
   private fun loadInMainFrame(view: WebView, address: String) {
     mainFrameLoads.navigating(address)
+    interceptionPipeline.mainFrameNavigationStarted()
     view.loadUrl(address)
   }
 
@@ -257,6 +259,8 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
 
     override fun gameLoadedMarker(address: String) = emitOnMain { onGameLoadedMarker(mapOf("url" to address)) }
 
+    override fun gameUnloaded() = emitOnMain { onGameUnloaded(emptyMap<String, Any>()) }
+
     override fun videoAdAnswered(address: String) = emitOnMain { onVideoAdAnswered(mapOf("url" to address)) }
 
     private fun emitOnMain(emit: () -> Unit) {
@@ -292,6 +296,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       if (!errorCountsAsLoadFailure(ANDROID_ERROR_DOMAIN, error.errorCode, request.isForMainFrame)) return
       val description = "${error.description} (WebViewClient error ${error.errorCode})"
       mainFrameLoads.failed()
+      interceptionPipeline.mainFrameLoadFailed()
       this@GameWebView.onLoadFailed(addressPayload(request.url?.toString()) + ("description" to description))
     }
 
@@ -304,6 +309,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       val isMainFrame = mainFrameLoads.isLoading(address)
       if (!errorCountsAsLoadFailure(ANDROID_SSL_ERROR_DOMAIN, error.primaryError, isMainFrame)) return
       mainFrameLoads.failed()
+      interceptionPipeline.mainFrameLoadFailed()
       this@GameWebView.onLoadFailed(addressPayload(address) + ("description" to "SSL error ${error.primaryError}"))
     }
 
@@ -314,6 +320,7 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       if (!statusCountsAsLoadFailure(errorResponse.statusCode, request.isForMainFrame, address, gameUrl ?: "")) return
       val description = "HTTP ${errorResponse.statusCode} ${errorResponse.reasonPhrase ?: ""}".trimEnd()
       mainFrameLoads.failed()
+      interceptionPipeline.mainFrameLoadFailed()
       this@GameWebView.onLoadFailed(mapOf("url" to address, "description" to description))
     }
 
@@ -324,7 +331,11 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       // A navigation without an address proceeds undecided.
       if (address == null) return false
       val takenAway = route(address, request.isForMainFrame, isNewWindow = false, hasGesture = request.hasGesture())
-      if (!takenAway && request.isForMainFrame) mainFrameLoads.navigating(address)
+      if (!takenAway && request.isForMainFrame) {
+        // The page's own navigation or a redirect: the document it leaves no longer counts as the game.
+        mainFrameLoads.navigating(address)
+        interceptionPipeline.mainFrameNavigationStarted()
+      }
       return takenAway
     }
 
@@ -336,7 +347,10 @@ class GameWebView(context: Context, appContext: AppContext) : ExpoView(context, 
       if (isForeignMainFramePost(request.method, request.isForMainFrame, address, gameUrl ?: "", portalDomain)) {
         return noContentResponse()
       }
-      return interceptionPipeline.answer(address)?.let { webResourceResponseOf(it, request) }
+      // The main frame's document comes here for every navigation that reaches the network, a history
+      // navigation and the page's own reload included, before any request of the document it brings.
+      return interceptionPipeline.answer(address, isMainFrameDocument = request.isForMainFrame)
+        ?.let { webResourceResponseOf(it, request) }
     }
 
     override fun onRenderProcessGone(view: WebView, detail: RenderProcessGoneDetail): Boolean {

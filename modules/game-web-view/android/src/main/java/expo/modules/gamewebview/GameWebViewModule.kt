@@ -50,6 +50,7 @@ class GameWebViewModule : Module() {
         "onPermissionRequested",
         "onRequestIntercepted",
         "onGameLoadedMarker",
+        "onGameUnloaded",
         "onVideoAdAnswered",
         "onResourcesObserved",
         "onContentProcessGone"

@@ -1,7 +1,5 @@
 package expo.modules.gamewebview
 
-import java.util.concurrent.atomic.AtomicBoolean
-
 // Plain Kotlin: the request interception pipeline's state and decisions,
 // compiled and tested on the JVM. The Android clients only turn its answers
 // into responses.
@@ -10,7 +8,11 @@ import java.util.concurrent.atomic.AtomicBoolean
 interface RequestEvents {
   fun requestSeen(address: String)
 
+  /** The marker that makes the game count as loaded: the current main document's first, not failed. */
   fun gameLoadedMarker(address: String)
+
+  /** A main-frame navigation replaces the document that had loaded the game. */
+  fun gameUnloaded()
 
   fun videoAdAnswered(address: String)
 }
@@ -22,9 +24,10 @@ private val EMPTY_ANSWER = RequestAnswer(SyntheticAnswer.EMPTY, null)
 
 /**
  * The request interception pipeline of one game web view: the rules in
- * force, the once-only game-loaded marker and the video bytes. The page's
- * client and the service-worker client both ask it, from any number of
- * threads at once; after [close] it answers nothing and reports nothing.
+ * force, the game-loaded marker of the current main document and the video
+ * bytes. The page's client and the service-worker client both ask it, from
+ * any number of threads at once; after [close] it answers nothing and
+ * reports nothing.
  */
 class RequestInterceptionPipeline(private val events: RequestEvents, private val video: AdVideoStore) {
   @Volatile
@@ -33,18 +36,20 @@ class RequestInterceptionPipeline(private val events: RequestEvents, private val
   @Volatile
   var reportRequests: Boolean = false
 
-  // Outlives a replaced web view: the marker actions run once per page.
-  private val markerSeen = AtomicBoolean(false)
+  // Outlives a replaced web view, whose first load is a main-frame navigation like any other.
+  private val gameLoaded = GameLoadedMarker()
 
   @Volatile
   private var closed = false
 
-  fun answer(address: String?): RequestAnswer? {
+  /** [isMainFrameDocument]: the request is the main frame's document, so a navigation of it has started. */
+  fun answer(address: String?, isMainFrameDocument: Boolean = false): RequestAnswer? {
     if (address == null || closed) return null
+    if (isMainFrameDocument) mainFrameNavigationStarted()
     if (reportRequests) events.requestSeen(address)
     val currentRules = rules ?: return null
-    val decision = decideInterception(address, currentRules, markerSeen.get())
-    if (decision.markerHit && markerSeen.compareAndSet(false, true)) events.gameLoadedMarker(address)
+    val decision = decideInterception(address, currentRules, !gameLoaded.armed)
+    if (decision.markerHit && gameLoaded.markerSeen()) events.gameLoadedMarker(address)
     return when (decision.answer) {
       null -> null
       SyntheticAnswer.EMPTY -> EMPTY_ANSWER
@@ -55,9 +60,19 @@ class RequestInterceptionPipeline(private val events: RequestEvents, private val
     }
   }
 
-  /** The page is loaded afresh: its marker is reported again. */
-  fun rearmMarker() {
-    markerSeen.set(false)
+  /**
+   * A main-frame navigation starts (the app's load, the page's own
+   * navigation, a redirect, or its document's request): the next document's
+   * marker counts again.
+   */
+  fun mainFrameNavigationStarted() {
+    if (closed) return
+    if (gameLoaded.navigationStarted()) events.gameUnloaded()
+  }
+
+  /** The main frame's load failed: its page's markers count for nothing. */
+  fun mainFrameLoadFailed() {
+    gameLoaded.loadFailed()
   }
 
   fun close() {
