@@ -121,10 +121,13 @@ describe('preview server', () => {
       [`127.0.0.1:${server.port + 1}`, 421],
       // HTTP/1.1 without a Host: Node's server refuses it itself.
       ['', 400],
+      // Two, the first this server's own: Node would read only that one.
+      [`127.0.0.1:${server.port}\r\nHost: evil.example`, 400],
+      [`127.0.0.1:${server.port}\r\nhost: 127.0.0.1:${server.port}`, 400],
     ];
     for (const [host, status] of cases) {
-      const answer = host === '' ? await rawStatus('GET / HTTP/1.1') : (await get('/', host)).status;
-      assert.equal(answer, status, `Host: ${host}`);
+      const answer = host === '' ? 'GET / HTTP/1.1' : `GET / HTTP/1.1\r\nHost: ${host}`;
+      assert.equal(await rawStatus(answer), status, `Host: ${host}`);
     }
   });
 
@@ -269,6 +272,9 @@ describe('preview server', () => {
   });
 });
 
+// Past any test's own time limit.
+const STALL_IDLE_MS = 600_000;
+
 describe('preview server against slow clients', () => {
   let slowServer: PreviewServer;
 
@@ -293,15 +299,24 @@ describe('preview server against slow clients', () => {
     assert.match(answer, /\r\nX-Content-Type-Options: nosniff\r\n/i);
   });
 
-  it('lets go of the file of a download its client stopped reading', { timeout: 20_000 }, async () => {
+  it('lets go of the file of a download its client stopped reading', { timeout: 20_000 }, async (t) => {
+    // The idle limit counted by a clock of the test's own; Node's own limits, on real time, never come.
+    t.mock.timers.enable({ apis: ['setTimeout'] });
+    const stallServer = await startPreviewServer({
+      appDir,
+      site: { portal: DEMO_PORTAL },
+      port: 0,
+      timeouts: { idleMs: STALL_IDLE_MS },
+    });
+    t.after(() => stallServer.close());
     const baseline = await openFiles();
     const clients = await Promise.all(
       Array.from(
         { length: 4 },
         () =>
           new Promise<Socket>((resolve, reject) => {
-            const socket = connect(slowServer.port, '127.0.0.1', () =>
-              socket.write(`GET /huge.bin HTTP/1.1\r\nHost: 127.0.0.1:${slowServer.port}\r\n\r\n`),
+            const socket = connect(stallServer.port, '127.0.0.1', () =>
+              socket.write(`GET /huge.bin HTTP/1.1\r\nHost: 127.0.0.1:${stallServer.port}\r\n\r\n`),
             );
             socket.once('error', reject);
             // The download has begun (the file is open); from now on the client reads nothing.
@@ -314,8 +329,19 @@ describe('preview server against slow clients', () => {
           }),
       ),
     );
-    // Once the idle limit has passed, only the clients' own sockets are left open.
-    while ((await openFiles()) > baseline + clients.length) await nextTurn();
-    for (const socket of clients) socket.destroy();
+    t.after(() => clients.forEach((socket) => socket.destroy()));
+    // Short of the limit, every download holds its file and its socket.
+    const held = await openFiles();
+    assert.ok(held > baseline + clients.length);
+    t.mock.timers.tick(STALL_IDLE_MS - 1);
+    await nextTurn();
+    assert.equal(await openFiles(), held);
+    // Past it (again and again, as a download still running when a tick comes starts its wait over),
+    // only the clients' own sockets are left open. Node's own idle limit on a socket lets a write in
+    // progress through once: the downloads would hold their files for twice the limit.
+    while ((await openFiles()) > baseline + clients.length) {
+      t.mock.timers.tick(STALL_IDLE_MS);
+      await nextTurn();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { open, readFile, type FileHandle } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileURLToPath } from 'node:url';
 
@@ -155,6 +156,9 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   ): Promise<void> {
     const target = parseTarget(request.url);
     if (target === null) return send(response, 400, 'text/plain', 'Bad request target.');
+    // Node keeps the first of several: which one a proxy or the browser meant is anyone's guess.
+    if (headerLines(request, 'host') > 1)
+      return send(response, 400, 'text/plain', 'More than one Host header.');
     const hostHeader = (request.headers.host ?? '').toLowerCase();
     // Only this server's own loopback names and the demo portal's third-party hosts: a page
     // whose DNS name was rebound to 127.0.0.1 gets nothing from it.
@@ -166,8 +170,8 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
         record.requests.push({ host: hostname, gamesHost, path: target.url.pathname + target.url.search });
       } else record.dropped += 1;
     }
-    if (gamesHost) return handleGamesHost(target, request, response, appDir, site());
-    return handle(hostname, target, request, response, appDir, site());
+    if (gamesHost) return handleGamesHost(target, request, response, appDir, site(), timeouts.idleMs);
+    return handle(hostname, target, request, response, appDir, site(), timeouts.idleMs);
   }
 
   await listen(server, options.port, host);
@@ -216,6 +220,11 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   };
 }
 
+/** How many lines of the request's head name the header `name` (lower case). */
+function headerLines(request: IncomingMessage, name: string): number {
+  return request.rawHeaders.filter((field, index) => index % 2 === 0 && field.toLowerCase() === name).length;
+}
+
 interface RequestTarget {
   readonly url: URL;
   /** The path with its escapes decoded. */
@@ -240,6 +249,7 @@ async function handle(
   response: ServerResponse,
   appDir: string,
   site: PortalSite,
+  idleMs: number,
 ): Promise<void> {
   const { portal } = site;
   switch (hostname) {
@@ -270,13 +280,13 @@ async function handle(
   if (url.pathname.startsWith('/video-ads/') && url.pathname.endsWith('.mp4')) {
     // Fetched by the SDK from the games host's frame too.
     response.setHeader('Access-Control-Allow-Origin', '*');
-    return sendFile(request, response, PREROLL_VIDEO);
+    return sendFile(request, response, PREROLL_VIDEO, idleMs);
   }
   if (requestPath.startsWith('/portal/')) {
-    return sendStatic(request, response, PUBLIC_DIR, requestPath.slice('/portal/'.length));
+    return sendStatic(request, response, PUBLIC_DIR, requestPath.slice('/portal/'.length), idleMs);
   }
   if (requestPath === '/' || requestPath === '/index.html') return sendAppPage(response, appDir, site);
-  return sendStatic(request, response, appDir, requestPath.slice(1));
+  return sendStatic(request, response, appDir, requestPath.slice(1), idleMs);
 }
 
 /** The app's page, naming the games host whose frames the app's interception must reach too. */
@@ -305,6 +315,7 @@ function handleGamesHost(
   response: ServerResponse,
   appDir: string,
   site: PortalSite,
+  idleMs: number,
 ): Promise<void> | void {
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     return send(response, 405, 'text/plain', 'Only GET and HEAD.');
@@ -315,10 +326,10 @@ function handleGamesHost(
     return send(response, 200, CONTENT_TYPES['.html']!, renderGameDocument(site));
   }
   if (requestPath.startsWith('/portal/')) {
-    return sendStatic(request, response, PUBLIC_DIR, requestPath.slice('/portal/'.length));
+    return sendStatic(request, response, PUBLIC_DIR, requestPath.slice('/portal/'.length), idleMs);
   }
   if (/^\/interception-[a-z]+\.(html|js)$/.test(requestPath) || requestPath.startsWith('/assets/')) {
-    return sendStatic(request, response, appDir, requestPath.slice(1));
+    return sendStatic(request, response, appDir, requestPath.slice(1), idleMs);
   }
   return send(response, 404, 'text/plain', 'Not found.');
 }
@@ -333,6 +344,7 @@ async function sendStatic(
   response: ServerResponse,
   root: string,
   relative: string,
+  idleMs: number,
 ): Promise<void> {
   const file = path.resolve(root, relative);
   if (!file.startsWith(root + path.sep))
@@ -344,10 +356,15 @@ async function sendStatic(
       .some((name) => name.startsWith('.'))
   )
     return send(response, 404, 'text/plain', 'Not found.');
-  return sendFile(request, response, file);
+  return sendFile(request, response, file, idleMs);
 }
 
-async function sendFile(request: IncomingMessage, response: ServerResponse, file: string): Promise<void> {
+async function sendFile(
+  request: IncomingMessage,
+  response: ServerResponse,
+  file: string,
+  idleMs: number,
+): Promise<void> {
   let handle: FileHandle;
   try {
     handle = await open(file, 'r');
@@ -370,11 +387,34 @@ async function sendFile(request: IncomingMessage, response: ServerResponse, file
       response.end();
       return;
     }
-    // Ends with the download, with a read error, or when the client goes away part-way.
-    await pipeline(handle.createReadStream({ autoClose: false }), response);
+    // Ends with the download, with a read error, or when the client goes away or stops reading part-way.
+    await pipeline(handle.createReadStream({ autoClose: false }), stallWatch(response, idleMs), response);
   } finally {
     await handle.close();
   }
+}
+
+/**
+ * Passes a download's chunks on, and ends the download when none has gone
+ * on for `idleMs`: a chunk goes on only as the client takes the earlier ones
+ * (the response holds back the rest), so that is a client that stopped
+ * reading. Node's own idle limit on the socket lets a write in progress
+ * through once, which doubles the wait.
+ */
+function stallWatch(response: ServerResponse, idleMs: number): Transform {
+  const endDownload = () => response.destroy();
+  let stall = setTimeout(endDownload, idleMs);
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      clearTimeout(stall);
+      stall = setTimeout(endDownload, idleMs);
+      done(null, chunk);
+    },
+    destroy(error, done) {
+      clearTimeout(stall);
+      done(error);
+    },
+  });
 }
 
 function sendJson(response: ServerResponse, body: unknown, status = 200): void {

@@ -100,3 +100,139 @@ describe('new windows of the game page', () => {
     assert.match(frame.url(), /\/en\/g\/tessarok/);
   });
 });
+
+/** Waits until the app's new-window rule holds the window of the frame named `name` in the game frame. */
+async function ruledFrame(frame: Frame, name: string): Promise<Frame> {
+  const child = await frame.waitForFunction((wanted) => {
+    const element = document.querySelector<HTMLIFrameElement>(`iframe[name="${wanted}"]`);
+    const open = element?.contentWindow?.open;
+    return open !== undefined && !/\[native code\]/.test(Function.prototype.toString.call(open));
+  }, name);
+  await child.dispose();
+  const found = frame.childFrames().find((candidate) => candidate.name() === name);
+  assert.ok(found, `no frame named ${name}`);
+  return found;
+}
+
+// Each way a page may try to get a window past the rule: the tap still gets its address outside,
+// through the rule, and nothing else opens.
+const BYPASSES: readonly {
+  name: string;
+  setUp: () => void;
+  tap: (frame: Frame) => Promise<void>;
+  opens: RegExp;
+}[] = [
+  {
+    name: 'a link under a capture-phase stopPropagation',
+    setUp: () => {
+      document.addEventListener('click', (event) => event.stopPropagation(), true);
+      const link = Object.assign(document.createElement('a'), {
+        id: 'stopped',
+        href: '/en/policies?via=stopped',
+        target: '_blank',
+        textContent: 'stopped',
+      });
+      link.style.cssText = 'position:fixed;left:20px;top:20px;z-index:99999;padding:16px;background:#fff';
+      document.body.appendChild(link);
+    },
+    tap: (frame) => frame.locator('#stopped').tap(),
+    opens: /\/en\/policies\?via=stopped$/,
+  },
+  {
+    name: 'a form sent to a new window',
+    setUp: () => {
+      const form = Object.assign(document.createElement('form'), {
+        action: '/en/policies',
+        method: 'get',
+        target: '_blank',
+      });
+      // A field named "target" shadows the form's own property of that name.
+      form.innerHTML =
+        '<input type="hidden" name="via" value="form"><input type="hidden" name="target" value="t">' +
+        '<button id="send">send</button>';
+      form.style.cssText = 'position:fixed;left:20px;top:20px;z-index:99999;padding:16px;background:#fff';
+      document.body.appendChild(form);
+    },
+    tap: (frame) => frame.locator('#send').tap(),
+    opens: /\/en\/policies\?via=form&target=t$/,
+  },
+  {
+    name: 'an image-map area with a target',
+    setUp: () => {
+      const holder = document.createElement('div');
+      holder.style.cssText = 'position:fixed;left:20px;top:20px;z-index:99999';
+      holder.innerHTML =
+        '<img id="mapped" usemap="#e2e-map" width="120" height="120" style="background:#fff" ' +
+        'src="data:image/gif;base64,R0lGODlhAQABAAAAACw=">' +
+        '<map name="e2e-map"><area shape="rect" coords="0,0,120,120" href="/en/policies?via=area" target="_blank"></map>';
+      document.body.appendChild(holder);
+    },
+    tap: (frame) => frame.locator('#mapped').tap(),
+    opens: /\/en\/policies\?via=area$/,
+  },
+  {
+    name: 'a link in a frame of the page',
+    setUp: () => {
+      const nested = Object.assign(document.createElement('iframe'), {
+        name: 'nested',
+        srcdoc: '<a id="inner" href="/en/policies?via=nested" target="_blank" style="padding:16px">inner</a>',
+      });
+      nested.style.cssText = 'position:fixed;left:20px;top:20px;z-index:99999;background:#fff';
+      document.body.appendChild(nested);
+    },
+    tap: async (frame) => {
+      const nested = await ruledFrame(frame, 'nested');
+      await nested.locator('#inner').tap();
+    },
+    opens: /\/en\/policies\?via=nested$/,
+  },
+  {
+    name: "the app's own window.open, as the frame's parent",
+    setUp: () => {
+      const button = Object.assign(document.createElement('button'), {
+        id: 'parent-open',
+        textContent: 'parent',
+      });
+      button.addEventListener('click', () => parent.open('/en/policies?via=parent'));
+      button.style.cssText = 'position:fixed;left:20px;top:20px;z-index:99999;padding:16px';
+      document.body.appendChild(button);
+    },
+    tap: (frame) => frame.locator('#parent-open').tap(),
+    opens: /\/en\/policies\?via=parent$/,
+  },
+  {
+    // Its script keeps the browser's own open from before the rule came: the frame's sandbox stops it.
+    name: 'a window.open taken before the rule held the page',
+    setUp: () => {
+      const nested = Object.assign(document.createElement('iframe'), {
+        name: 'early',
+        srcdoc:
+          '<script>const early = window.open; addEventListener("pointerup", () => early.call(window, "/en/g/escaped"));</script>' +
+          '<p style="padding:16px">early</p>',
+      });
+      nested.style.cssText = 'position:fixed;left:20px;top:20px;z-index:99999;background:#fff';
+      document.body.appendChild(nested);
+    },
+    tap: async (frame) => {
+      const early = await ruledFrame(frame, 'early');
+      await early.locator('p').tap();
+      await frame.locator('#policies').tap();
+    },
+    opens: /\/en\/policies$/,
+  },
+];
+
+describe('what a page does to get a window past the rule', () => {
+  for (const bypass of BYPASSES) {
+    it(`hands out only through the rule: ${bypass.name}`, async () => {
+      const page = await suite.openApp();
+      const frame = await startedGame(page);
+      await frame.evaluate(bypass.setUp);
+      const [popup] = await Promise.all([page.context().waitForEvent('page'), bypass.tap(frame)]);
+      await popup.waitForURL(bypass.opens);
+      // Opened by the app's own hand-off, not by the frame: the browser names the app's page as its referrer.
+      assert.equal(await popup.evaluate(() => document.referrer), page.url().split('#')[0]);
+      assert.match(frame.url(), /\/en\/g\/tessarok/);
+    });
+  }
+});

@@ -17,3 +17,21 @@ internal final class ScriptFailedException: GenericException<String>, @unchecked
     "The script failed: \(param)"
   }
 }
+
+internal final class MalformedLinkException: GenericException<String>, @unchecked Sendable {
+  override var reason: String {
+    "Not an address: \(param)"
+  }
+}
+
+internal final class OwnAppLinkException: GenericException<String>, @unchecked Sendable {
+  override var reason: String {
+    "Not started, it would open this app: \(param)"
+  }
+}
+
+internal final class NoAppForLinkException: GenericException<String>, @unchecked Sendable {
+  override var reason: String {
+    "No app takes \(param)"
+  }
+}

@@ -4,6 +4,14 @@ public final class GameWebViewModule: Module {
   public func definition() -> ModuleDefinition {
     Name("GameWebView")
 
+    // An address of the page, tapped, that leaves the game view: opened by the
+    // app that claims it unless that is this app. Resolves with null (only
+    // Android's intent links have an address to open instead).
+    AsyncFunction("openExternalLink") { (address: String) async throws -> String? in
+      try await openExternalLink(address)
+      return nil
+    }
+
     View(GameWebView.self) {
       // The iOS web view cannot intercept requests: no interception events
       // here, only what the page reports of itself.

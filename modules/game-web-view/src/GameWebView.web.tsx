@@ -79,7 +79,8 @@ export function GameWebView(props: GameWebViewProps) {
           sameOriginWindow(frame)?.location.assign(address);
           return;
         case 'open-outside':
-          onOpenExternally?.(address, gesture);
+          // In a task of its own, as the phones' event comes: never from inside a call of the page.
+          setTimeout(() => onOpenExternally?.(address, gesture), 0);
           return;
         case 'drop':
           return;
@@ -129,6 +130,20 @@ export function GameWebView(props: GameWebViewProps) {
     },
     [frameDocuments],
   );
+
+  // The frame reaches this window as `parent` and `top`: their `open` is the frame's own, under its rule.
+  useLayoutEffect(() => {
+    const own = Object.getOwnPropertyDescriptor(window, 'open');
+    const openOfFrame = (url?: string | URL, target?: string) => {
+      const frame = frameRef.current;
+      return frame === null ? null : (sameOriginWindow(frame)?.open(url, target) ?? null);
+    };
+    Object.defineProperty(window, 'open', { value: openOfFrame, configurable: true, writable: true });
+    return () => {
+      if (own !== undefined) Object.defineProperty(window, 'open', own);
+    };
+  }, []);
+
   return (
     <View style={[styles.fill, props.style]}>
       {frameMayLoad && (
@@ -137,6 +152,7 @@ export function GameWebView(props: GameWebViewProps) {
           src={props.gameUrl}
           title="game"
           allow="autoplay; fullscreen"
+          sandbox={FRAME_SANDBOX}
           style={frameStyle}
           onLoad={(event) => {
             const frame = event.currentTarget;
@@ -185,6 +201,14 @@ function applyPause(frame: HTMLIFrameElement | null, asleep: boolean): void {
     () => undefined,
   );
 }
+
+/**
+ * What the frame's pages may do, as in the phones' web view: no window of
+ * their own (each goes through the new-window rule, whatever a page does to
+ * get past it), no navigation of this app's window, no downloads.
+ */
+const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-pointer-lock allow-orientation-lock allow-presentation';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 

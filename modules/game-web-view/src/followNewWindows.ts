@@ -28,31 +28,66 @@ interface ActivationNavigator {
 
 const SAME_WINDOW_TARGETS: ReadonlySet<string> = new Set(['', '_self', '_parent', '_top']);
 
+/** A link's or a form's element, seen from our realm: the frame's own classes are not ours. */
+interface Targeted {
+  readonly target: string;
+  closest?(selector: string): Targeted | null;
+}
+
+interface FrameLink extends Targeted {
+  readonly href: string;
+}
+
+/** A form, read through its attributes: a field named "target" or "action" would shadow the properties. */
+interface FrameForm {
+  getAttribute(name: string): string | null;
+}
+
+interface FrameSubmitEvent extends Event {
+  readonly submitter?: { getAttribute(name: string): string | null } | null;
+}
+
 /**
  * Gives the browser preview's game frame the phones' new-window rule: a link
- * with a target of its own and `window.open` no longer open a browser window;
- * their address goes to `decide`, with what the phones would report of the
- * player behind it: the browser's user activation for the web view's
- * gesture, and the last pointer the player lifted on the frame (`taps`,
- * which outlives the frame's documents) for the native view's tap. A target
- * that names a frame of the page is that frame's, as on the phones. A window
- * opened blank is a stand-in that waits (10 s at most) for the page to send
- * it somewhere, as the phones follow such a window to its first address.
- * Runs on each document the frame loads.
+ * or image-map area with a target of its own, a form posted to one, and
+ * `window.open` no longer open a browser window; their address goes to
+ * `decide`, with what the phones would report of the player behind it: the
+ * browser's user activation for the web view's gesture, and the last pointer
+ * the player lifted on the frame (`taps`, which outlives the frame's
+ * documents) for the native view's tap. A target that names a frame of the
+ * page is that frame's, as on the phones. A window opened blank is a
+ * stand-in that waits (10 s at most) for the page to send it somewhere, as
+ * the phones follow such a window to its first address. Runs on each
+ * document the frame loads, and on each of its same-origin frames' (the
+ * phones' web view takes every frame's windows); the frame's sandbox (no
+ * popups) keeps whatever gets past this from opening a window at all.
+ * `gameFrame` stands in for the phones' game view, the top of the page.
  */
-export function followNewWindows(frame: Window, taps: TapRecord, decide: Decide): void {
+export function followNewWindows(frame: Window, taps: TapRecord, decide: Decide, gameFrame = frame): void {
   const hasGesture = () => (frame.navigator as ActivationNavigator).userActivation?.isActive === true;
   const gesture = (hasTheGesture: boolean): HandOffGesture => ({
     hasGesture: hasTheGesture,
     tap: taps.last(),
   });
+  /** The window a same-window target names, as seen from this frame. */
+  const sameWindow = (target: string): Window => {
+    switch (target.toLowerCase()) {
+      case '_top':
+        return gameFrame;
+      case '_parent':
+        return frame === gameFrame ? frame : frame.parent;
+      default:
+        return frame;
+    }
+  };
   const open = (url?: string | URL, target?: string): Window | null => {
     if (SAME_WINDOW_TARGETS.has((target ?? '_blank').toLowerCase())) {
-      // The frame stands in for the phones' game view, which is the top.
-      if (url !== undefined) frame.location.assign(String(url));
-      return frame;
+      const destination = sameWindow(target ?? '');
+      if (url !== undefined) destination.location.assign(new URL(String(url), frame.location.href).href);
+      return destination;
     }
-    if (target !== undefined && namesFrame(frame, target)) return nativeOpen.call(frame, url, target);
+    if (target !== undefined && namesFrame([frame, gameFrame], target))
+      return nativeOpen.call(frame, url, target);
     const address =
       url === undefined || String(url) === '' ? '' : new URL(String(url), frame.location.href).href;
     if (address === '' || /^about:(blank|srcdoc)([?#]|$)/i.test(address)) {
@@ -72,25 +107,106 @@ export function followNewWindows(frame: Window, taps: TapRecord, decide: Decide)
     },
     { capture: true },
   );
-  // Last in the bubbling, so that a page that handles the click itself keeps it.
-  frame.addEventListener('click', (event) => {
-    if (event.defaultPrevented) return;
-    // The frame's elements belong to its own realm: no `instanceof` of ours holds for them.
-    const clicked = event.target as { closest?: (selector: string) => HTMLAnchorElement | null } | null;
-    const anchor = clicked?.closest?.('a[href]') ?? null;
-    if (anchor === null || SAME_WINDOW_TARGETS.has(anchor.target.toLowerCase())) return;
-    if (namesFrame(frame, anchor.target)) return;
-    event.preventDefault();
+  /**
+   * A link or form whose target opens a window, or reaches past the frame:
+   * first in the capture phase, so that no handler of the page can stop it
+   * from being seen, and decided once the event is dispatched, so that a page
+   * that takes the click or the submission itself keeps it.
+   */
+  const follow = (event: Event, element: Targeted, address: () => string) => {
+    const target = element.target === '' ? baseTarget(frame) : element.target;
+    if (target !== '' && !target.startsWith('_') && namesFrame([frame, gameFrame], target)) return;
+    // The frame's own navigations are the browser's; its sandbox lets it navigate no other.
+    if (target === '' || target.toLowerCase() === '_self') return;
     // A click a script made carries no gesture of its own, as on Android.
-    decide(anchor.href, gesture(event.isTrusted || hasGesture()));
-  });
+    const trusted = event.isTrusted;
+    const sameWindowTarget = SAME_WINDOW_TARGETS.has(target.toLowerCase());
+    frame.setTimeout(() => {
+      if (event.defaultPrevented) return;
+      if (sameWindowTarget) sameWindow(target).location.assign(address());
+      else decide(address(), gesture(trusted || hasGesture()));
+    }, 0);
+  };
+  frame.addEventListener(
+    'click',
+    (event) => {
+      const clicked = event.target as Targeted | null;
+      const link = clicked?.closest?.('a[href], area[href]') as FrameLink | null | undefined;
+      if (link != null) follow(event, link, () => link.href);
+    },
+    { capture: true },
+  );
+  frame.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target as unknown as FrameForm;
+      const submitter = (event as FrameSubmitEvent).submitter ?? null;
+      const target = submitter?.getAttribute('formtarget') ?? form.getAttribute('target') ?? '';
+      follow(event, { target }, () => formAddress(frame, form, submitter));
+    },
+    { capture: true },
+  );
+  followFramesOf(frame, (child) => followNewWindows(child, taps, decide, gameFrame));
 }
 
-/** Whether `target` is the name of a frame of the page, which a link or `window.open` navigates. */
-function namesFrame(frame: Window, target: string): boolean {
+/**
+ * Where a form's submission goes: its action, with the form's fields as the
+ * query for a GET (what the phones' window would be sent to first).
+ */
+function formAddress(frame: Window, form: FrameForm, submitter: FrameSubmitEvent['submitter']): string {
+  // An empty action is the document's own address.
+  const action = new URL(
+    submitter?.getAttribute('formaction') || form.getAttribute('action') || frame.location.href,
+    frame.location.href,
+  );
+  const method = (
+    submitter?.getAttribute('formmethod') ??
+    form.getAttribute('method') ??
+    'get'
+  ).toLowerCase();
+  if (method !== 'get') return action.href;
+  const fields = new (frame as unknown as typeof globalThis).FormData(form as unknown as HTMLFormElement);
+  action.search = new URLSearchParams(
+    [...fields].flatMap(([name, value]) => (typeof value === 'string' ? [[name, value]] : [])),
+  ).toString();
+  return action.href;
+}
+
+/** Runs `follow` on each same-origin frame of `frame` now, and on each document such a frame loads later. */
+function followFramesOf(frame: Window, follow: (child: Window) => void): void {
+  const followIfOurs = (child: Window | null) => {
+    try {
+      // Reading a foreign page's document throws; a frame that has none yet gets its load later.
+      if (child !== null && child.document !== null) follow(child);
+    } catch {
+      // A frame of another origin cannot be scripted: the sandbox it shares keeps its windows shut.
+    }
+  };
+  for (let index = 0; index < frame.frames.length; index++) followIfOurs(frame.frames[index] ?? null);
+  // A frame element's load does not reach the window, but passes its document in the capture phase.
+  frame.document.addEventListener(
+    'load',
+    (event) => {
+      const element = event.target as { contentWindow?: Window | null } | null;
+      if (element?.contentWindow !== undefined) followIfOurs(element.contentWindow);
+    },
+    { capture: true },
+  );
+}
+
+/** The target a document's links and forms have when they name none: its `<base target>`'s. */
+function baseTarget(frame: Window): string {
+  return frame.document.querySelector<HTMLBaseElement>('base[target]')?.target ?? '';
+}
+
+/** Whether `target` is the name of a frame in one of `documents`, which a link or `window.open` navigates. */
+function namesFrame(documents: readonly Window[], target: string): boolean {
   if (target === '' || target.startsWith('_')) return false;
-  const frames = frame.document.querySelectorAll<HTMLIFrameElement>('iframe[name], frame[name]');
-  return Array.from(frames).some((element) => element.name === target);
+  return documents.some((owner) =>
+    Array.from(owner.document.querySelectorAll<HTMLIFrameElement>('iframe[name], frame[name]')).some(
+      (element) => element.name === target,
+    ),
+  );
 }
 
 /** Stands in for a window opened blank until the page sends it somewhere, once. */

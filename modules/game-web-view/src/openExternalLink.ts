@@ -1,7 +1,7 @@
 /**
- * Only Android's view hands addresses on natively (its `intent:` links and
- * its check that none opens this app); elsewhere the system's own opener does.
+ * The browser preview hands addresses to the browser itself; only the phones'
+ * native side opens them (and refuses those that would open this app).
  */
 export async function openExternalLink(uri: string): Promise<string | null> {
-  throw new Error(`Only Android hands addresses on natively: ${uri}`);
+  throw new Error(`Only the phones hand addresses on natively: ${uri}`);
 }

@@ -1,13 +1,13 @@
 import { Linking } from 'react-native';
 
 import { openExternalLink } from '../../modules/game-web-view';
-import { openExternally } from './openExternally.android';
+import { openExternally } from './openExternally.native';
 
 jest.mock('../../modules/game-web-view', () => ({ openExternalLink: jest.fn() }));
 
 const handOn = jest.mocked(openExternalLink);
 
-describe('openExternally on Android', () => {
+describe('openExternally on the phones', () => {
   beforeEach(() => {
     handOn.mockReset();
     // The system's own opener starts this app's activities as readily as any other's: never used here.
