@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { GAME_PAUSE_NAME_PREFIX } from '../modules/game-web-view/src/gamePauseScript.ts';
+
 const catalog = JSON.parse(
   readFileSync(fileURLToPath(new URL('../assets/json/i18n.json', import.meta.url)), 'utf8'),
 ) as Record<'en' | 'zh', Record<string, string>>;
@@ -107,12 +109,18 @@ export async function gameFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** Whether the game sleeps, as the page script has it, and the visibility its document reports. */
+/**
+ * Whether the game sleeps, as the page script has it (undefined where it is not installed), and the
+ * visibility its document reports. The script's name changes with every app run; a page that lists
+ * the window's properties finds it, as this does.
+ */
 export function gameSleepOf(frame: Frame): Promise<{ asleep: boolean | undefined; visibility: string }> {
-  return frame.evaluate(() => ({
-    asleep: (window as unknown as { __tessarokGamePause?: { asleep: boolean } }).__tessarokGamePause?.asleep,
-    visibility: document.visibilityState,
-  }));
+  return frame.evaluate((prefix) => {
+    const name = Object.getOwnPropertyNames(window).find((key) => key.startsWith(prefix));
+    const commands =
+      name === undefined ? undefined : (window as unknown as Record<string, { asleep: boolean }>)[name];
+    return { asleep: commands?.asleep, visibility: document.visibilityState };
+  }, GAME_PAUSE_NAME_PREFIX);
 }
 
 /**

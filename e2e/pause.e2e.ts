@@ -218,12 +218,18 @@ describe('the game sleeps under our ads and forms', () => {
     const sleeping = () => gameSleepOf(frame);
     await frame.waitForFunction(() => document.visibilityState === 'hidden');
     assert.deepEqual(await sleeping(), { asleep: true, visibility: 'hidden' });
+    // Media the game plays under the form wait for its answer.
+    await addMedia(frame);
+    const under = await soundOf(frame);
+    assert.deepEqual([under.playing, under.pausedByPage], [false, true]);
     await addFrameLoops(frame);
     assert.equal((await loopsOverASecond(page, frame)).frames, 0, 'animation frames run under the form');
 
     await page.getByTestId('preview-consent-accept').tap();
     await frame.waitForFunction(() => document.visibilityState === 'visible');
     assert.deepEqual(await sleeping(), { asleep: false, visibility: 'visible' });
+    const after = await soundOf(frame);
+    assert.deepEqual([after.playing, after.pausedByPage], [true, true]);
     assert.ok(
       (await loopsOverASecond(page, frame)).frames > 0,
       'animation frames stay stopped after the form',

@@ -49,6 +49,7 @@ import {
   debugManifestProblems,
   embeddedAudienceProblems,
   infoPlistProblems,
+  iosSplashLayoutProblems,
   iosSplashProblems,
   type AndroidExpectations,
   type AndroidManifestDoc,
@@ -247,6 +248,7 @@ function iosProblems(
       STATUS_BAR_AT_LAUNCH_MARK,
     ),
     ...splashProblems,
+    ...iosSplashLayoutProblems(readFileSync(path.join(appDir, 'SplashScreen.storyboard'), 'utf8')),
   ];
 }
 

@@ -14,6 +14,7 @@ import {
   embeddedAudienceProblems,
   generatedIdentity,
   infoPlistProblems,
+  iosSplashLayoutProblems,
   iosSplashProblems,
   type Plist,
   privacyManifestProblems,
@@ -427,6 +428,31 @@ describe('iOS splash', () => {
     expect(iosSplashProblems(colorSet('1', '1', '1'), '#39166C')).toEqual([
       'the iOS splash is #FFFFFF; expected #39166C',
     ]);
+  });
+});
+
+describe('iOS launch screen layout', () => {
+  const storyboard = (constraints: string[], image = 'width="160" height="160"') =>
+    `<document><constraints>${constraints
+      .map(
+        (attribute) =>
+          `<constraint firstItem="EXPO-SplashScreen" firstAttribute="${attribute}" secondItem="EXPO-ContainerView" secondAttribute="${attribute}" id="c-${attribute}"/>`,
+      )
+      .join('')}</constraints><resources><image name="SplashScreenLogo" ${image}/></resources></document>`;
+
+  it.each<[string, string, string[]]>([
+    ['a square logo centred on both axes', storyboard(['centerX', 'centerY']), []],
+    [
+      'a full-screen picture pinned to the edges',
+      storyboard(['top', 'bottom', 'leading', 'trailing'], 'width="414" height="736"'),
+      [
+        'the iOS launch screen does not centre its logo (pinned to the edges?)',
+        "the iOS launch screen's logo is 414 × 736; expected a square",
+      ],
+    ],
+    ['a logo centred across only', storyboard(['centerX']), [expect.stringContaining('does not centre')]],
+  ])('%s', (_case, xml, problems) => {
+    expect(iosSplashLayoutProblems(xml)).toEqual(problems);
   });
 });
 

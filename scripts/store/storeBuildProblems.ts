@@ -418,6 +418,35 @@ export function iosSplashProblems(colorSet: ColorSet, launchBackgroundColor: str
     : [`the iOS splash is ${color}; expected ${launchBackgroundColor}`];
 }
 
+/**
+ * The launch screen stands either way up: the logo square and centred on both
+ * axes by constraints, not a full-screen picture pinned to the edges (which
+ * expo-splash-screen draws at a portrait 414 × 736 and crops in landscape).
+ */
+export function iosSplashLayoutProblems(storyboard: string): string[] {
+  const constraints = [...storyboard.matchAll(/<constraint\b[^>]*>/g)].map((match) => match[0]);
+  const logo = (attribute: string) =>
+    constraints.filter(
+      (constraint) =>
+        constraint.includes('firstItem="EXPO-SplashScreen"') &&
+        constraint.includes(`firstAttribute="${attribute}"`),
+    );
+  const centred = ['centerX', 'centerY'].every((axis) =>
+    logo(axis).some((constraint) => constraint.includes(`secondAttribute="${axis}"`)),
+  );
+  const pinned = ['top', 'bottom', 'leading', 'trailing'].some((edge) => logo(edge).length > 0);
+  const image = /<image name="SplashScreenLogo" width="([\d.]+)" height="([\d.]+)"/.exec(storyboard);
+  const problems: string[] = [];
+  if (!centred || pinned)
+    problems.push('the iOS launch screen does not centre its logo (pinned to the edges?)');
+  if (image === null || image[1] !== image[2]) {
+    problems.push(
+      `the iOS launch screen's logo is ${image === null ? 'missing' : `${image[1]} × ${image[2]}`}; expected a square`,
+    );
+  }
+  return problems;
+}
+
 /** The store identity as the generated projects carry it. */
 export interface GeneratedIdentity {
   /** android/app/build.gradle */

@@ -9,8 +9,7 @@ import {
   type InterceptionReportHandlers,
 } from '../../../src/interception/web/useInterceptionWorker';
 import { followNewWindows, TapRecord } from './followNewWindows';
-import { gamePauseCommandScript } from './gamePauseScript';
-import { pageVisibilityScript } from './pageVisibilityScript';
+import { GAME_PAUSE_NAME, gamePauseCommand } from './gamePauseScript';
 import type { GameWebViewHandle, GameWebViewProps, HandOffGesture } from './GameWebView.types';
 
 type FrameWindow = Window & { eval(script: string): unknown };
@@ -194,11 +193,13 @@ function evaluateInFrame(frame: HTMLIFrameElement | null, script: string): Promi
 /**
  * Sleeps or wakes the game frame as the phone's web view does: media and Web
  * Audio by the page script, and the page reported hidden as Android's pause
- * reports it. A frame that is missing or foreign is left alone.
+ * reports it; the frames the page script reaches follow. A frame that is
+ * missing or foreign is left alone.
  */
 function applyPause(frame: HTMLIFrameElement | null, asleep: boolean): void {
-  const script = `${gamePauseCommandScript(asleep)}\n${pageVisibilityScript(asleep)}`;
-  evaluateInFrame(frame, script).catch(() => undefined);
+  evaluateInFrame(frame, gamePauseCommand({ name: GAME_PAUSE_NAME, reportsHidden: true }, asleep)).catch(
+    () => undefined,
+  );
 }
 
 /**

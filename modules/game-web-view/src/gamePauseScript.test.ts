@@ -1,10 +1,13 @@
-import { GAME_PAUSE_SCRIPT } from './gamePauseScript';
+import { gamePauseScript } from './gamePauseScript';
 
 type Listener = () => void;
 
 interface FakeWindow {
-  postMessage(message: unknown, origin: string): void;
+  postMessage(message: unknown, origin: string, transfer?: MessagePort[]): void;
 }
+
+// The run's name in these tests: what the native side calls the commands by.
+const NAME = '__tessarokPauseTest';
 
 /** A page's window with just what the script touches: media elements, Web Audio contexts, touches. */
 function fakePage(options: { parent?: FakeWindow; frames?: FakeWindow[] } = {}) {
@@ -13,7 +16,7 @@ function fakePage(options: { parent?: FakeWindow; frames?: FakeWindow[] } = {}) 
   const inDocument: FakeMedia[] = [];
 
   let pausedReads = 0;
-  const messageListeners: ((event: { data: unknown; source: unknown }) => void)[] = [];
+  const messageListeners: ((event: { data: unknown; source: unknown; ports: MessagePort[] }) => void)[] = [];
   const posted: string[] = [];
 
   // The browser's animation frames: each frame runs the callbacks asked for before it.
@@ -35,6 +38,7 @@ function fakePage(options: { parent?: FakeWindow; frames?: FakeWindow[] } = {}) 
   };
 
   class FakeMedia {
+    loop = false;
     private isPaused = true;
     private readonly listeners: Record<string, Listener[]> = {};
     constructor(readonly name: string) {}
@@ -96,22 +100,21 @@ function fakePage(options: { parent?: FakeWindow; frames?: FakeWindow[] } = {}) 
     }
   }
 
-  const page: Record<string, unknown> & {
-    frames: unknown[];
-    parent: unknown;
-    __tessarokGamePause?: { sleep(): void; wake(): void; readonly asleep: boolean };
-  } = {
+  const page: Record<string, unknown> = {
     HTMLMediaElement: FakeMedia,
     AudioContext: FakeAudioContext as unknown,
     Proxy,
     Reflect,
     Promise,
+    MessageChannel,
+    WeakSet,
     ...nativeFrames,
-    frames: [] as unknown[],
     parent: null as unknown,
     document: {
       querySelectorAll: () => inDocument,
-      addEventListener: (_type: string, listener: Listener) => touchListeners.add(listener),
+      addEventListener: (type: string, listener: Listener) => {
+        if (type === 'touchend' || type === 'pointerup') touchListeners.add(listener);
+      },
       removeEventListener: (_type: string, listener: Listener) => touchListeners.delete(listener),
     },
     addEventListener: (_type: 'message', listener: (typeof messageListeners)[number]) =>
@@ -119,9 +122,10 @@ function fakePage(options: { parent?: FakeWindow; frames?: FakeWindow[] } = {}) 
     postMessage: (message: unknown) => posted.push(`self: ${JSON.stringify(message)}`),
   };
   page.parent = options.parent ?? page;
-  page.frames = options.frames ?? [];
-  new Function('window', GAME_PAUSE_SCRIPT)(page);
-  const api = page.__tessarokGamePause!;
+  // A window's child frames are its indexed properties.
+  (options.frames ?? []).forEach((frame, index) => (page[index] = frame));
+  new Function('window', gamePauseScript({ name: NAME, reportsHidden: false }))(page);
+  const api = page[NAME] as { sleep(): void; wake(): void };
   const Context = page.AudioContext as new (
     name: string,
     initial?: FakeAudioContext['state'],
@@ -139,11 +143,8 @@ function fakePage(options: { parent?: FakeWindow; frames?: FakeWindow[] } = {}) 
     Context,
     window: page,
     pausedReads: () => pausedReads,
-    receive: (data: unknown, source: unknown) =>
-      messageListeners.forEach((listener) => listener({ data, source })),
-    get asleep() {
-      return api.asleep;
-    },
+    receive: (data: unknown, source: unknown, ports: MessagePort[] = []) =>
+      messageListeners.forEach((listener) => listener({ data, source, ports })),
     touch: () => [...touchListeners].forEach((listener) => listener()),
     runFrame,
     /** Callbacks the browser holds for its next frame. */
@@ -420,44 +421,137 @@ describe('the page script', () => {
   });
 
   describe('commands between frames', () => {
-    function windowLog(name: string, log: string[]): FakeWindow {
-      return { postMessage: (message) => log.push(`${name}: ${JSON.stringify(message)}`) };
+    /** A window that keeps what it is sent, with the ports that came along. */
+    function windowLog(name: string, log: string[], ports: MessagePort[] = []): FakeWindow {
+      return {
+        postMessage: (message, _origin, transfer = []) => {
+          log.push(`${name}: ${JSON.stringify(message)}`);
+          ports.push(...transfer);
+        },
+      };
     }
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    it.each([
-      ['the parent', true, 'parent'],
-      ['a sibling frame', false, 'sibling'],
-      ['the frame itself', false, 'self'],
-    ])('a sleep from %s is taken: %s', (_source, taken, source) => {
+    it('a frame announces itself to its parent with a port, and takes commands on that port only', async () => {
       const log: string[] = [];
-      const parent = windowLog('parent', log);
-      const sibling = windowLog('sibling', log);
+      const ports: MessagePort[] = [];
+      const parent = windowLog('parent', log, ports);
       const page = fakePage({ parent });
-      // A frame asks its parent on arrival whether the game sleeps.
-      expect(log).toEqual(['parent: {"tessarokGamePause":"ask"}']);
-      const sources: Record<string, unknown> = { parent, sibling, self: page.window };
-      page.receive({ tessarokGamePause: 'sleep' }, sources[source]);
-      expect(page.asleep).toBe(taken);
+      expect(log).toEqual([`parent: {"tessarokGamePause":"hello","name":"${NAME}"}`]);
+      const music = page.media('music');
+      await music.play();
+      // A command by window message is no command, whoever sends it.
+      page.receive({ tessarokGamePause: 'sleep' }, parent);
+      expect(music.paused).toBe(false);
+
+      ports[0]!.postMessage('sleep');
+      await nextTask();
+      expect(music.paused).toBe(true);
+      ports[0]!.postMessage('wake');
+      await nextTask();
+      expect(music.paused).toBe(false);
+      ports.forEach((port) => port.close());
     });
 
-    it('the top frame takes no command by message, even from itself', () => {
-      const page = fakePage();
-      page.receive({ tessarokGamePause: 'sleep' }, page.window);
-      expect(page.asleep).toBe(false);
-    });
-
-    it('answers a child frame that asks while asleep, and no other window', () => {
+    it("relays to its own frames that announced themselves with the run's name, and to no other window", async () => {
       const log: string[] = [];
-      const child = windowLog('child', log);
-      const stranger = windowLog('stranger', log);
-      const page = fakePage({ frames: [child] });
-      page.receive({ tessarokGamePause: 'ask' }, child);
-      expect(log).toEqual([]);
+      const [child, adFrame, stranger] = ['child', 'ad frame', 'stranger'].map((name) =>
+        windowLog(name, log),
+      );
+      const page = fakePage({ frames: [child!, adFrame!] });
+      // Frames whose scripts came first are asked to announce themselves again.
+      expect(log).toEqual([
+        'child: {"tessarokGamePause":"announce"}',
+        'ad frame: {"tessarokGamePause":"announce"}',
+      ]);
+      const heard: Record<string, unknown[]> = { child: [], 'ad frame': [], stranger: [] };
+      const announce = (name: string, source: FakeWindow, withName: string) => {
+        const channel = new MessageChannel();
+        channel.port2.onmessage = (event) => heard[name]!.push(event.data);
+        page.receive({ tessarokGamePause: 'hello', name: withName }, source, [channel.port1]);
+        return channel;
+      };
+      const channels = [
+        announce('child', child!, NAME),
+        // A frame without the script, guessing at the protocol, and a window that is no frame of ours.
+        announce('ad frame', adFrame!, '__tessarokGamePause'),
+        announce('stranger', stranger!, NAME),
+      ];
       page.sleep();
-      log.length = 0;
-      page.receive({ tessarokGamePause: 'ask' }, stranger);
-      page.receive({ tessarokGamePause: 'ask' }, child);
-      expect(log).toEqual(['child: {"tessarokGamePause":"sleep"}']);
+      page.wake();
+      await nextTask();
+      expect(heard).toEqual({ child: ['sleep', 'wake'], 'ad frame': [], stranger: [] });
+      channels.forEach((channel) => channel.port1.close());
+    });
+
+    it('tells a frame that announces itself while asleep to sleep', async () => {
+      const child = windowLog('child', []);
+      const page = fakePage({ frames: [child] });
+      page.sleep();
+      const channel = new MessageChannel();
+      const heard: unknown[] = [];
+      channel.port2.onmessage = (event) => heard.push(event.data);
+      page.receive({ tessarokGamePause: 'hello', name: NAME }, child, [channel.port1]);
+      await nextTask();
+      expect(heard).toEqual(['sleep']);
+      channel.port1.close();
+    });
+  });
+
+  describe('what the page does to it', () => {
+    it('cannot replace, remove or redefine the commands', async () => {
+      const page = fakePage();
+      const music = page.media('music');
+      await music.play();
+      const commands = page.window[NAME];
+      expect(Reflect.set(page.window, NAME, { sleep() {}, wake() {} })).toBe(false);
+      expect(Reflect.deleteProperty(page.window, NAME)).toBe(false);
+      expect(Reflect.defineProperty(page.window, NAME, { value: null })).toBe(false);
+      expect(() => Object.assign(commands as object, { sleep() {} })).toThrow(TypeError);
+      page.sleep();
+      expect(music.paused).toBe(true);
+    });
+
+    it('one element or context that throws, or a bogus context handed to resume, stops none of the others', async () => {
+      const page = fakePage();
+      const broken = page.media('broken');
+      await broken.play();
+      Object.defineProperty(broken, 'paused', {
+        get: () => {
+          throw new Error('broken');
+        },
+      });
+      const music = page.media('music');
+      await music.play();
+      const resume = (page.Context as unknown as { prototype: { resume(this: unknown): unknown } }).prototype
+        .resume;
+      for (const bogus of [{}, Object.create(page.Context.prototype as object)]) {
+        try {
+          await resume.call(bogus);
+        } catch {
+          // The platform refuses it; the page's own affair.
+        }
+      }
+      const game = page.context('game');
+      page.sleep();
+      await settle();
+      expect([music.paused, game.state]).toEqual([true, 'suspended']);
+    });
+
+    it('plays no burst at the wake: looping media and the latest sound asked for, not every stale one-shot', async () => {
+      const page = fakePage();
+      page.sleep();
+      const music = page.media('music');
+      music.loop = true;
+      await music.play();
+      const sounds = [1, 2, 3, 4, 5].map((n) => page.media(`sound ${n}`));
+      for (const sound of sounds) await sound.play();
+      page.wake();
+      await settle();
+      expect([music, ...sounds].filter((element) => !element.paused).map((element) => element.name)).toEqual([
+        'music',
+        'sound 5',
+      ]);
     });
   });
 });

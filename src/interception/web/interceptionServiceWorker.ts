@@ -1,7 +1,6 @@
 // Entry of the interception service worker, bundled by esbuild into the web
 // export (see scripts/preview.js); it runs in the browser's worker scope.
-import { GAME_PAUSE_SCRIPT } from '../../../modules/game-web-view/src/gamePauseScript';
-import { framePageVisibilityScript } from '../../../modules/game-web-view/src/pageVisibilityScript';
+import { gamePauseScript } from '../../../modules/game-web-view/src/gamePauseScript';
 import type { SyntheticAnswer } from '../syntheticAnswer';
 import { DOCUMENT_START_HOOK } from './documentStartHook';
 import { InterceptionWorker } from './InterceptionWorker';
@@ -134,7 +133,8 @@ const inGameScope = isGameScope(scope.registration.scope, scope.location.origin,
 
 // What a phone's view puts in every frame from its first line; here in the
 // documents of a games host, which the app cannot script.
-const FRAME_DOCUMENT_SCRIPT = `${GAME_PAUSE_SCRIPT}\n${framePageVisibilityScript()}`;
+// Under the app's name, so that the frame's script announces itself to the game page's.
+const FRAME_DOCUMENT_SCRIPT = gamePauseScript({ name: config.pageScriptName, reportsHidden: true });
 
 scope.addEventListener('message', (event) => {
   if (!inGameScope) return;

@@ -17,6 +17,7 @@ describe('interception worker protocol', () => {
       gamePagePath: '/en/g/tessarok',
       role: 'gamePage' as const,
       appOrigin: 'http://127.0.0.1:8790',
+      pageScriptName: '__tessarokPauseTest',
     };
     const address = new URL(workerScriptUrl(config, 'b1d'), 'http://127.0.0.1:8790/').href;
     expect(configFromWorkerUrl(address)).toEqual(config);

@@ -44,6 +44,8 @@ export interface InterceptionWorkerConfig {
   readonly role: InterceptionWorkerRole;
   /** The app's origin; a frames worker works only on another one. */
   readonly appOrigin: string;
+  /** The name of the page script's commands in this app run, for the scripts a frames worker installs. */
+  readonly pageScriptName: string;
 }
 
 /** App → worker. */

@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { GAME_PAUSE_NAME } from '../../../modules/game-web-view/src/gamePauseScript';
 import type { InterceptionRules } from '../interceptionRules';
 import { adVideoUrl } from './adVideoUrl';
 import type { WorkerReport } from './interceptionWorkerProtocol';
@@ -71,6 +73,7 @@ export function useInterceptionWorker(
           gamePagePath: new URL(start.current.gameUrl).pathname,
           role: 'gamePage' as const,
           appOrigin: window.location.origin,
+          pageScriptName: GAME_PAUSE_NAME,
         };
         const page = await startInterceptionWorker({ gameUrl: start.current.gameUrl, config, onReport });
         // The frames of games hosts are intercepted only where the game page is.
