@@ -430,7 +430,26 @@ describe('the page script', () => {
         },
       };
     }
-    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // A port's messages come on a queue of their own, not before the next timer: wait for them.
+    const DRAINED = '(drained)';
+    /** Resolves once all that was posted on `channel.port1` before now has reached `port2`'s listener. */
+    function drained(channel: MessageChannel): Promise<void> {
+      return new Promise((resolve) => {
+        const listener = channel.port2.onmessage;
+        channel.port2.onmessage = (event) => {
+          if (event.data !== DRAINED) return listener?.call(channel.port2, event);
+          channel.port2.onmessage = listener;
+          resolve();
+        };
+        channel.port1.postMessage(DRAINED);
+      });
+    }
+    /** Resolves once `holds` does, or after a few seconds, for the expectation after it to tell. */
+    async function until(holds: () => boolean): Promise<void> {
+      for (let waited = 0; !holds() && waited < 5_000; waited += 10) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    }
 
     it('a frame announces itself to its parent with a port, and takes commands on that port only', async () => {
       const log: string[] = [];
@@ -445,10 +464,10 @@ describe('the page script', () => {
       expect(music.paused).toBe(false);
 
       ports[0]!.postMessage('sleep');
-      await nextTask();
+      await until(() => music.paused);
       expect(music.paused).toBe(true);
       ports[0]!.postMessage('wake');
-      await nextTask();
+      await until(() => !music.paused);
       expect(music.paused).toBe(false);
       ports.forEach((port) => port.close());
     });
@@ -479,7 +498,7 @@ describe('the page script', () => {
       ];
       page.sleep();
       page.wake();
-      await nextTask();
+      await Promise.all(channels.map(drained));
       expect(heard).toEqual({ child: ['sleep', 'wake'], 'ad frame': [], stranger: [] });
       channels.forEach((channel) => channel.port1.close());
     });
@@ -492,7 +511,7 @@ describe('the page script', () => {
       const heard: unknown[] = [];
       channel.port2.onmessage = (event) => heard.push(event.data);
       page.receive({ tessarokGamePause: 'hello', name: NAME }, child, [channel.port1]);
-      await nextTask();
+      await drained(channel);
       expect(heard).toEqual(['sleep']);
       channel.port1.close();
     });
