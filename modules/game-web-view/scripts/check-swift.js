@@ -1,5 +1,7 @@
 #!/usr/bin/env node
 // Parses every Swift file of the module (see swiftSyntax.js: syntax only, no types).
+// Run it as `node --liftoff-only` (npm run test:swift does): Node 24's optimising compiler runs out of
+// memory on the grammar's WebAssembly and kills the process, while its baseline compiler is enough.
 /* global __dirname */
 /* eslint-disable no-console -- a command-line check reports on the console */
 'use strict';
