@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startPreviewServer, type PreviewServer } from '../demo-portal/previewServer.ts';
 import type { PortalProfile } from '../src/config/BuildConfig.ts';
+import { profileEnv } from '../scripts/portal-inspector/profileVariables.ts';
 import { CHROMIUM_PATH } from './harness.ts';
 import { startOtherShapePortal, type OtherShapePortal } from './fixtures/otherShapePortal.ts';
 
@@ -26,21 +27,6 @@ const PROFILE: Omit<PortalProfile, 'portalHost'> = {
   navContainerClass: 'TopBar__Bar',
   gameInfoContainerClass: 'About__Panel',
   navDragContainerClass: 'Menu__Handle',
-};
-
-const ENV_NAMES: Readonly<Record<keyof PortalProfile, string>> = {
-  portalHost: 'TESSAROK_PORTAL_HOST',
-  gamePagePath: 'TESSAROK_GAME_PAGE_PATH',
-  gamePageFragment: 'TESSAROK_GAME_PAGE_FRAGMENT',
-  portalDomain: 'TESSAROK_PORTAL_DOMAIN',
-  sdkScriptFileName: 'TESSAROK_SDK_SCRIPT_FILE_NAME',
-  geolocationHost: 'TESSAROK_GEOLOCATION_HOST',
-  apiHost: 'TESSAROK_API_HOST',
-  retargetingDomain: 'TESSAROK_RETARGETING_DOMAIN',
-  adExchangeDomain: 'TESSAROK_AD_EXCHANGE_DOMAIN',
-  navContainerClass: 'TESSAROK_NAV_CONTAINER_CLASS',
-  gameInfoContainerClass: 'TESSAROK_GAME_INFO_CONTAINER_CLASS',
-  navDragContainerClass: 'TESSAROK_NAV_DRAG_CONTAINER_CLASS',
 };
 
 interface Run {
@@ -108,19 +94,12 @@ describe('the portal inspector', () => {
       assert.equal(run.code, 0, run.stderr);
     }
     const [first, second] = await Promise.all(files.map((file) => readFile(file, 'utf8')));
-    assert.deepEqual(
-      assignments(first as string),
-      Object.fromEntries(
-        Object.entries(profile).map(([key, value]) => [ENV_NAMES[key as keyof PortalProfile], value]),
-      ),
-    );
+    assert.deepEqual(assignments(first as string), profileEnv(profile));
     assert.equal(second, first);
   });
 
   it('passes the check with that profile, and names each wrong value', async () => {
-    const env = Object.fromEntries(
-      Object.entries(profile).map(([key, value]) => [ENV_NAMES[key as keyof PortalProfile], value]),
-    );
+    const env = profileEnv(profile);
     const good = await inspect(['--check', '--quiet', '5', '--host-resolver-rules', resolver], env);
     assert.equal(good.code, 0, good.stdout + good.stderr);
     assert.match(good.stdout, /ok {3}video ad: TESSAROK_PORTAL_DOMAIN: answered by the app/);

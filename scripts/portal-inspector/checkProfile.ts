@@ -5,6 +5,7 @@ import type { PortalProfile } from '../../src/config/BuildConfig.ts';
 import { decideInterception } from '../../src/interception/decideInterception.ts';
 import { blockedUrlPatternsOf, interceptionRulesOf } from '../../src/interception/interceptionRules.ts';
 import type { InspectedRequest, PortalRecording } from './PortalRecording.ts';
+import { PROFILE_VARIABLES } from './profileVariables.ts';
 import { CLASS_NAME_VARIABLES, isOnDomain, type ChromeRole } from './proposeProfile.ts';
 
 /** "unseen": nothing went wrong, but the page did not do what would show it within the inspection. */
@@ -19,9 +20,9 @@ export interface CheckResult {
 }
 
 const BLOCK_LIST_VARIABLES = [
-  'TESSAROK_API_HOST',
-  'TESSAROK_RETARGETING_DOMAIN',
-  'TESSAROK_AD_EXCHANGE_DOMAIN',
+  PROFILE_VARIABLES.apiHost,
+  PROFILE_VARIABLES.retargetingDomain,
+  PROFILE_VARIABLES.adExchangeDomain,
 ];
 
 const CLASS_NAME_KEYS: Readonly<Record<ChromeRole, keyof PortalProfile>> = {
@@ -45,7 +46,7 @@ function checkGamePage(recording: PortalRecording, portal: PortalProfile): Check
   const samePage = page.host === portal.portalHost && page.pathname === portal.gamePagePath;
   results.push({
     check: 'game page',
-    variables: ['TESSAROK_PORTAL_HOST', 'TESSAROK_GAME_PAGE_PATH'],
+    variables: [PROFILE_VARIABLES.portalHost, PROFILE_VARIABLES.gamePagePath],
     outcome: samePage ? 'pass' : 'fail',
     detail: samePage
       ? `${page.host}${page.pathname} loaded`
@@ -54,7 +55,7 @@ function checkGamePage(recording: PortalRecording, portal: PortalProfile): Check
   const covered = isOnDomain(page.hostname, portal.portalDomain);
   results.push({
     check: 'portal domain',
-    variables: ['TESSAROK_PORTAL_DOMAIN'],
+    variables: [PROFILE_VARIABLES.portalDomain],
     outcome: covered ? 'pass' : 'fail',
     detail: covered
       ? `${page.hostname} is on ${portal.portalDomain}`
@@ -65,8 +66,8 @@ function checkGamePage(recording: PortalRecording, portal: PortalProfile): Check
 
 function checkMarkers(recording: PortalRecording, portal: PortalProfile): CheckResult[] {
   const markers: [string, string][] = [
-    ['TESSAROK_SDK_SCRIPT_FILE_NAME', portal.sdkScriptFileName],
-    ['TESSAROK_GEOLOCATION_HOST', portal.geolocationHost],
+    [PROFILE_VARIABLES.sdkScriptFileName, portal.sdkScriptFileName],
+    [PROFILE_VARIABLES.geolocationHost, portal.geolocationHost],
   ];
   return markers.map(([variable, marker]) => {
     const hit = recording.requests.find((request) => request.url.includes(marker));
@@ -168,13 +169,13 @@ function checkVideoAds(recording: PortalRecording, portal: PortalProfile): Check
   return ad === undefined
     ? {
         check: 'video ad',
-        variables: ['TESSAROK_PORTAL_DOMAIN'],
+        variables: [PROFILE_VARIABLES.portalDomain],
         outcome: 'unseen',
         detail: `no ".mp4" request on ${portal.portalDomain} while the page was watched (the portal may ask for one only later, e.g. between levels)`,
       }
     : {
         check: 'video ad',
-        variables: ['TESSAROK_PORTAL_DOMAIN'],
+        variables: [PROFILE_VARIABLES.portalDomain],
         outcome: 'pass',
         detail: `answered by the app: ${at(ad)}`,
       };

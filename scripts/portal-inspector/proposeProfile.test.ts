@@ -1,5 +1,6 @@
 import type { PortalRecording } from './PortalRecording.ts';
 import { inspectionWarnings, proposeProfile, type VariableProposal } from './proposeProfile.ts';
+import { profileEnv } from './profileVariables.ts';
 import { envLines } from './report.ts';
 import {
   FRAMED_PROFILE,
@@ -11,21 +12,6 @@ import {
   request,
 } from './testing/recordings.ts';
 
-const VARIABLES: Readonly<Record<keyof typeof FRAMED_PROFILE, string>> = {
-  portalHost: 'TESSAROK_PORTAL_HOST',
-  gamePagePath: 'TESSAROK_GAME_PAGE_PATH',
-  gamePageFragment: 'TESSAROK_GAME_PAGE_FRAGMENT',
-  portalDomain: 'TESSAROK_PORTAL_DOMAIN',
-  sdkScriptFileName: 'TESSAROK_SDK_SCRIPT_FILE_NAME',
-  geolocationHost: 'TESSAROK_GEOLOCATION_HOST',
-  apiHost: 'TESSAROK_API_HOST',
-  retargetingDomain: 'TESSAROK_RETARGETING_DOMAIN',
-  adExchangeDomain: 'TESSAROK_AD_EXCHANGE_DOMAIN',
-  navContainerClass: 'TESSAROK_NAV_CONTAINER_CLASS',
-  gameInfoContainerClass: 'TESSAROK_GAME_INFO_CONTAINER_CLASS',
-  navDragContainerClass: 'TESSAROK_NAV_DRAG_CONTAINER_CLASS',
-};
-
 function proposalOf(recording: PortalRecording, variable: string): VariableProposal {
   const proposal = proposeProfile(recording).find((p) => p.variable === variable);
   if (proposal === undefined) throw new Error(`no proposal for ${variable}`);
@@ -36,12 +22,7 @@ describe('proposeProfile', () => {
   it('proposes every variable of a framed game page, each with its evidence', () => {
     const proposals = proposeProfile(framedRecording());
     expect(Object.fromEntries(proposals.map((p) => [p.variable, p.value]))).toEqual(
-      Object.fromEntries(
-        Object.entries(VARIABLES).map(([key, variable]) => [
-          variable,
-          FRAMED_PROFILE[key as keyof typeof FRAMED_PROFILE],
-        ]),
-      ),
+      profileEnv(FRAMED_PROFILE),
     );
     const withoutEvidence = proposals.filter(
       (p) =>

@@ -3,6 +3,7 @@
 // evidence does not single out one value, the variable stays undecided and
 // its candidates are listed, for the publisher to choose.
 import type { ChromeElement, InspectedRequest, PortalRecording } from './PortalRecording.ts';
+import { PROFILE_VARIABLES } from './profileVariables.ts';
 import { classNameCandidates } from './stableClassName.ts';
 
 export type Confidence = 'high' | 'medium' | 'low';
@@ -23,9 +24,9 @@ export interface VariableProposal {
 export type ChromeRole = 'nav' | 'gameInfo' | 'navDrag';
 
 export const CLASS_NAME_VARIABLES: Readonly<Record<ChromeRole, string>> = {
-  nav: 'TESSAROK_NAV_CONTAINER_CLASS',
-  gameInfo: 'TESSAROK_GAME_INFO_CONTAINER_CLASS',
-  navDrag: 'TESSAROK_NAV_DRAG_CONTAINER_CLASS',
+  nav: PROFILE_VARIABLES.navContainerClass,
+  gameInfo: PROFILE_VARIABLES.gameInfoContainerClass,
+  navDrag: PROFILE_VARIABLES.navDragContainerClass,
 };
 
 const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
@@ -99,7 +100,7 @@ function gameDocumentHost(recording: PortalRecording): string {
 }
 
 function proposePortalHost(page: URL): VariableProposal {
-  return decided('TESSAROK_PORTAL_HOST', page.host, 'high', 'the host of the game page');
+  return decided(PROFILE_VARIABLES.portalHost, page.host, 'high', 'the host of the game page');
 }
 
 function proposeGamePage(recording: PortalRecording, page: URL): VariableProposal[] {
@@ -107,7 +108,7 @@ function proposeGamePage(recording: PortalRecording, page: URL): VariableProposa
   const redirected = given.pathname !== page.pathname;
   return [
     decided(
-      'TESSAROK_GAME_PAGE_PATH',
+      PROFILE_VARIABLES.gamePagePath,
       page.pathname,
       redirected ? 'medium' : 'high',
       redirected
@@ -115,7 +116,7 @@ function proposeGamePage(recording: PortalRecording, page: URL): VariableProposa
         : "the game page's path",
     ),
     decided(
-      'TESSAROK_GAME_PAGE_FRAGMENT',
+      PROFILE_VARIABLES.gamePageFragment,
       given.hash === '' ? '#' : given.hash,
       'high',
       given.hash === '' ? 'the address has no fragment ("#" alone means none)' : "the address's fragment",
@@ -129,7 +130,7 @@ function proposePortalDomain(recording: PortalRecording, pageHost: string): Vari
   const outside = videoAds.filter((request) => !request.url.includes(domain));
   if (outside.length > 0) {
     return undecided(
-      'TESSAROK_PORTAL_DOMAIN',
+      PROFILE_VARIABLES.portalDomain,
       `video ads came from outside ${domain}: the app answers only ".mp4" requests whose address holds the portal domain`,
       uniqueSorted([domain, ...outside.map((request) => domainOf(request.host).domain)]),
       outside.slice(0, 3).map(describeRequest),
@@ -138,7 +139,7 @@ function proposePortalDomain(recording: PortalRecording, pageHost: string): Vari
   const reason = `the domain of the game page's host ${pageHost}`;
   const evidence = videoAds.slice(0, 1).map(describeRequest);
   return decided(
-    'TESSAROK_PORTAL_DOMAIN',
+    PROFILE_VARIABLES.portalDomain,
     domain,
     sure ? 'high' : 'medium',
     sure ? reason : `${reason} (check it: a suffix like this one may be shared)`,
@@ -147,7 +148,7 @@ function proposePortalDomain(recording: PortalRecording, pageHost: string): Vari
 }
 
 function proposeSdkScript(recording: PortalRecording, portalDomain: string | null): VariableProposal {
-  const variable = 'TESSAROK_SDK_SCRIPT_FILE_NAME';
+  const variable = PROFILE_VARIABLES.sdkScriptFileName;
   const gameHost = gameDocumentHost(recording);
   const scripts = gameRequests(recording).filter(
     (request) =>
@@ -193,7 +194,7 @@ function hostsOf(requests: readonly InspectedRequest[]): string[] {
 }
 
 function proposeGeolocationHost(recording: PortalRecording, pageHost: string): VariableProposal {
-  const variable = 'TESSAROK_GEOLOCATION_HOST';
+  const variable = PROFILE_VARIABLES.geolocationHost;
   const asks = recording.requests.filter(
     (request) =>
       request.host !== pageHost &&
@@ -216,7 +217,7 @@ function proposeGeolocationHost(recording: PortalRecording, pageHost: string): V
 }
 
 function proposeApiHost(recording: PortalRecording): VariableProposal {
-  const variable = 'TESSAROK_API_HOST';
+  const variable = PROFILE_VARIABLES.apiHost;
   const settings = recording.requests.filter((request) => request.path.startsWith('/ads/settings'));
   const hosts = hostsOf(settings);
   if (hosts.length === 1) {
@@ -289,8 +290,8 @@ function proposeAdNetworks(
           requests.slice(0, 3).map(describeRequest),
         );
   return [
-    one('TESSAROK_RETARGETING_DOMAIN', pixelHosts, pixels, 'loads a tracking image from'),
-    one('TESSAROK_AD_EXCHANGE_DOMAIN', scriptHosts, scripts, 'loads an ad script from'),
+    one(PROFILE_VARIABLES.retargetingDomain, pixelHosts, pixels, 'loads a tracking image from'),
+    one(PROFILE_VARIABLES.adExchangeDomain, scriptHosts, scripts, 'loads an ad script from'),
   ];
 }
 

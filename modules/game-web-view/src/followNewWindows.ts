@@ -47,6 +47,8 @@ interface FrameSubmitEvent extends Event {
   readonly submitter?: { getAttribute(name: string): string | null } | null;
 }
 
+const followedDocuments = new WeakSet<Document>();
+
 /**
  * Gives the browser preview's game frame the phones' new-window rule: a link
  * or image-map area with a target of its own, a form posted to one, and
@@ -64,6 +66,9 @@ interface FrameSubmitEvent extends Event {
  * `gameFrame` stands in for the phones' game view, the top of the page.
  */
 export function followNewWindows(frame: Window, taps: TapRecord, decide: Decide, gameFrame = frame): void {
+  // Once a document: a frame's document may be met both at its load and in its parent's list of frames.
+  if (followedDocuments.has(frame.document)) return;
+  followedDocuments.add(frame.document);
   const hasGesture = () => (frame.navigator as ActivationNavigator).userActivation?.isActive === true;
   const gesture = (hasTheGesture: boolean): HandOffGesture => ({
     hasGesture: hasTheGesture,
