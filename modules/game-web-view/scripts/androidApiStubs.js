@@ -1,10 +1,13 @@
-// Turns Android's published API signature list ("Signature format: 2.0", the
-// list the platform's own build checks its API against) into Java sources
-// with the same declarations and bodies that throw, so that Kotlin can be
-// compiled against the platform without an Android SDK. Nullability
-// annotations are kept as android.annotation.Nullable / NonNull, which
-// Kotlin reads as `?` and non-null types. Types that the list names but does
-// not declare become empty placeholders.
+// Turns a published API signature list (the platform's "Signature format:
+// 2.0", the list its own build checks its API against, or an AndroidX
+// library's annotated "Signature format: 4.0") into Java sources with the
+// same declarations and bodies that throw, so that Kotlin can be compiled
+// against the platform and its libraries without an Android SDK or a Maven
+// repository. Nullability (2.0's annotations, 4.0's `?` / `!` / unmarked
+// types) is kept as android.annotation.Nullable / NonNull, which Kotlin reads
+// as `?` and non-null types; other annotations (`@RequiresFeature`,
+// `@UiThread`, ...) are dropped. Types that the list names but does not
+// declare become empty placeholders, except those another class path provides.
 'use strict';
 
 const NULLABLE = 'android.annotation.Nullable';
@@ -130,10 +133,26 @@ function takeTypeParameters(text) {
   throw new Error(`unbalanced type parameters: ${text}`);
 }
 
-function parseParameters(text) {
+const PRIMITIVES = new Set(['boolean', 'byte', 'short', 'int', 'long', 'float', 'double', 'char', 'void']);
+
+/**
+ * A 4.0 list's type: its marks taken off (`?` nullable, `!` unknown, none
+ * non-null for a reference type), with the nullability of the type itself.
+ * A wildcard's `?` follows `<`, `,` or a space, never a name.
+ */
+function kotlinMarked(type) {
+  const mark = /([?!])(\.\.\.)?$/.exec(type)?.[1];
+  const stripped = type.replace(/([\w>\]])[?!]/g, '$1');
+  const base = stripped.replace(/\.\.\.$/, '');
+  const nullability = mark === '?' ? 'nullable' : mark === '!' || PRIMITIVES.has(base) ? null : 'nonnull';
+  return { type: stripped, nullability };
+}
+
+function parseParameters(text, marked) {
   return splitTop(text, ',').map((param) => {
     const stripped = stripAnnotations(param);
-    return { type: stripped.text, nullability: stripped.nullability };
+    if (!marked) return { type: stripped.text, nullability: stripped.nullability };
+    return kotlinMarked(stripped.text);
   });
 }
 
@@ -154,7 +173,7 @@ function parameterList(text) {
   throw new Error(`no parameter list: ${text}`);
 }
 
-function parseMember(kind, body) {
+function parseMember(kind, body, marked = false) {
   const text = body.replace(/;\s*(\/\/.*)?$/, '');
   const hasParameters = kind === 'ctor' || kind === 'method';
   const [open, close] = hasParameters ? parameterList(text) : [text.length, text.length];
@@ -169,28 +188,34 @@ function parseMember(kind, body) {
     member.value = eq >= 0 ? rest.slice(eq + 3) : null;
     if (eq >= 0) rest = rest.slice(0, eq);
     const { type, rest: name } = takeType(rest);
-    member.type = type;
+    Object.assign(member, marked ? markedType(type, member) : { type });
     member.name = name;
     return member;
   }
   const tp = takeTypeParameters(rest);
   member.typeParameters = tp.typeParameters;
   const head = tp.rest.trim();
-  member.parameters = parseParameters(text.slice(open + 1, close));
+  member.parameters = parseParameters(text.slice(open + 1, close), marked);
   const throwsText = stripAnnotations(text.slice(close + 1)).text;
   member.throws = throwsText.startsWith('throws ') ? splitTop(throwsText.slice(7), ',') : [];
   if (kind === 'ctor') {
     member.name = head;
   } else {
     const { type, rest: name } = takeType(head);
-    member.type = type;
+    Object.assign(member, marked ? markedType(type, member) : { type });
     member.name = name;
   }
   return member;
 }
 
-function parseClassHeader(pkg, line) {
-  const stripped = stripAnnotations(line.replace(/\{\s*$/, ''));
+function markedType(type, member) {
+  const { type: stripped, nullability } = kotlinMarked(type);
+  return { type: stripped, nullability: member.nullability ?? nullability };
+}
+
+function parseClassHeader(pkg, line, marked = false) {
+  const header = stripAnnotations(line.replace(/\{\s*$/, ''));
+  const stripped = marked ? { ...header, text: header.text.replace(/([\w>\]])[?!]/g, '$1') } : header;
   const words = stripped.text.split(' ');
   const modifiers = takeModifiers(words);
   const kindWord = words.shift();
@@ -230,29 +255,49 @@ function parseClassHeader(pkg, line) {
   };
 }
 
+/** The list's lines, each declaration whole: a 4.0 list breaks long ones. */
+function declarations(lines) {
+  const joined = [];
+  let pending = '';
+  for (const raw of lines) {
+    const line = raw.trim();
+    if (pending === '' && (line === '' || line.startsWith('//'))) continue;
+    pending = pending === '' ? line : `${pending} ${line}`;
+    const code = pending.replace(/;\s*\/\/.*$/, ';');
+    if (code.endsWith('{') || code.endsWith(';') || code === '}') {
+      joined.push(pending);
+      pending = '';
+    }
+  }
+  if (pending !== '') throw new Error(`unfinished declaration: ${pending}`);
+  return joined;
+}
+
 /** Parses the whole list into classes keyed by their qualified name. */
 function parseSignatures(text) {
   const lines = text.split('\n');
-  if (!/^\/\/ Signature format: 2\.0/.test(lines[0] ?? '')) {
-    throw new Error('not an API signature list in "Signature format: 2.0"');
+  const format = /^\/\/ Signature format: (2\.0|3\.0|4\.0)/.exec(lines[0] ?? '')?.[1];
+  if (format === undefined) {
+    throw new Error('not an API signature list in "Signature format: 2.0" or "4.0"');
   }
+  // From 3.0 on, nullness is written on the types themselves.
+  const marked = format !== '2.0';
   const classes = new Map();
   let pkg = null;
   let current = null;
-  for (const raw of lines.slice(1)) {
-    const line = raw.trim();
-    if (line === '' || line.startsWith('//')) continue;
+  for (const line of declarations(lines.slice(1))) {
     let m;
     if ((m = /^package ([\w.]+) \{$/.exec(line))) {
       pkg = m[1];
     } else if (line === '}') {
       if (current) current = null;
       else pkg = null;
-    } else if ((m = /^(ctor|method|field|enum_constant) (.*)$/.exec(line))) {
+    } else if ((m = /^(ctor|method|field|enum_constant|property) (.*)$/.exec(line))) {
       if (!current) throw new Error(`member outside a class: ${line}`);
-      current.members.push(parseMember(m[1], m[2]));
+      // Kotlin properties have no Java form of their own: their accessors are listed as methods.
+      if (m[1] !== 'property') current.members.push(parseMember(m[1], m[2], marked));
     } else if (pkg !== null && line.endsWith('{')) {
-      current = parseClassHeader(pkg, line);
+      current = parseClassHeader(pkg, line, marked);
       classes.set(qualifiedName(current), current);
     } else {
       throw new Error(`unreadable line: ${line}`);
@@ -447,14 +492,16 @@ function placeholderClass(q, entry) {
 /**
  * Java sources for a signature list: a map from relative path to source
  * text. Classes of `supplementText` are added where the list lacks them.
+ * `provided` tells the qualified names that another class path has (the
+ * platform's, for a library's list): they get no placeholder.
  */
-function generateStubs(signatureText, supplementText = null) {
+function generateStubs(signatureText, supplementText = null, { provided = () => false } = {}) {
   const classes = parseSignatures(signatureText);
   if (supplementText !== null) {
     for (const [name, cls] of parseSignatures(supplementText)) if (!classes.has(name)) classes.set(name, cls);
   }
   const placeholders = collectPlaceholders(classes);
-  for (const [q, entry] of placeholders) classes.set(q, placeholderClass(q, entry));
+  for (const [q, entry] of placeholders) if (!provided(q)) classes.set(q, placeholderClass(q, entry));
 
   const ancestorsOf = (cls) => {
     const chain = [];

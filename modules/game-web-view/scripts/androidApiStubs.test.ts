@@ -1,6 +1,10 @@
 // The stub generator on a small signature list shaped like the platform's.
 const { generateStubs } = require('./androidApiStubs') as {
-  generateStubs: (signatures: string, supplement?: string | null) => Map<string, string>;
+  generateStubs: (
+    signatures: string,
+    supplement?: string | null,
+    options?: { provided?: (name: string) => boolean },
+  ) => Map<string, string>;
 };
 
 const SIGNATURES = `// Signature format: 2.0
@@ -104,7 +108,43 @@ package android.demo {
     expect(files.get('android/demo/Hidden.java')).not.toContain('other()');
   });
 
+  it("reads an AndroidX library's annotated 4.0 list: nullness marks, feature gates, broken lines", () => {
+    const library = `// Signature format: 4.0
+package androidx.demo {
+
+  public class ViewCompat {
+    method @RequiresFeature(name=androidx.demo.Feature.MUTE, enforcement="androidx.demo.Feature#isFeatureSupported") @UiThread public static void setMuted(android.webkit.WebView, boolean);
+    method @RequiresFeature(name=androidx.demo.Feature.SCRIPT,
+        enforcement="androidx.demo.Feature#isFeatureSupported") @UiThread public static androidx.demo.Handle add(android.webkit.WebView, String, java.util.Set<java.lang.String!>);
+    method public static androidx.demo.Handle? find(String!, java.util.List<? extends java.lang.String>?, String!...);
+  }
+
+  public class Feature {
+    method public static boolean isFeatureSupported(String);
+    field public static final String MUTE = "MUTE?";
+  }
+
+}
+`;
+    const files = generateStubs(library, null, { provided: (name) => name === 'android.webkit.WebView' });
+    const compat = files.get('androidx/demo/ViewCompat.java') ?? '';
+    expect(compat).toContain(
+      'public static void setMuted(@android.annotation.NonNull android.webkit.WebView p0, boolean p1) {',
+    );
+    expect(compat).toContain(
+      '@android.annotation.NonNull public static androidx.demo.Handle add(@android.annotation.NonNull android.webkit.WebView p0, @android.annotation.NonNull String p1, @android.annotation.NonNull java.util.Set<java.lang.String> p2)',
+    );
+    expect(compat).toContain(
+      '@android.annotation.Nullable public static androidx.demo.Handle find(String p0, @android.annotation.Nullable java.util.List<? extends java.lang.String> p1, String... p2)',
+    );
+    expect(compat).not.toMatch(/RequiresFeature|UiThread/);
+    expect(files.get('androidx/demo/Feature.java')).toContain('String MUTE = "MUTE?";');
+    // What the platform's class path provides gets no placeholder; the library's own missing types do.
+    expect(files.has('android/webkit/WebView.java')).toBe(false);
+    expect(files.get('androidx/demo/Handle.java')).toMatch(/public class Handle \{\s*\}/);
+  });
+
   it('refuses a file in another format', () => {
-    expect(() => generateStubs('package a {\n}\n')).toThrow(/Signature format: 2\.0/);
+    expect(() => generateStubs('package a {\n}\n')).toThrow(/Signature format: 2\.0" or "4\.0/);
   });
 });

@@ -13,7 +13,9 @@
 // in the module's git-ignored .kotlin-build folder.
 //
 // Settings: TESSAROK_ANDROID_API (the signature list; default ../shared/android-api/current-excerpt.txt
-// beside the project), ANDROID_HOME / ANDROID_SDK_ROOT, TESSAROK_REQUIRE_KOTLIN_COMPILE (fail instead of
+// beside the project), TESSAROK_ANDROIDX_WEBKIT_API (androidx.webkit's published signature list, whose
+// stubs are made even where ANDROID_HOME has a platform; default
+// ../shared/android-api/androidx-webkit-1.17.0.txt, the API of the 1.17.1 the module depends on), ANDROID_HOME / ANDROID_SDK_ROOT, TESSAROK_REQUIRE_KOTLIN_COMPILE (fail instead of
 // skipping the module compile when neither is there; CI sets it), AGREEMENT_COUNT, AGREEMENT_SEED.
 /* global __dirname */
 /* eslint-disable no-console -- a command-line check reports on the console */
@@ -52,6 +54,7 @@ const PLAIN_KOTLIN = [
   'WindowFollower.kt',
   'IntentLinks.kt',
   'GamePauseCommands.kt',
+  'PageScriptPlan.kt',
 ].map((name) => path.join(kotlinDir, name));
 
 function kotlinFilesUnder(dir) {
@@ -122,6 +125,52 @@ function signatureList() {
   return fs.existsSync(file) ? file : null;
 }
 
+function androidxWebkitList() {
+  const configured = process.env.TESSAROK_ANDROIDX_WEBKIT_API;
+  const file = configured || path.resolve(projectDir, '../shared/android-api/androidx-webkit-1.17.0.txt');
+  return fs.existsSync(file) ? file : null;
+}
+
+/** The classes a class path (a jar or a class folder) holds, by qualified name. */
+function classesOn(classpath) {
+  const entries = classpath.endsWith('.jar')
+    ? run('jar', ['tf', classpath], 'jar').stdout.split('\n')
+    : filesUnder(classpath).map((file) => path.relative(classpath, file).split(path.sep).join('/'));
+  return new Set(
+    entries
+      .filter((entry) => entry.endsWith('.class'))
+      .map((entry) => entry.replace(/\.class$/, '').replace(/[/$]/g, '.')),
+  );
+}
+
+/** androidx.webkit as stubs compiled from its signature list against the platform's class path. */
+function androidxWebkitClasspath(platform, list) {
+  const generator = path.join(__dirname, 'androidApiStubs.js');
+  const hash = hashOf(platform.classpath, hashFiles([list, generator]));
+  const { out } = cached('androidx-webkit', hash, (partial) => {
+    const sources = path.join(partial, 'src');
+    const classes = path.join(partial, 'classes');
+    const platformClasses = classesOn(platform.classpath);
+    const files = generateStubs(fs.readFileSync(list, 'utf8'), null, {
+      provided: (name) => platformClasses.has(name),
+    });
+    const paths = [];
+    for (const [relative, text] of files) {
+      const file = path.join(sources, relative);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, text);
+      paths.push(file);
+    }
+    const listFile = path.join(partial, 'sources.txt');
+    fs.writeFileSync(listFile, paths.join('\n'));
+    const args = ['-nowarn', '-encoding', 'UTF-8', '-cp', platform.classpath, '-d', classes, `@${listFile}`];
+    const result = run('javac', args, 'javac');
+    if (result.status !== 0) throw new Error(`the androidx.webkit stubs do not compile:\n${result.stderr}`);
+    return '';
+  });
+  return path.join(out, 'classes');
+}
+
 /** The platform API as a class path: the real android.jar, or stubs compiled from the signature list. */
 function platformClasspath() {
   const jar = androidJar();
@@ -151,19 +200,19 @@ function platformClasspath() {
   return { classpath: path.join(out, 'classes'), source: list };
 }
 
-function compileModule(platform) {
+function compileModule(platform, androidx) {
   const expoStubs = kotlinFilesUnder(path.join(__dirname, 'expo-stubs'));
   const expo = cached('expo-api', hashOf(platform.classpath, hashFiles(expoStubs)), (partial) =>
     kotlinCompile(expoStubs, [platform.classpath], partial, 'the Expo Modules API stubs'),
   );
   const moduleSources = kotlinFilesUnder(path.join(moduleDir, 'android/src'));
   const compiled = cached('module', hashOf(expo.out, hashFiles(moduleSources)), (partial) =>
-    kotlinCompile(moduleSources, [platform.classpath, expo.out], partial, 'the module'),
+    kotlinCompile(moduleSources, [platform.classpath, androidx, expo.out], partial, 'the module'),
   );
   if (compiled.log) console.log(compiled.log);
   const warnings = (compiled.log.match(/\bwarning:/g) ?? []).length;
   console.log(
-    `Kotlin: all ${moduleSources.length} files of the module compile against ${path.basename(platform.source)} and the Expo Modules API stubs (${warnings} warning${warnings === 1 ? '' : 's'}).`,
+    `Kotlin: all ${moduleSources.length} files of the module compile against ${path.basename(platform.source)}, androidx.webkit's signature list and the Expo Modules API stubs (${warnings} warning${warnings === 1 ? '' : 's'}).`,
   );
 }
 
@@ -194,14 +243,17 @@ function main() {
     return;
   }
   const platform = platformClasspath();
-  if (platform) compileModule(platform);
+  const androidxList = androidxWebkitList();
+  if (platform && androidxList) compileModule(platform, androidxWebkitClasspath(platform, androidxList));
   else if (process.env.TESSAROK_REQUIRE_KOTLIN_COMPILE) {
     throw new Error(
-      'No Android platform API to compile the module against (TESSAROK_REQUIRE_KOTLIN_COMPILE is set).',
+      'No Android platform API or no androidx.webkit API to compile the module against (TESSAROK_REQUIRE_KOTLIN_COMPILE is set).',
     );
   } else {
     console.log(
-      'Kotlin: module compile skipped: neither ANDROID_HOME nor the signature list (TESSAROK_ANDROID_API, default ../shared/android-api/current-excerpt.txt) is here.',
+      platform
+        ? "Kotlin: module compile skipped: androidx.webkit's signature list (TESSAROK_ANDROIDX_WEBKIT_API, default ../shared/android-api/androidx-webkit-1.17.0.txt) is not here."
+        : 'Kotlin: module compile skipped: neither ANDROID_HOME nor the signature list (TESSAROK_ANDROID_API, default ../shared/android-api/current-excerpt.txt) is here.',
     );
   }
   const classpath = compileJvm();

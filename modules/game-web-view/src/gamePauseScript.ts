@@ -28,7 +28,7 @@
  * What only the platform can stop: media or contexts started before the
  * script was there and never touched again, and media played through a
  * method the page kept from before it. Android mutes the whole view natively
- * besides (see GameWebView.kt).
+ * besides where its WebView can (see PageScriptPlan.kt).
  *
  * Plain ES5 for any engine the portal's page runs on; it is sent as text,
  * since a release build's JavaScript engine keeps no source of its functions.

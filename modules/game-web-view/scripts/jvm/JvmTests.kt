@@ -7,7 +7,7 @@ class TestCase(val name: String, val body: () -> Unit)
 
 val ALL_TESTS: List<TestCase> =
   interceptionPipelineTests + adVideoStoreTests + pendingCallsTests + rendererLossTests + navigationActionTests +
-    gamePauseTests + mainFrameLoadTests
+    gamePauseTests + mainFrameLoadTests + pageScriptPlanTests
 
 /** `decide`, `load-failures` and `game-loaded` answer questions on stdin; without arguments the JVM tests run. */
 fun main(args: Array<String>) {
