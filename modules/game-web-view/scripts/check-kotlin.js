@@ -154,21 +154,26 @@ function androidxWebkitClasspath(platform, list) {
     const files = generateStubs(fs.readFileSync(list, 'utf8'), null, {
       provided: (name) => platformClasses.has(name),
     });
-    const paths = [];
-    for (const [relative, text] of files) {
-      const file = path.join(sources, relative);
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, text);
-      paths.push(file);
-    }
-    const listFile = path.join(partial, 'sources.txt');
-    fs.writeFileSync(listFile, paths.join('\n'));
-    const args = ['-nowarn', '-encoding', 'UTF-8', '-cp', platform.classpath, '-d', classes, `@${listFile}`];
-    const result = run('javac', args, 'javac');
-    if (result.status !== 0) throw new Error(`the androidx.webkit stubs do not compile:\n${result.stderr}`);
+    compileStubs(files, partial, sources, classes, ['-cp', platform.classpath], 'the androidx.webkit stubs');
     return '';
   });
   return path.join(out, 'classes');
+}
+
+/** Writes generated Java stubs under `sources` and compiles them into `classes`; throws naming `what`. */
+function compileStubs(files, partial, sources, classes, classpathArgs, what) {
+  const paths = [];
+  for (const [relative, text] of files) {
+    const file = path.join(sources, relative);
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    fs.writeFileSync(file, text);
+    paths.push(file);
+  }
+  const listFile = path.join(partial, 'sources.txt');
+  fs.writeFileSync(listFile, paths.join('\n'));
+  const args = ['-nowarn', '-encoding', 'UTF-8', ...classpathArgs, '-d', classes, `@${listFile}`];
+  const result = run('javac', args, 'javac');
+  if (result.status !== 0) throw new Error(`${what} do not compile:\n${result.stderr}`);
 }
 
 /** The platform API as a class path: the real android.jar, or stubs compiled from the signature list. */
@@ -184,17 +189,7 @@ function platformClasspath() {
     const sources = path.join(partial, 'src');
     const classes = path.join(partial, 'classes');
     const files = generateStubs(fs.readFileSync(list, 'utf8'), fs.readFileSync(supplement, 'utf8'));
-    const paths = [];
-    for (const [relative, text] of files) {
-      const file = path.join(sources, relative);
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, text);
-      paths.push(file);
-    }
-    const listFile = path.join(partial, 'sources.txt');
-    fs.writeFileSync(listFile, paths.join('\n'));
-    const result = run('javac', ['-nowarn', '-encoding', 'UTF-8', '-d', classes, `@${listFile}`], 'javac');
-    if (result.status !== 0) throw new Error(`the Android API stubs do not compile:\n${result.stderr}`);
+    compileStubs(files, partial, sources, classes, [], 'the Android API stubs');
     return '';
   });
   return { classpath: path.join(out, 'classes'), source: list };
